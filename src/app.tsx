@@ -1,0 +1,159 @@
+import { IonApp, IonNav } from '@ionic/react';
+import { Component, useEffect, useMemo, useRef, useState } from 'react';
+import type { ErrorInfo, ReactElement, ReactNode } from 'react';
+import { SplashScreen } from './pages/splash/view/splash_screen';
+import { Splash } from './pages/splash/view/splash';
+import { DialogHost, dialogQueue } from './services/alert_dialog';
+import { AppProvider } from './services/app_provider';
+import { AppHttp } from './services/http/src/http';
+import { AppNavigator, type NavElement, type StackEntry } from './services/navigation/navigator';
+import { NoRoutePage } from './services/navigation/no_route_page';
+import { RouteArgumentError } from './services/navigation/router';
+import { platform } from './services/platform/platform';
+import { NavigatorScope, PageScope } from './services/screen_context';
+import { locator } from './services/singleton/locator';
+import { HolderScope, type HolderRegistry } from './services/state/holders';
+import { ToastHost } from './services/toast';
+
+export const INITIAL_ROUTE = 'login';
+
+class PageErrorBoundary extends Component<
+  { name: string; children: ReactNode },
+  { error?: unknown }
+> {
+  override state: { error?: unknown } = {};
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    void platform().crashReporter.recordFrameworkError(error, info.componentStack ?? undefined);
+  }
+  override render() {
+    if (this.state.error === undefined) return this.props.children;
+    if (this.state.error instanceof RouteArgumentError)
+      return <NoRoutePage name={this.props.name} />;
+    return (
+      <div className="no-route-body" role="alert">
+        This page could not be shown.
+      </div>
+    );
+  }
+}
+
+function renderPage(entry: StackEntry, page: ReactElement): ReactElement {
+  return (
+    <PageScope entry={entry}>
+      <PageErrorBoundary name={entry.name}>{page}</PageErrorBoundary>
+    </PageScope>
+  );
+}
+
+/** The browser's back button means the system back action and never leaves the app. */
+function useBrowserBackAsSystemBack(enabled: boolean) {
+  useEffect(() => {
+    if (!enabled) return;
+    history.pushState({ velmora: 'guard' }, '');
+    const onPop = () => {
+      history.pushState({ velmora: 'guard' }, '');
+      document.dispatchEvent(new Event('backbutton'));
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [enabled]);
+}
+
+function useSystemBack(navigator: AppNavigator) {
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
+      detail.register(10, () => {
+        if (dialogQueue.dismissTop()) return;
+        if (navigator.canPop) {
+          void navigator.maybePop();
+        } else if (platform().isNative) {
+          void import('@capacitor/app').then(({ App }) => App.exitApp());
+        }
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [navigator]);
+}
+
+export function AppNav({
+  navigator,
+  initialRoute = INITIAL_ROUTE,
+}: {
+  navigator: AppNavigator;
+  initialRoute?: string;
+}) {
+  const navRef = useRef<HTMLIonNavElement>(null);
+  useSystemBack(navigator);
+  useBrowserBackAsSystemBack(!platform().isNative);
+  useEffect(() => {
+    const nav = navRef.current;
+    if (!nav) return;
+    navigator.attach(nav as unknown as NavElement, renderPage);
+    void navigator.pushAndRemoveAll(initialRoute);
+  }, [navigator, initialRoute]);
+  return <IonNav ref={navRef} animated swipeGesture={false} />;
+}
+
+/** The app root: splash while services start, then the holders and the navigator. */
+export function App({
+  registry: givenRegistry,
+  navigator: givenNavigator,
+  initialRoute,
+}: {
+  registry?: HolderRegistry;
+  navigator?: AppNavigator;
+  initialRoute?: string;
+} = {}) {
+  const registry = useMemo(() => givenRegistry ?? AppProvider.createRegistry(), [givenRegistry]);
+  const navigator = useMemo(() => givenNavigator ?? new AppNavigator(), [givenNavigator]);
+  const [reporterReady, setReporterReady] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    // Idempotent: the start-up already began it; the root waits for it to finish.
+    platform()
+      .crashReporter.init()
+      .catch(() => {})
+      .finally(() => alive && setReporterReady(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void platform()
+      .screen.lock('portrait')
+      .catch(() => {});
+  });
+
+  useEffect(
+    () => () => {
+      registry.dispose();
+      if (locator.isRegistered(AppHttp)) locator.get(AppHttp).close();
+    },
+    [registry],
+  );
+
+  return (
+    <IonApp>
+      {reporterReady ? (
+        <HolderScope registry={registry}>
+          <NavigatorScope navigator={navigator}>
+            <Splash>
+              <AppNav navigator={navigator} initialRoute={initialRoute} />
+            </Splash>
+          </NavigatorScope>
+        </HolderScope>
+      ) : (
+        <SplashScreen />
+      )}
+      <ToastHost />
+      <DialogHost />
+    </IonApp>
+  );
+}

@@ -1,0 +1,51 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/app.css';
+import { App } from './app';
+import { Settings } from './config/settings';
+import { applyDesignUnit } from './config/style';
+import { StartupError } from './pages/splash/view/startup_error';
+import { platform } from './services/platform/platform';
+import { setupLocator } from './services/singleton/locator';
+
+setupLocator();
+
+const reporter = platform().crashReporter;
+window.addEventListener('error', (ev) => {
+  void reporter.recordError(ev.error ?? ev.message, ev.error?.stack, { fatal: false });
+});
+window.addEventListener('unhandledrejection', (ev) => {
+  const reason: unknown = ev.reason;
+  void reporter.recordError(reason, reason instanceof Error ? reason.stack : undefined, {
+    fatal: false,
+  });
+});
+void reporter.init().catch(() => {});
+void platform()
+  .keyboard.start()
+  .catch(() => {});
+
+setupIonicReact({
+  mode: 'md',
+  hardwareBackButton: true,
+  experimentalCloseWatcher: false,
+  swipeBackEnabled: false,
+  innerHTMLTemplatesEnabled: false,
+});
+applyDesignUnit();
+
+const root = createRoot(document.getElementById('root')!, {
+  onUncaughtError: (error, info) => {
+    void reporter.recordFrameworkError(error, info.componentStack);
+  },
+  onRecoverableError: (error, info) => {
+    void reporter.recordFrameworkError(error, info.componentStack);
+  },
+});
+root.render(
+  Settings.serverBase.error ? <StartupError message={Settings.serverBase.error} /> : <App />,
+);

@@ -1,0 +1,33 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import logoUrl from '../../../../assets/images/Velmora-Main-Logo.png';
+import { AppSharePreference } from '../../../services/share_pref';
+import { locator } from '../../../services/singleton/locator';
+import { useProvider } from '../../../services/state/holders';
+import { preloadImage } from '../../../services/platform/image_preload';
+import { SplashScreen } from './splash_screen';
+
+/** Waits for the device information, the logo and the preferences, then shows its child. */
+export function Splash({ children }: { children: ReactNode }) {
+  const prefs = useProvider(AppSharePreference);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      await locator.allReady();
+      await preloadImage(logoUrl);
+      await prefs.init();
+    })()
+      .catch(() => {
+        // The app goes on without whatever failed to prepare.
+      })
+      .finally(() => {
+        if (alive) setReady(true);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [prefs]);
+
+  return ready ? <>{children}</> : <SplashScreen />;
+}

@@ -1,0 +1,3 @@
+// Placeholder until package media are built.
+export class PackageImageModel {}
+export class PackageModel {}

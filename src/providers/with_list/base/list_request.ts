@@ -1,0 +1,40 @@
+import type { FormFields } from '../../../services/http/src/form_data';
+import type { JsonObject } from '../../../services/http/models/decode';
+import { Json } from '../../../services/http/models/decode';
+
+/** Anything that can be posted: its keys become form fields in this order. */
+export interface RequestRecord {
+  toJson(): FormFields;
+}
+
+/** The two keys every list request starts with. The lists are not paged: always page 1. */
+export class ListRequest implements RequestRecord {
+  readonly searchPage = 1;
+  constructor(public searchCriteria: string = '') {}
+
+  toJson(): FormFields {
+    return { search_criteria: this.searchCriteria, search_page: this.searchPage };
+  }
+}
+
+export interface ListResponse<Row> {
+  items: Row[];
+}
+
+export interface ListResponseWithTotal<Row> extends ListResponse<Row> {
+  total: number;
+}
+
+/** The item list under `key`; a missing or null list is an empty one. */
+export function decodeItems<Row>(
+  json: JsonObject,
+  key: string,
+  decode: (row: JsonObject) => Row,
+): Row[] {
+  return Json.listOpt(json, key, decode) ?? [];
+}
+
+export interface DateRange {
+  start: Date;
+  end: Date;
+}

@@ -1,0 +1,142 @@
+import { IonAlert } from '@ionic/react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { ChangeNotifier } from './state/change_notifier';
+
+export interface AppAlertDialogAction {
+  label: string;
+  /** The value the dialog closes with when this action is pressed. */
+  value: unknown;
+  /** CSS colour of the label; black when not given. */
+  color?: 'red' | 'black';
+  emphasis?: boolean;
+}
+
+export interface AppAlertDialog {
+  title: string;
+  content?: string;
+  actions: AppAlertDialogAction[];
+  /** The value when the dialog is closed another way (the system back action). */
+  dismissValue: unknown;
+}
+
+interface OpenDialog {
+  id: number;
+  dialog: AppAlertDialog;
+  resolve: (value: unknown) => void;
+}
+
+/** Modal dialogs, shown one at a time in the order they were asked for. */
+export class DialogQueue extends ChangeNotifier {
+  private nextId = 1;
+  private readonly waiting: OpenDialog[] = [];
+  current?: OpenDialog;
+
+  open<T>(dialog: AppAlertDialog): Promise<T> {
+    return new Promise<T>((resolve) => {
+      this.waiting.push({ id: this.nextId++, dialog, resolve: resolve as (v: unknown) => void });
+      if (!this.current) this.advance();
+    });
+  }
+
+  close(id: number, value: unknown): void {
+    if (this.current?.id !== id) return;
+    const closing = this.current;
+    this.current = undefined;
+    closing.resolve(value);
+    this.advance();
+  }
+
+  /** The system back action closes the shown dialog; true when there was one. */
+  dismissTop(): boolean {
+    if (!this.current) return false;
+    this.close(this.current.id, this.current.dialog.dismissValue);
+    return true;
+  }
+
+  private advance(): void {
+    this.current ??= this.waiting.shift();
+    this.notifyListeners();
+  }
+}
+
+export const dialogQueue = new DialogQueue();
+
+/** Alert and confirm dialogs that cannot be dismissed by tapping outside. */
+export class AppAlert {
+  constructor(
+    readonly context: unknown = undefined,
+    private readonly queue: DialogQueue = dialogQueue,
+  ) {}
+
+  async alert(title: string, content?: string): Promise<void> {
+    await this.queue.open({
+      title,
+      content,
+      actions: [{ label: 'OK', value: undefined }],
+      dismissValue: undefined,
+    });
+  }
+
+  confirm(title: string, confirmText?: string, content?: string): Promise<boolean> {
+    return this.queue.open<boolean>({
+      title,
+      content,
+      actions: [
+        { label: 'Cancel', value: false },
+        { label: confirmText ?? 'Confirm', value: true, color: 'red', emphasis: true },
+      ],
+      dismissValue: false,
+    });
+  }
+}
+
+function actionClass(action: AppAlertDialogAction): string {
+  return [
+    'app-alert-action',
+    action.color === 'red' ? 'app-alert-action-red' : 'app-alert-action-black',
+    action.emphasis ? 'app-alert-action-bold' : '',
+  ].join(' ');
+}
+
+export function DialogHost({ queue = dialogQueue }: { queue?: DialogQueue }) {
+  const current = useSyncExternalStore(queue.subscribe, () => queue.current);
+  const chosen = useRef<{ id: number; value: unknown } | null>(null);
+
+  useEffect(() => {
+    if (!current) return;
+    // Above Ionic's overlays (100): the back action closes the dialog with its dismiss value.
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
+        150,
+        () => queue.dismissTop(),
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [current, queue]);
+
+  if (!current) return null;
+  const { dialog, id } = current;
+  return (
+    <IonAlert
+      key={id}
+      isOpen
+      backdropDismiss={false}
+      header={dialog.title}
+      message={dialog.content}
+      cssClass="app-alert-dialog"
+      buttons={dialog.actions.map((action) => ({
+        text: action.label,
+        cssClass: actionClass(action),
+        handler: () => {
+          chosen.current = { id, value: action.value };
+        },
+      }))}
+      onDidDismiss={() => {
+        const value = chosen.current?.id === id ? chosen.current.value : dialog.dismissValue;
+        chosen.current = null;
+        queue.close(id, value);
+      }}
+    />
+  );
+}

@@ -1,0 +1,104 @@
+import { Json, type JsonObject } from './decode';
+
+export const HttpResponseCode = {
+  loginSuccess: 'login_success',
+  smsSuccess: 'smscode_success',
+  fetched: 'data_returned',
+  added: 'data_added',
+  updated: 'data_updated',
+  deleted: 'data_deleted',
+  statusUpdated: 'status_updated',
+  loginError: 'login_error',
+  smsError: 'smscode_error',
+  validationError: 'validation_error',
+  systemError: 'system_error',
+  sessionError: 'session_error',
+  versionError: 'version_error',
+  jsonSerializableError: 'jsonSerializableError',
+  unknown: 'unknown',
+} as const;
+
+export type HttpResponseCode = (typeof HttpResponseCode)[keyof typeof HttpResponseCode];
+
+const responseCodeByText: Readonly<Record<string, HttpResponseCode>> = Object.fromEntries(
+  Object.values(HttpResponseCode).map((text) => [text, text]),
+);
+
+/** The four session fields sent back with every authenticated request. */
+export class SessionModel {
+  constructor(
+    public sessionId: string,
+    public loginId: number,
+    public customerId: number,
+    public name: string,
+  ) {}
+
+  static empty(): SessionModel {
+    return new SessionModel('', 0, 0, '');
+  }
+
+  static fromJson(json: JsonObject): SessionModel {
+    return new SessionModel(
+      Json.text(json, 'session_id'),
+      Json.int(json, 'login_id'),
+      Json.int(json, 'customer_id'),
+      Json.text(json, 'login_name'),
+    );
+  }
+
+  toFormFields(): Record<string, string> {
+    return {
+      session_id: this.sessionId,
+      login_id: String(this.loginId),
+      customer_id: String(this.customerId),
+      login_name: this.name,
+    };
+  }
+}
+
+/** The response envelope with the caller's typed data. */
+export class HttpResponseModel<T = undefined> {
+  sessionId?: string;
+  isSuccess = false;
+  status: number;
+  code?: HttpResponseCode;
+  message?: string;
+  data?: T;
+
+  constructor(init: {
+    status: number;
+    code?: HttpResponseCode;
+    message?: string;
+    sessionId?: string;
+    data?: T;
+  }) {
+    this.status = init.status;
+    this.code = init.code;
+    this.message = init.message;
+    this.sessionId = init.sessionId;
+    this.data = init.data;
+  }
+
+  static fromJson<T>(json: JsonObject): HttpResponseModel<T> {
+    return new HttpResponseModel<T>({
+      sessionId: Json.textOpt(json, 'session_id'),
+      status: Json.int(json, 'status_code'),
+      code: Json.enumerationOpt(json, 'return_code', responseCodeByText, HttpResponseCode.unknown),
+      message: Json.textOpt(json, 'return_message'),
+    });
+  }
+
+  /** The record every failure callback receives. */
+  toError(): HttpErrorModel {
+    return new HttpErrorModel(this.code ?? HttpResponseCode.unknown, this.message);
+  }
+}
+
+export class HttpErrorModel {
+  constructor(
+    public code: HttpResponseCode,
+    public message?: string,
+  ) {}
+}
+
+export type OnError = (error: HttpErrorModel) => void;

@@ -1,0 +1,150 @@
+import { decodeBody, decodeBodyLenient } from './charset';
+import {
+  encodeForm,
+  maskReplyText,
+  maskedFieldsJson,
+  parseToFormData,
+  type FormFields,
+} from './form_data';
+import type { HttpSender, RawReply } from './sender';
+import { DecodeError, isJsonObject, type JsonObject } from '../models/decode';
+import { HttpResponseCode, HttpResponseModel, SessionModel } from '../models/http_model';
+
+/** What the transport needs of a crash reporter. */
+export interface ApiErrorReporter {
+  isCollectionEnabled(): boolean;
+  recordError(
+    error: unknown,
+    stack: string | undefined,
+    options: { reason?: string; information?: string[]; fatal?: boolean },
+  ): Promise<void>;
+}
+
+export interface AppHttpOptions {
+  sender: HttpSender;
+  /** Scheme and host of the server. */
+  baseUrl: string;
+  appVersion: () => string;
+  reporter?: ApiErrorReporter;
+  log?: (line: string) => void;
+}
+
+export type Serializer<T> = (json: JsonObject) => T;
+
+class JsonFormatError extends Error {}
+
+/** The one transport of the app: every server call goes through `apiRequest`. */
+export class AppHttp {
+  session?: SessionModel;
+  private readonly options: AppHttpOptions;
+
+  constructor(options: AppHttpOptions) {
+    this.options = options;
+  }
+
+  requestUrl(path: string): string {
+    const url = new URL(this.options.baseUrl);
+    url.pathname = path;
+    url.search = '';
+    url.hash = '';
+    return url.toString();
+  }
+
+  async apiRequest<T = undefined>(
+    path: string,
+    fields: FormFields,
+    serializer?: Serializer<T>,
+    withSession = true,
+  ): Promise<HttpResponseModel<T>> {
+    if (withSession) {
+      this.session ??= SessionModel.empty();
+      Object.assign(fields, this.session.toFormFields());
+    }
+    fields['app_version'] = this.options.appVersion();
+    const form = parseToFormData(fields);
+    const url = this.requestUrl(path);
+    const log = this.options.log ?? (() => {});
+    const maskedForm = maskedFieldsJson(form);
+    log(`HTTP [POST] ${url}`);
+    log(`HTTP REQUEST:${maskedForm}`);
+
+    let reply: RawReply;
+    try {
+      reply = await this.options.sender.postForm(url, encodeForm(form));
+    } catch (e) {
+      reply = { status: 403, headers: {}, body: new TextEncoder().encode(String(e)) };
+    }
+    const contentType = reply.headers['content-type'];
+    const loggedBody = maskReplyText(decodeBodyLenient(reply.body, contentType));
+    log(`HTTP RESPONSE:${loggedBody}`);
+
+    let outcome = new HttpResponseModel<T>({
+      status: reply.status,
+      code: HttpResponseCode.unknown,
+      message: 'Unknown Server Error',
+    });
+    if (reply.status === 200) {
+      outcome = this.decodeReply(reply, contentType, serializer, outcome);
+    }
+
+    const reporter = this.options.reporter;
+    if (!outcome.isSuccess && reporter?.isCollectionEnabled()) {
+      try {
+        await reporter.recordError(outcome.code, new Error().stack, {
+          reason: 'API Error',
+          information: [url, maskedForm, loggedBody],
+        });
+      } catch {
+        // Reporting is best effort; the caller still gets its outcome.
+      }
+    }
+    return outcome;
+  }
+
+  private decodeReply<T>(
+    reply: RawReply,
+    contentType: string | undefined,
+    serializer: Serializer<T> | undefined,
+    fallback: HttpResponseModel<T>,
+  ): HttpResponseModel<T> {
+    let model: HttpResponseModel<T> | undefined;
+    try {
+      let json: unknown;
+      try {
+        json = JSON.parse(decodeBody(reply.body, contentType));
+      } catch {
+        throw new JsonFormatError();
+      }
+      if (!isJsonObject(json)) throw new Error('Reply is not an object');
+      const decoded = HttpResponseModel.fromJson<T>(json);
+      if (decoded.status !== 200) return decoded;
+      model = decoded;
+      if (serializer) decoded.data = serializer(json);
+      if (this.session && decoded.sessionId !== undefined) {
+        this.session.sessionId = decoded.sessionId;
+      }
+      decoded.isSuccess = true;
+      return decoded;
+    } catch (e) {
+      const failed = model ?? fallback;
+      failed.isSuccess = false;
+      failed.code = HttpResponseCode.jsonSerializableError;
+      failed.message =
+        e instanceof JsonFormatError
+          ? 'JSON Format Error'
+          : e instanceof DecodeError
+            ? e.message
+            : 'Unknown Decode Error';
+      return failed;
+    }
+  }
+
+  /** Plain GET of raw bytes, for media downloads. */
+  getBytes(url: string): Promise<RawReply> {
+    return this.options.sender.getBytes(url);
+  }
+
+  close(): void {
+    this.options.sender.close();
+  }
+}

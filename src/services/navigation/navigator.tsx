@@ -1,0 +1,163 @@
+import type { ReactElement } from 'react';
+import { AppRouter, type GeneratedRoute } from './router';
+import { fadeTransition, slideUpTransition } from './transitions';
+
+/** What a page can ask before it is left by the back action: true lets it go. */
+export type BackGuard = () => Promise<boolean> | boolean;
+
+export interface StackEntry {
+  id: number;
+  name: string;
+  generated: GeneratedRoute;
+  guards: Set<BackGuard>;
+  resolve: (result: unknown) => void;
+}
+
+/** The part of ion-nav the navigator drives. */
+export interface NavElement {
+  push(component: unknown, props?: unknown, opts?: object): Promise<boolean>;
+  pop(opts?: object): Promise<boolean>;
+  setRoot(component: unknown, props?: unknown, opts?: object): Promise<boolean>;
+  removeIndex(start: number, count?: number, opts?: object): Promise<boolean>;
+  getLength(): Promise<number>;
+}
+
+export type RenderPage = (entry: StackEntry, page: ReactElement) => ReactElement;
+
+function navOptions(route: GeneratedRoute): object {
+  switch (route.transition) {
+    case 'fade':
+      return { animated: true, animationBuilder: fadeTransition };
+    case 'modal':
+      return { animated: true, animationBuilder: slideUpTransition };
+    default:
+      return { animated: true };
+  }
+}
+
+/**
+ * The one way screens move between pages: push, replace, clear and push, pop with a result,
+ * and the system back action that asks the top page first.
+ */
+export class AppNavigator {
+  private nav?: NavElement;
+  private render?: RenderPage;
+  private nextId = 1;
+  private readonly stack: StackEntry[] = [];
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
+
+  attach(nav: NavElement, render: RenderPage): void {
+    this.nav = nav;
+    this.render = render;
+  }
+
+  get names(): string[] {
+    return this.stack.map((e) => e.name);
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed() {
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Runs navigation operations one after another, as the stack mirror must match ion-nav. */
+  private serial<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(op, op);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async prepare(name: string, argument: unknown) {
+    const nav = this.nav;
+    const render = this.render;
+    if (!nav || !render) throw new Error('AppNavigator used before the app root attached it');
+    const generated = AppRouter.generateRoute({ name, argument });
+    const builder = await generated.route.load();
+    let resolve: (result: unknown) => void = () => {};
+    const done = new Promise<unknown>((r) => (resolve = r));
+    const entry: StackEntry = { id: this.nextId++, name, generated, guards: new Set(), resolve };
+    const component = () => render(entry, builder(generated.params, generated.argument));
+    return { nav, entry, component, done };
+  }
+
+  /** Opens a route on top; completes with the result the page is popped with. */
+  push<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+    return this.serial(async () => {
+      const { nav, entry, component, done } = await this.prepare(name, argument);
+      this.stack.push(entry);
+      this.changed();
+      await nav.push(component, undefined, navOptions(entry.generated));
+      // Wrapped so the queue does not wait for the page to close.
+      return { done: done as Promise<R | undefined> };
+    }).then(({ done }) => done);
+  }
+
+  /** Opens a route in place of the current one. */
+  pushReplacement(name: string, argument?: unknown): Promise<void> {
+    return this.serial(async () => {
+      const { nav, entry, component } = await this.prepare(name, argument);
+      const replaced = this.stack.pop();
+      this.stack.push(entry);
+      this.changed();
+      await nav.push(component, undefined, navOptions(entry.generated));
+      if (replaced) {
+        const length = await nav.getLength();
+        await nav.removeIndex(length - 2, 1, { animated: false });
+        replaced.resolve(undefined);
+      }
+    });
+  }
+
+  /** Opens a route as the only one: nothing is left to go back to. */
+  pushAndRemoveAll(name: string, argument?: unknown): Promise<void> {
+    return this.serial(async () => {
+      const { nav, entry, component } = await this.prepare(name, argument);
+      const removed = this.stack.splice(0, this.stack.length, entry);
+      this.changed();
+      await nav.setRoot(component, undefined, navOptions(entry.generated));
+      for (const e of removed) e.resolve(undefined);
+    });
+  }
+
+  /** Closes the top page, handing `result` to whoever pushed it. */
+  pop(result?: unknown): Promise<boolean> {
+    return this.serial(async () => {
+      if (!this.nav || this.stack.length <= 1) return false;
+      const entry = this.stack.pop()!;
+      this.changed();
+      await this.nav.pop();
+      entry.resolve(result);
+      return true;
+    });
+  }
+
+  /** Closes the top page with `entry`'s id, if it is still on top. */
+  popEntry(entryId: number, result?: unknown): Promise<boolean> {
+    if (this.top?.id !== entryId) return Promise.resolve(false);
+    return this.pop(result);
+  }
+
+  /** The system back action: the top page's guards may keep it open. */
+  async maybePop(): Promise<boolean> {
+    const entry = this.top;
+    if (!entry || !this.canPop) return false;
+    for (const guard of entry.guards) {
+      if (!(await guard())) return false;
+    }
+    if (this.top !== entry) return false;
+    return this.pop();
+  }
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { AppRouter } from './router';
+
+describe('AppRouter.generateRoute', () => {
+  const cases: [string, string, Record<string, string>, string][] = [
+    ['login', '/login', {}, 'standard'],
+    ['/login', '/login', {}, 'standard'],
+    ['/orders?noanimation', '/orders', { noanimation: '' }, 'fade'],
+    ['/orders', '/orders', {}, 'standard'],
+    ['/orders/', '/', {}, 'standard'],
+    ['/order', '/order', {}, 'standard'],
+    ['/order/42', '/order/:module', { module: '42' }, 'standard'],
+    ['/order/42/x', '/', {}, 'standard'],
+    ['/transactions/7?item_no=A%20B', '/transactions/:id', { id: '7', item_no: 'A B' }, 'standard'],
+    ['/order/9?module=1', '/order/:module', { module: '9' }, 'standard'],
+    ['marketprice/a%252Fb?modal', '/marketprice/:url', { url: 'a%2Fb', modal: '' }, 'modal'],
+    ['/orders?modal&noanimation', '/orders', { modal: '', noanimation: '' }, 'fade'],
+    ['/Orders', '/', {}, 'standard'],
+    ['/foo', '/', {}, 'standard'],
+  ];
+
+  it.each(cases)('%s opens %s', (name, pattern, params, transition) => {
+    const route = AppRouter.generateRoute({ name });
+    expect(route.route.pattern).toBe(pattern);
+    expect(route.params).toEqual(params);
+    expect(route.transition).toBe(transition);
+  });
+
+  it('has 23 routes and no two patterns match the same name', () => {
+    expect(AppRouter.routes).toHaveLength(23);
+    const shapes = AppRouter.routes.map((r) => r.pattern.replace(/:[^/]+/g, ':'));
+    expect(new Set(shapes).size).toBe(shapes.length);
+  });
+});

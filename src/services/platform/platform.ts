@@ -1,0 +1,58 @@
+import { Capacitor } from '@capacitor/core';
+import { Settings } from '../../config/settings';
+import { FetchSender, type HttpSender } from '../http/src/sender';
+import { DisabledCrashReporter, SentryCrashReporter, type CrashReporter } from './crash_reporter';
+import { CapacitorDevice, WebDevice, type DevicePlatform, type PackageInfo } from './device';
+import { CapacitorKeyboard, WebKeyboard, type KeyboardWatch } from './keyboard';
+import { PreferencesStore, type KeyValueStore } from './key_value_store';
+import { NativeHttpSender } from './native_http';
+import { CapacitorScreen, WebScreen, type ScreenControl } from './screen';
+import { CapacitorUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
+
+/** Every platform service the app uses; the only place that chooses Capacitor or the web. */
+export interface Platform {
+  isNative: boolean;
+  crashReporter: CrashReporter;
+  urlLauncher: UrlLauncher;
+  screen: ScreenControl;
+  keyboard: KeyboardWatch;
+  store: KeyValueStore;
+  device: DevicePlatform;
+  sender: HttpSender;
+}
+
+const builtPackage: PackageInfo = {
+  appName: Settings.appName,
+  packageName: Settings.appId,
+  version: Settings.appVersion,
+  buildNumber: '1',
+};
+
+function createPlatform(): Platform {
+  const isNative = Capacitor.isNativePlatform();
+  return {
+    isNative,
+    crashReporter: Settings.sentryDsn
+      ? new SentryCrashReporter(Settings.sentryDsn, Settings.appVersion)
+      : new DisabledCrashReporter(),
+    urlLauncher: isNative ? new CapacitorUrlLauncher() : new WebUrlLauncher(),
+    screen: isNative ? new CapacitorScreen() : new WebScreen(),
+    keyboard: isNative ? new CapacitorKeyboard() : new WebKeyboard(),
+    store: new PreferencesStore(),
+    device: isNative ? new CapacitorDevice(builtPackage) : new WebDevice(builtPackage),
+    sender: isNative ? new NativeHttpSender() : new FetchSender(),
+  };
+}
+
+let current: Platform | undefined;
+
+export function platform(): Platform {
+  current ??= createPlatform();
+  return current;
+}
+
+/** Replaces platform services (tests). */
+export function overridePlatform(parts: Partial<Platform>): Platform {
+  current = { ...platform(), ...parts };
+  return current;
+}

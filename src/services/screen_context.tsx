@@ -1,0 +1,73 @@
+import { createContext, useContext, useEffect, useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { AppAlert } from './alert_dialog';
+import type { AppNavigator, BackGuard, StackEntry } from './navigation/navigator';
+import { useHolderRegistry, type HolderRegistry } from './state/holders';
+import { AppToast } from './toast';
+
+/**
+ * What a screen hands to the services that act for it: the holders, the navigator, and its own
+ * toast and alert.
+ */
+export interface ScreenContext {
+  holders: HolderRegistry;
+  navigator: AppNavigator;
+  toast: AppToast;
+  alert: AppAlert;
+  /** The page's stack entry; absent outside a routed page (sheets opened at the root, tests). */
+  entry?: StackEntry;
+}
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+const PageContext = createContext<{ entry?: StackEntry; toast: AppToast } | null>(null);
+
+export function NavigatorScope({
+  navigator,
+  children,
+}: {
+  navigator: AppNavigator;
+  children: ReactNode;
+}) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+/** The per-page holders: one fresh toast for every opened page. */
+export function PageScope({ entry, children }: { entry?: StackEntry; children: ReactNode }) {
+  const value = useMemo(() => ({ entry, toast: new AppToast(entry) }), [entry]);
+  return <PageContext.Provider value={value}>{children}</PageContext.Provider>;
+}
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator called outside the app root');
+  return navigator;
+}
+
+export function useScreenContext(): ScreenContext {
+  const holders = useHolderRegistry();
+  const navigator = useNavigator();
+  const page = useContext(PageContext);
+  return useMemo(
+    () => ({
+      holders,
+      navigator,
+      toast: page?.toast ?? new AppToast(),
+      alert: new AppAlert(page?.entry),
+      entry: page?.entry,
+    }),
+    [holders, navigator, page],
+  );
+}
+
+/** Asks `guard` before the system back action leaves this page. */
+export function useBackGuard(guard: BackGuard): void {
+  const page = useContext(PageContext);
+  useEffect(() => {
+    const guards = page?.entry?.guards;
+    if (!guards) return;
+    guards.add(guard);
+    return () => {
+      guards.delete(guard);
+    };
+  }, [page, guard]);
+}

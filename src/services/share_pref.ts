@@ -1,0 +1,40 @@
+import { ChangeNotifier } from './state/change_notifier';
+import type { KeyValueStore } from './platform/key_value_store';
+
+const USER_NAME_KEY = 'username';
+
+/** The only thing the app keeps on the device: the last user name entered at login. */
+export class AppSharePreference extends ChangeNotifier {
+  private handle?: KeyValueStore;
+  private userName?: string;
+
+  constructor(private readonly store: KeyValueStore) {
+    super();
+  }
+
+  get prefs(): KeyValueStore {
+    if (!this.handle) throw new Error('AppSharePreference read before init');
+    return this.handle;
+  }
+
+  async init(): Promise<this> {
+    try {
+      this.userName = await this.store.get(USER_NAME_KEY);
+    } catch {
+      // An unreadable store only means the user name field starts empty.
+      this.userName = undefined;
+    }
+    this.handle = this.store;
+    return this;
+  }
+
+  async setUserName(name: string): Promise<void> {
+    this.userName = name;
+    await this.prefs.set(USER_NAME_KEY, name);
+  }
+
+  getUserName(): string | undefined {
+    if (!this.handle) throw new Error('AppSharePreference read before init');
+    return this.userName;
+  }
+}

@@ -1,0 +1,25 @@
+import { Settings } from '../../config/settings';
+import { AppDeviceInfo } from '../device_info';
+import { AppHttp } from '../http/src/http';
+import { debugLog } from '../log';
+import { platform } from '../platform/platform';
+import { ServiceRegistry } from './registry';
+
+export const locator = new ServiceRegistry();
+
+/** Registers the transport (built on first use) and the device information (built now). */
+export function setupLocator(registry: ServiceRegistry = locator): void {
+  if (registry.isRegistered(AppHttp)) registry.unregister(AppHttp);
+  registry.registerLazySingleton(AppHttp, () => {
+    const p = platform();
+    return new AppHttp({
+      sender: p.sender,
+      baseUrl: Settings.serverBase.url ?? 'https://invalid.invalid',
+      appVersion: () => registry.get(AppDeviceInfo).packageInfo.version,
+      reporter: p.crashReporter,
+      log: debugLog,
+    });
+  });
+  if (registry.isRegistered(AppDeviceInfo)) registry.unregister(AppDeviceInfo);
+  registry.registerSingletonAsync(AppDeviceInfo, () => new AppDeviceInfo(platform().device).init());
+}

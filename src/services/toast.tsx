@@ -1,0 +1,163 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ChangeNotifier } from './state/change_notifier';
+import { platform } from './platform/platform';
+
+export const TOAST_DURATION_MS = 4000;
+export const TOAST_FADE_MS = 350;
+export const SUCCESS_COLOR = '#4FC65C';
+export const ERROR_COLOR = '#FF0000';
+
+export interface ToastEntry {
+  id: number;
+  message: string;
+  color: string;
+  kind: 'success' | 'error';
+}
+
+export interface SnackBarEntry {
+  id: number;
+  message: string;
+}
+
+/** The app's one toast queue: toasts are shown one after another, never two at once. */
+export class ToastQueue extends ChangeNotifier {
+  private nextId = 1;
+  private readonly waiting: ToastEntry[] = [];
+  current?: ToastEntry;
+  snackBar?: SnackBarEntry;
+
+  enqueue(message: string, color: string, kind: ToastEntry['kind']): void {
+    this.waiting.push({ id: this.nextId++, message, color, kind });
+    if (!this.current) this.advance();
+  }
+
+  /** The shown toast has finished; the next one, if any, comes up. */
+  advance(): void {
+    this.current = this.waiting.shift();
+    this.notifyListeners();
+  }
+
+  showSnackBar(message: string): void {
+    this.snackBar = { id: this.nextId++, message };
+    this.notifyListeners();
+  }
+
+  hideSnackBar(id: number): void {
+    if (this.snackBar?.id !== id) return;
+    this.snackBar = undefined;
+    this.notifyListeners();
+  }
+
+  get pending(): number {
+    return this.waiting.length;
+  }
+
+  clear(): void {
+    this.waiting.length = 0;
+    this.current = undefined;
+    this.snackBar = undefined;
+    this.notifyListeners();
+  }
+}
+
+export const toastQueue = new ToastQueue();
+
+/** Short coloured messages and snack bars for one page. */
+export class AppToast {
+  constructor(
+    readonly context: unknown = undefined,
+    private readonly queue: ToastQueue = toastQueue,
+  ) {}
+
+  showSuccess(message: string): void {
+    this.queue.enqueue(message, SUCCESS_COLOR, 'success');
+  }
+
+  showError(message?: string): void {
+    this.queue.enqueue(message ?? 'Unknown Error', ERROR_COLOR, 'error');
+  }
+
+  showSnackBar(message: string): void {
+    this.queue.showSnackBar(message);
+  }
+}
+
+function useKeyboardOpen(): boolean {
+  const keyboard = platform().keyboard;
+  return useSyncExternalStore(
+    (l) => keyboard.subscribe(l),
+    () => keyboard.isOpen,
+  );
+}
+
+export function AppToastContainer({ entry }: { entry: ToastEntry }) {
+  return (
+    <div
+      className="app-toast-container"
+      style={{ background: entry.color }}
+      role={entry.kind === 'error' ? 'alert' : 'status'}
+    >
+      <IonIcon
+        aria-hidden="true"
+        icon={entry.kind === 'error' ? alertCircle : checkmarkCircle}
+        className="app-toast-icon"
+      />
+      <span className="app-toast-message">{entry.message}</span>
+    </div>
+  );
+}
+
+function ShownToast({ entry, queue }: { entry: ToastEntry; queue: ToastQueue }) {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    const show = requestAnimationFrame(() => setVisible(true));
+    const fade = setTimeout(() => setVisible(false), TOAST_DURATION_MS - TOAST_FADE_MS);
+    const done = setTimeout(() => queue.advance(), TOAST_DURATION_MS);
+    return () => {
+      cancelAnimationFrame(show);
+      clearTimeout(fade);
+      clearTimeout(done);
+    };
+  }, [entry, queue]);
+  return (
+    <div
+      className="app-toast"
+      data-testid="app-toast"
+      style={{ opacity: visible ? 1 : 0, transition: `opacity ${TOAST_FADE_MS}ms` }}
+    >
+      <AppToastContainer entry={entry} />
+    </div>
+  );
+}
+
+function ShownSnackBar({ entry, queue }: { entry: SnackBarEntry; queue: ToastQueue }) {
+  useEffect(() => {
+    const done = setTimeout(() => queue.hideSnackBar(entry.id), TOAST_DURATION_MS);
+    return () => clearTimeout(done);
+  }, [entry, queue]);
+  return (
+    <div className="app-snack-bar" role="status" data-testid="app-snack-bar">
+      {entry.message}
+    </div>
+  );
+}
+
+/** Renders the queue's current toast and snack bar above every page. */
+export function ToastHost({ queue = toastQueue }: { queue?: ToastQueue }) {
+  const current = useSyncExternalStore(queue.subscribe, () => queue.current);
+  const snackBar = useSyncExternalStore(queue.subscribe, () => queue.snackBar);
+  const keyboardOpen = useKeyboardOpen();
+  return (
+    <>
+      <div
+        className={`app-toast-layer ${keyboardOpen ? 'app-toast-centre' : 'app-toast-bottom'}`}
+        aria-live="polite"
+      >
+        {current && <ShownToast key={current.id} entry={current} queue={queue} />}
+      </div>
+      {snackBar && <ShownSnackBar key={snackBar.id} entry={snackBar} queue={queue} />}
+    </>
+  );
+}
