@@ -1,0 +1,165 @@
+import { invalid } from '../envelope.ts';
+import { isEmail, isPhoneNumber } from '../form.ts';
+import { consigneeRecord, type ConsigneeRow } from '../records.ts';
+import { authed, type AuthContext, type Endpoint } from './endpoint.ts';
+import { isFirstPage, searchClause, searchText } from './lists.ts';
+import { readLocation } from './order.ts';
+
+const USED = `EXISTS (SELECT 1 FROM orders o WHERE o.customer_id = c.customer_id AND o.consignee_id = c.id)`;
+
+interface ConsigneeInput {
+  code: string;
+  name: string;
+  attention: string;
+  address1: string;
+  address2: string;
+  address3: string;
+  district: string;
+  city: string;
+  country: string;
+  mobile: string;
+  email: string;
+}
+
+/** Reads a consignee as the consignee form sends it; "can_delete" is the server's to decide. */
+function readConsignee(ctx: AuthContext): ConsigneeInput {
+  const f = ctx.form;
+  const code = f.text('consignee_code', {
+    label: 'consignee/account code',
+    max: 25,
+    required: true,
+  });
+  const name = f.text('consignee_name', { label: 'consignee name', max: 50, required: true });
+  const attention = f.text('consignee_attention', { label: 'attention', max: 50, required: true });
+  const address1 = f.text('consignee_address_1', {
+    label: 'Address Line 1',
+    max: 50,
+    required: true,
+  });
+  const address2 = f.text('consignee_address_2', { label: 'Address Line 2', max: 50 });
+  const address3 = f.text('consignee_address_3', { label: 'Address Line 3', max: 50 });
+  const city = f.text('consignee_city', { label: 'city', max: 50 });
+  const { country, district } = readLocation(ctx, true);
+  const mobile = f.text('consignee_mobile', { label: 'mobile no.', max: 20, required: true });
+  if (!isPhoneNumber(mobile)) throw invalid('Phone Number Invalid');
+  const email = f.text('consignee_email', { label: 'email', max: 200 });
+  if (email !== '' && !isEmail(email)) throw invalid('This field requires a valid email address.');
+  return {
+    code,
+    name,
+    attention,
+    address1,
+    address2,
+    address3,
+    district,
+    city,
+    country,
+    mobile,
+    email,
+  };
+}
+
+function checkCodeFree(ctx: AuthContext, code: string, exceptId: number): void {
+  const taken = ctx.db
+    .prepare(
+      'SELECT 1 FROM consignees WHERE customer_id = ? AND code = ? COLLATE NOCASE AND id != ?',
+    )
+    .get(ctx.session.customerId, code, exceptId);
+  if (taken) throw invalid(`The consignee code ${code} is already in use.`);
+}
+
+function ownConsignee(ctx: AuthContext): { id: number; used: number } {
+  const id = ctx.form.int('consignee_id', 'consignee', 1, Number.MAX_SAFE_INTEGER);
+  const row = ctx.db
+    .prepare(`SELECT c.id, ${USED} AS used FROM consignees c WHERE c.customer_id = ? AND c.id = ?`)
+    .get(ctx.session.customerId, id) as { id: number; used: number } | undefined;
+  if (!row) throw invalid('The consignee was not found.');
+  return row;
+}
+
+const FIELDS = [
+  'code',
+  'name',
+  'attention',
+  'address1',
+  'address2',
+  'address3',
+  'district',
+  'city',
+  'country',
+  'mobile',
+  'email',
+] as const;
+
+export const consigneeEndpoints: Endpoint[] = [
+  authed('common/app_get_consignee_list', (ctx) => {
+    const search = searchClause(searchText(ctx.form), [
+      'c.code',
+      'c.name',
+      'c.attention',
+      'c.address1',
+      'c.address2',
+      'c.address3',
+      'c.district',
+      'c.city',
+      'c.country',
+      'c.mobile',
+      'c.email',
+    ]);
+    const rows = isFirstPage(ctx.form)
+      ? (ctx.db
+          .prepare(
+            `SELECT c.*, ${USED} AS used FROM consignees c WHERE c.customer_id = ?${search.sql}
+             ORDER BY c.code COLLATE NOCASE, c.id`,
+          )
+          .all(ctx.session.customerId, ...search.params) as ConsigneeRow[])
+      : [];
+    return {
+      code: 'data_returned',
+      message: 'Data returned.',
+      data: { consignee_list: rows.map(consigneeRecord), total: rows.length },
+    };
+  }),
+
+  authed('common/app_post_consignee_detail_insert', (ctx) => {
+    const input = readConsignee(ctx);
+    checkCodeFree(ctx, input.code, 0);
+    const { lastInsertRowid } = ctx.db
+      .prepare(
+        `INSERT INTO consignees (customer_id, ${FIELDS.join(', ')}, updated_at) VALUES (?, ${FIELDS.map(() => '?').join(', ')}, ?)`,
+      )
+      .run(ctx.session.customerId, ...FIELDS.map((k) => input[k]), ctx.config.now());
+    return {
+      code: 'data_added',
+      message: 'The consignee has been created.',
+      data: { consignee_id: Number(lastInsertRowid) },
+    };
+  }),
+
+  authed('common/app_post_consignee_detail_update', (ctx) => {
+    const { id } = ownConsignee(ctx);
+    const input = readConsignee(ctx);
+    checkCodeFree(ctx, input.code, id);
+    ctx.db
+      .prepare(
+        `UPDATE consignees SET ${FIELDS.map((k) => `${k} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+      )
+      .run(...FIELDS.map((k) => input[k]), ctx.config.now(), id);
+    return {
+      code: 'data_updated',
+      message: 'The consignee has been updated.',
+      data: { consignee_id: id },
+    };
+  }),
+
+  authed('common/app_post_consignee_delete', (ctx) => {
+    const { id, used } = ownConsignee(ctx);
+    if (used) throw invalid('This consignee is used by orders and cannot be deleted.');
+    ctx.db.prepare('DELETE FROM consignees WHERE id = ?').run(id);
+    return {
+      code: 'data_deleted',
+      message: 'The consignee has been deleted.',
+      data: { consignee_id: id },
+    };
+  }),
+];

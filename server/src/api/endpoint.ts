@@ -1,0 +1,40 @@
+import type { ServerConfig } from '../config.ts';
+import type { Db } from '../db.ts';
+import type { Outcome } from '../envelope.ts';
+import type { Form } from '../form.ts';
+import type { AuthenticatedSession, SessionStore } from '../sessions.ts';
+import type { SmsService } from '../sms.ts';
+
+export interface Services {
+  db: Db;
+  config: ServerConfig;
+  sessions: SessionStore;
+  sms: SmsService;
+}
+
+export interface Context extends Services {
+  form: Form;
+  /** Scheme and host that media addresses in this reply start with. */
+  baseUrl: string;
+}
+
+export interface AuthContext extends Context {
+  session: AuthenticatedSession;
+}
+
+export type Endpoint =
+  | { path: string; auth: false; handle: (ctx: Context) => Outcome | Promise<Outcome> }
+  | { path: string; auth: true; handle: (ctx: AuthContext) => Outcome | Promise<Outcome> };
+
+export const API_PREFIX = '/WebApies/api/';
+
+export function open(path: string, handle: (ctx: Context) => Outcome | Promise<Outcome>): Endpoint {
+  return { path: API_PREFIX + path, auth: false, handle };
+}
+
+export function authed(
+  path: string,
+  handle: (ctx: AuthContext) => Outcome | Promise<Outcome>,
+): Endpoint {
+  return { path: API_PREFIX + path, auth: true, handle };
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import type { Services } from './api/endpoint.ts';
+
+/**
+ * Helpers for the end-to-end tests: read the last SMS code, end a user's sessions.
+ * Registered only in development mode, and they answer only to the loopback address.
+ */
+export function registerDevRoutes(
+  app: FastifyInstance,
+  services: Services,
+  isLoopback: (address: string | undefined) => boolean,
+): void {
+  const user = (loginName: unknown) =>
+    typeof loginName === 'string'
+      ? (services.db
+          .prepare('SELECT id, login_name FROM users WHERE login_name = ?')
+          .get(loginName) as { id: number; login_name: string } | undefined)
+      : undefined;
+
+  app.get('/dev/sms', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) return reply.code(404).send({ error: 'Not found' });
+    const { login_name } = req.query as Record<string, unknown>;
+    const code = typeof login_name === 'string' ? services.sms.lastSent(login_name) : undefined;
+    if (!code) return reply.code(404).send({ error: 'No SMS code was sent to this user.' });
+    return { code };
+  });
+
+  app.post('/dev/expire_sessions', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) return reply.code(404).send({ error: 'Not found' });
+    const found = user((req.query as Record<string, unknown>).login_name);
+    if (!found) return reply.code(404).send({ error: 'No such user.' });
+    return { expired: services.sessions.expireUser(found.id) };
+  });
+}

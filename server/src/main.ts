@@ -1,0 +1,40 @@
+import { buildApp } from './app.ts';
+import { configFromProcess } from './config.ts';
+import { getSetting, isSeeded, openDatabase } from './db.ts';
+import { seedDatabase } from './seed.ts';
+
+async function main(): Promise<void> {
+  const config = configFromProcess(process.argv.slice(2), process.env);
+  const db = openDatabase(config.dbPath);
+  if (config.reset || !isSeeded(db)) {
+    console.log(`Seeding ${config.dbPath} (${config.seed} data)...`);
+    await seedDatabase(db, config, config.seed);
+  } else if (config.seed !== getSetting(db, 'seed_kind') && process.argv.includes('--seed')) {
+    console.log(
+      `The database holds ${getSetting(db, 'seed_kind')} data; add --reset to reseed it.`,
+    );
+  }
+  const { app } = await buildApp(config, db);
+  await app.listen({ port: config.port, host: config.host });
+  const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`;
+  console.log(`Velmora WMS demo server listening on ${address}`);
+  console.log(`Demo login: user name "${config.demoUser}", password "${config.demoPassword}"`);
+  console.log(
+    config.development
+      ? 'Development mode: SMS codes are printed here and shown at /dev/sms.'
+      : 'Production mode.',
+  );
+
+  const stop = async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
