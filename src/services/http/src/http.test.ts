@@ -1,0 +1,368 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeCrashReporter } from '../../platform/crash_reporter';
+import { Json } from '../models/decode';
+import { HttpResponseCode, SessionModel } from '../models/http_model';
+import { Decimal, parseToFormData } from './form_data';
+import { AppHttp } from './http';
+import { FetchSender } from './sender';
+
+type Responder = (
+  fields: Record<string, string>,
+  req: IncomingMessage,
+  res: ServerResponse,
+) => void;
+
+let server: Server;
+let baseUrl: string;
+let respond: Responder;
+const received: {
+  path: string;
+  fields: Record<string, string>;
+  headers: IncomingMessage['headers'];
+}[] = [];
+
+function json(res: ServerResponse, body: unknown, contentType = 'application/json; charset=utf-8') {
+  res.writeHead(200, { 'content-type': contentType });
+  res.end(typeof body === 'string' ? body : JSON.stringify(body));
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const fields = Object.fromEntries(
+        new URLSearchParams(Buffer.concat(chunks).toString('utf8')),
+      );
+      received.push({ path: req.url ?? '', fields, headers: req.headers });
+      respond(fields, req, res);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+let log: string[];
+let reporter: FakeCrashReporter;
+
+function transport(): AppHttp {
+  return new AppHttp({
+    sender: new FetchSender(),
+    baseUrl,
+    appVersion: () => '1.2.3',
+    reporter,
+    log: (line) => log.push(line),
+  });
+}
+
+beforeEach(() => {
+  received.length = 0;
+  log = [];
+  reporter = new FakeCrashReporter();
+  respond = (_f, _q, res) => json(res, { status_code: 200, return_code: 'data_returned' });
+});
+
+const PATH = '/WebApies/api/stock/app_get_stock_list';
+
+describe('request fields', () => {
+  it('sends the record keys, then the session keys, then app_version, as a utf-8 form', async () => {
+    const http = transport();
+    http.session = new SessionModel('s-1', 7, 3, 'demo');
+    await http.apiRequest(PATH, {
+      search_criteria: 'Ch\u00e2teau',
+      session_id: 'mine',
+      extra: null,
+    });
+    const [req] = received;
+    expect(req.path).toBe(PATH);
+    expect(Object.keys(req.fields)).toEqual([
+      'search_criteria',
+      'session_id',
+      'extra',
+      'login_id',
+      'customer_id',
+      'login_name',
+      'app_version',
+    ]);
+    expect(req.fields).toMatchObject({
+      search_criteria: 'Ch\u00e2teau',
+      session_id: 's-1',
+      extra: '',
+      login_id: '7',
+      customer_id: '3',
+      login_name: 'demo',
+      app_version: '1.2.3',
+    });
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+  });
+
+  it('creates an empty session for an authenticated call before login', async () => {
+    const http = transport();
+    await http.apiRequest(PATH, {});
+    expect(received[0].fields).toMatchObject({
+      session_id: '',
+      login_id: '0',
+      customer_id: '0',
+      login_name: '',
+    });
+    expect(http.session).toEqual(SessionModel.empty());
+  });
+
+  it('sends no session fields without a session', async () => {
+    const http = transport();
+    await http.apiRequest(
+      '/WebApies/api/user/app_get_smscode',
+      { login_name: 'a' },
+      undefined,
+      false,
+    );
+    expect(Object.keys(received[0].fields)).toEqual(['login_name', 'app_version']);
+    expect(http.session).toBeUndefined();
+  });
+
+  it.each([
+    ['text', 'a b', 'a b'],
+    ['integer', 42, '42'],
+    ['boolean', true, 'true'],
+    ['decimal', new Decimal(1), '1.0'],
+    ['decimal with fraction', new Decimal(2.5), '2.5'],
+    ['nothing', undefined, ''],
+    ['null', null, ''],
+  ])('encodes a %s value', (_kind, value, text) => {
+    expect(parseToFormData({ k: value })).toEqual({ k: text });
+  });
+});
+
+describe('outcomes', () => {
+  const cases: {
+    name: string;
+    reply: Responder | 'down';
+    status: number;
+    code: string | undefined;
+    message: string | undefined;
+    success: boolean;
+  }[] = [
+    {
+      name: 'a good reply',
+      reply: (_f, _q, res) =>
+        json(res, { status_code: 200, return_code: 'data_returned', return_message: 'ok' }),
+      status: 200,
+      code: 'data_returned',
+      message: 'ok',
+      success: true,
+    },
+    {
+      name: 'status_code 200 with system_error is still a success',
+      reply: (_f, _q, res) => json(res, { status_code: 200, return_code: 'system_error' }),
+      status: 200,
+      code: 'system_error',
+      message: undefined,
+      success: true,
+    },
+    {
+      name: 'status_code 500 with data_returned is a failure with the server message',
+      reply: (_f, _q, res) =>
+        json(res, { status_code: 500, return_code: 'data_returned', return_message: 'Broken' }),
+      status: 500,
+      code: 'data_returned',
+      message: 'Broken',
+      success: false,
+    },
+    {
+      name: 'an unknown return_code',
+      reply: (_f, _q, res) => json(res, { status_code: 200, return_code: 'brand_new' }),
+      status: 200,
+      code: 'unknown',
+      message: undefined,
+      success: true,
+    },
+    {
+      name: 'a fractional status_code is truncated',
+      reply: (_f, _q, res) => json(res, { status_code: 200.7 }),
+      status: 200,
+      code: undefined,
+      message: undefined,
+      success: true,
+    },
+    {
+      name: 'HTTP 500 is never decoded',
+      reply: (_f, _q, res) => {
+        res.writeHead(500, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ status_code: 200 }));
+      },
+      status: 500,
+      code: 'unknown',
+      message: 'Unknown Server Error',
+      success: false,
+    },
+    {
+      name: 'a body that is not JSON',
+      reply: (_f, _q, res) => json(res, '<html>oops</html>', 'text/html'),
+      status: 200,
+      code: 'jsonSerializableError',
+      message: 'JSON Format Error',
+      success: false,
+    },
+    {
+      name: 'JSON that is not an object',
+      reply: (_f, _q, res) => json(res, '[1,2]'),
+      status: 200,
+      code: 'jsonSerializableError',
+      message: 'Unknown Decode Error',
+      success: false,
+    },
+    {
+      name: 'a missing status_code',
+      reply: (_f, _q, res) => json(res, { return_code: 'data_returned' }),
+      status: 200,
+      code: 'jsonSerializableError',
+      message: 'Response Error on: "status_code"',
+      success: false,
+    },
+    {
+      name: 'a return_message of the wrong type',
+      reply: (_f, _q, res) => json(res, { status_code: 200, return_message: 5 }),
+      status: 200,
+      code: 'jsonSerializableError',
+      message: 'Response Error on: "return_message"',
+      success: false,
+    },
+    {
+      name: 'invalid UTF-8 in a body declared UTF-8',
+      reply: (_f, _q, res) => {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(Buffer.from([0x7b, 0xff, 0x7d]));
+      },
+      status: 200,
+      code: 'jsonSerializableError',
+      message: 'JSON Format Error',
+      success: false,
+    },
+    {
+      name: 'a connection closed without a reply',
+      reply: (_f, req) => req.socket.destroy(),
+      status: 403,
+      code: 'unknown',
+      message: 'Unknown Server Error',
+      success: false,
+    },
+    {
+      name: 'a server that is down',
+      reply: 'down',
+      status: 403,
+      code: 'unknown',
+      message: 'Unknown Server Error',
+      success: false,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ reply, status, code, message, success }) => {
+    let http = transport();
+    if (reply === 'down') {
+      http = new AppHttp({
+        sender: new FetchSender(),
+        baseUrl: 'http://127.0.0.1:1',
+        appVersion: () => '1',
+        reporter,
+      });
+    } else {
+      respond = reply;
+    }
+    const outcome = await http.apiRequest(PATH, {});
+    expect(outcome).toMatchObject({ status, code, message, isSuccess: success });
+    expect(reporter.errors.length).toBe(success ? 0 : 1);
+  });
+
+  it('decodes Latin-1 when the reply names it or names no charset', async () => {
+    const body = Buffer.from('{"status_code":200,"return_message":"Caf\u00e9"}', 'latin1');
+    for (const type of ['application/json; charset=iso-8859-1', 'application/json']) {
+      respond = (_f, _q, res) => {
+        res.writeHead(200, { 'content-type': type });
+        res.end(body);
+      };
+      const outcome = await transport().apiRequest(PATH, {});
+      expect(outcome.message).toBe('Caf\u00e9');
+    }
+  });
+
+  it('puts the decoded data on a success and names the failing key of a bad row', async () => {
+    const decode = (o: Record<string, unknown>) =>
+      Json.list(o, 'items', (r) => Json.text(r, 'name'));
+    respond = (_f, _q, res) => json(res, { status_code: 200, items: [{ name: 'a' }] });
+    expect((await transport().apiRequest(PATH, {}, decode)).data).toEqual(['a']);
+
+    respond = (_f, _q, res) =>
+      json(res, {
+        status_code: 200,
+        return_code: 'data_returned',
+        items: [{ name: 1 }],
+        session_id: 'new',
+      });
+    const http = transport();
+    http.session = new SessionModel('old', 1, 1, 'x');
+    const outcome = await http.apiRequest(PATH, {}, decode);
+    expect(outcome).toMatchObject({
+      isSuccess: false,
+      code: HttpResponseCode.jsonSerializableError,
+      message: 'Response Error on: "name"',
+    });
+    expect(http.session.sessionId).toBe('old');
+  });
+});
+
+describe('session id rotation', () => {
+  it('takes a new session id from a successful reply and keeps it otherwise', async () => {
+    const http = transport();
+    http.session = new SessionModel('first', 1, 1, 'x');
+    respond = (_f, _q, res) => json(res, { status_code: 200, session_id: 'second' });
+    await http.apiRequest(PATH, {});
+    respond = (_f, _q, res) => json(res, { status_code: 200 });
+    await http.apiRequest(PATH, {});
+    expect(received[1].fields.session_id).toBe('second');
+    expect(http.session.sessionId).toBe('second');
+  });
+});
+
+describe('logging and reports', () => {
+  it('masks passwords, codes and the session id in logs and crash reports', async () => {
+    respond = (_f, _q, res) =>
+      json(res, {
+        status_code: 401,
+        return_code: 'login_error',
+        login_detail: { session_id: 'SECRET-SESSION' },
+      });
+    const http = transport();
+    await http.apiRequest(
+      '/WebApies/api/user/app_post_login',
+      {
+        login_name: 'demo',
+        login_password: 'pw-SECRET',
+        sms_code: '123456',
+        new_password: 'n-SECRET',
+        old_password: 'o-SECRET',
+      },
+      undefined,
+      false,
+    );
+    expect(log[0]).toBe(`HTTP [POST] ${baseUrl}/WebApies/api/user/app_post_login`);
+    expect(log[1].startsWith('HTTP REQUEST:{"login_name":"demo"')).toBe(true);
+    expect(log[2].startsWith('HTTP RESPONSE:{')).toBe(true);
+    const everything = JSON.stringify([log, reporter.errors]);
+    for (const secret of ['SECRET', '123456']) expect(everything).not.toContain(secret);
+    expect(reporter.errors[0].options).toMatchObject({ reason: 'API Error' });
+    expect(reporter.errors[0].options?.information?.[0]).toBe(
+      `${baseUrl}/WebApies/api/user/app_post_login`,
+    );
+  });
+
+  it('reports nothing when collection is off', async () => {
+    reporter.enabled = false;
+    respond = (_f, _q, res) => json(res, { status_code: 500 });
+    await transport().apiRequest(PATH, {});
+    expect(reporter.errors).toHaveLength(0);
+  });
+});
