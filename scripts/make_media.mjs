@@ -98,7 +98,8 @@ class Canvas {
       const glyph = FONT[ch] ?? FONT['?'];
       glyph.forEach((row, gy) => {
         for (let gx = 0; gx < 5; gx++) {
-          if (row & (1 << (4 - gx))) this.rect(cx + gx * scale, y + gy * scale, scale, scale, color);
+          if (row & (1 << (4 - gx)))
+            this.rect(cx + gx * scale, y + gy * scale, scale, scale, color);
         }
       });
       cx += 6 * scale;
@@ -131,21 +132,50 @@ class Canvas {
 
 // 5 x 7 capitals, digits and a few signs; each row is five bits, left bit first.
 const FONT = {
-  A: [14, 17, 17, 31, 17, 17, 17], B: [30, 17, 17, 30, 17, 17, 30], C: [14, 17, 16, 16, 16, 17, 14],
-  D: [30, 17, 17, 17, 17, 17, 30], E: [31, 16, 16, 30, 16, 16, 31], F: [31, 16, 16, 30, 16, 16, 16],
-  G: [14, 17, 16, 23, 17, 17, 15], H: [17, 17, 17, 31, 17, 17, 17], I: [14, 4, 4, 4, 4, 4, 14],
-  J: [7, 2, 2, 2, 2, 18, 12], K: [17, 18, 20, 24, 20, 18, 17], L: [16, 16, 16, 16, 16, 16, 31],
-  M: [17, 27, 21, 21, 17, 17, 17], N: [17, 17, 25, 21, 19, 17, 17], O: [14, 17, 17, 17, 17, 17, 14],
-  P: [30, 17, 17, 30, 16, 16, 16], Q: [14, 17, 17, 17, 21, 18, 13], R: [30, 17, 17, 30, 20, 18, 17],
-  S: [15, 16, 16, 14, 1, 1, 30], T: [31, 4, 4, 4, 4, 4, 4], U: [17, 17, 17, 17, 17, 17, 14],
-  V: [17, 17, 17, 17, 17, 10, 4], W: [17, 17, 17, 21, 21, 21, 10], X: [17, 17, 10, 4, 10, 17, 17],
-  Y: [17, 17, 10, 4, 4, 4, 4], Z: [31, 1, 2, 4, 8, 16, 31],
-  0: [14, 17, 19, 21, 25, 17, 14], 1: [4, 12, 4, 4, 4, 4, 14], 2: [14, 17, 1, 2, 4, 8, 31],
-  3: [30, 1, 1, 14, 1, 1, 30], 4: [2, 6, 10, 18, 31, 2, 2], 5: [31, 16, 30, 1, 1, 17, 14],
-  6: [6, 8, 16, 30, 17, 17, 14], 7: [31, 1, 2, 4, 8, 8, 8], 8: [14, 17, 17, 14, 17, 17, 14],
-  9: [14, 17, 17, 15, 1, 2, 12], ' ': [0, 0, 0, 0, 0, 0, 0], '-': [0, 0, 0, 14, 0, 0, 0],
-  '.': [0, 0, 0, 0, 0, 12, 12], '/': [1, 1, 2, 4, 8, 16, 16], ':': [0, 12, 12, 0, 12, 12, 0],
-  '$': [4, 15, 20, 14, 5, 30, 4], '&': [12, 18, 20, 8, 21, 18, 13], '#': [10, 31, 10, 10, 10, 31, 10],
+  A: [14, 17, 17, 31, 17, 17, 17],
+  B: [30, 17, 17, 30, 17, 17, 30],
+  C: [14, 17, 16, 16, 16, 17, 14],
+  D: [30, 17, 17, 17, 17, 17, 30],
+  E: [31, 16, 16, 30, 16, 16, 31],
+  F: [31, 16, 16, 30, 16, 16, 16],
+  G: [14, 17, 16, 23, 17, 17, 15],
+  H: [17, 17, 17, 31, 17, 17, 17],
+  I: [14, 4, 4, 4, 4, 4, 14],
+  J: [7, 2, 2, 2, 2, 18, 12],
+  K: [17, 18, 20, 24, 20, 18, 17],
+  L: [16, 16, 16, 16, 16, 16, 31],
+  M: [17, 27, 21, 21, 17, 17, 17],
+  N: [17, 17, 25, 21, 19, 17, 17],
+  O: [14, 17, 17, 17, 17, 17, 14],
+  P: [30, 17, 17, 30, 16, 16, 16],
+  Q: [14, 17, 17, 17, 21, 18, 13],
+  R: [30, 17, 17, 30, 20, 18, 17],
+  S: [15, 16, 16, 14, 1, 1, 30],
+  T: [31, 4, 4, 4, 4, 4, 4],
+  U: [17, 17, 17, 17, 17, 17, 14],
+  V: [17, 17, 17, 17, 17, 10, 4],
+  W: [17, 17, 17, 21, 21, 21, 10],
+  X: [17, 17, 10, 4, 10, 17, 17],
+  Y: [17, 17, 10, 4, 4, 4, 4],
+  Z: [31, 1, 2, 4, 8, 16, 31],
+  0: [14, 17, 19, 21, 25, 17, 14],
+  1: [4, 12, 4, 4, 4, 4, 14],
+  2: [14, 17, 1, 2, 4, 8, 31],
+  3: [30, 1, 1, 14, 1, 1, 30],
+  4: [2, 6, 10, 18, 31, 2, 2],
+  5: [31, 16, 30, 1, 1, 17, 14],
+  6: [6, 8, 16, 30, 17, 17, 14],
+  7: [31, 1, 2, 4, 8, 8, 8],
+  8: [14, 17, 17, 14, 17, 17, 14],
+  9: [14, 17, 17, 15, 1, 2, 12],
+  ' ': [0, 0, 0, 0, 0, 0, 0],
+  '-': [0, 0, 0, 14, 0, 0, 0],
+  '.': [0, 0, 0, 0, 0, 12, 12],
+  '/': [1, 1, 2, 4, 8, 16, 16],
+  ':': [0, 12, 12, 0, 12, 12, 0],
+  $: [4, 15, 20, 14, 5, 30, 4],
+  '&': [12, 18, 20, 8, 21, 18, 13],
+  '#': [10, 31, 10, 10, 10, 31, 10],
   '?': [14, 17, 1, 2, 4, 0, 4],
 };
 
@@ -163,7 +193,10 @@ function random(seed) {
 // ---------- encoders ----------
 
 function writeJpeg(file, canvas, quality = 72) {
-  const { data } = jpeg.encode({ data: canvas.data, width: canvas.width, height: canvas.height }, quality);
+  const { data } = jpeg.encode(
+    { data: canvas.data, width: canvas.width, height: canvas.height },
+    quality,
+  );
   write(file, data);
 }
 
@@ -197,7 +230,10 @@ function writePng(file, canvas) {
   const raw = Buffer.alloc((canvas.width * 4 + 1) * canvas.height);
   for (let y = 0; y < canvas.height; y++) {
     raw[y * (canvas.width * 4 + 1)] = 0;
-    Buffer.from(canvas.data.buffer, y * canvas.width * 4, canvas.width * 4).copy(raw, y * (canvas.width * 4 + 1) + 1);
+    Buffer.from(canvas.data.buffer, y * canvas.width * 4, canvas.width * 4).copy(
+      raw,
+      y * (canvas.width * 4 + 1) + 1,
+    );
   }
   write(
     file,
@@ -256,9 +292,18 @@ const CREAM = [250, 244, 232];
 function banner(n) {
   const c = new Canvas(1000, 500);
   const skies = [
-    [[250, 200, 150], [190, 90, 90]],
-    [[150, 190, 230], [240, 220, 200]],
-    [[60, 40, 80], [170, 80, 90]],
+    [
+      [250, 200, 150],
+      [190, 90, 90],
+    ],
+    [
+      [150, 190, 230],
+      [240, 220, 200],
+    ],
+    [
+      [60, 40, 80],
+      [170, 80, 90],
+    ],
   ];
   c.gradient(...skies[n - 1]);
   c.circle(780, 170, 70, [255, 235, 180, 220]);
@@ -276,11 +321,16 @@ function banner(n) {
     }
   }
   const titles = ['FINE WINE STORAGE', 'DELIVERY TO YOUR DOOR', 'SPIRITS & SAKE CELLAR'];
-  const subtitles = ['TEMPERATURE CONTROLLED CELLARS', 'BOOK ONLINE 7 DAYS A WEEK', 'BONDED WAREHOUSE SERVICE'];
+  const subtitles = [
+    'TEMPERATURE CONTROLLED CELLARS',
+    'BOOK ONLINE 7 DAYS A WEEK',
+    'BONDED WAREHOUSE SERVICE',
+  ];
   c.rect(40, 40, c.textWidth(titles[n - 1], 6) + 40, 110, [255, 255, 255, 170]);
   c.text(titles[n - 1], 60, 60, 6, WINE);
   c.text(subtitles[n - 1], 60, 115, 3, [60, 60, 60]);
-  for (let i = 0; i < 4; i++) c.bottle(120 + i * 70, 470, 190 - i * 10, [30 + i * 10, 50, 35], CREAM);
+  for (let i = 0; i < 4; i++)
+    c.bottle(120 + i * 70, 470, 190 - i * 10, [30 + i * 10, 50, 35], CREAM);
   writeJpeg(`banners/banner${n}.jpg`, c, 70);
 }
 
@@ -361,7 +411,9 @@ function marketChart(file, seed, title) {
   }
   for (let k = 1; k < points.length; k++) c.line(...points[k - 1], ...points[k], 4, WINE);
   for (const [x, y] of points) c.circle(x, y, 6, GOLD);
-  ['JAN', 'MAR', 'MAY', 'JUL', 'SEP', 'NOV'].forEach((m, k) => c.text(m, x0 + k * 124, y1 + 16, 2, [110, 110, 110]));
+  ['JAN', 'MAR', 'MAY', 'JUL', 'SEP', 'NOV'].forEach((m, k) =>
+    c.text(m, x0 + k * 124, y1 + 16, 2, [110, 110, 110]),
+  );
   writeJpeg(file, c, 75);
 }
 
@@ -397,10 +449,33 @@ function video() {
   execFileSync(
     'ffmpeg',
     [
-      '-y', '-loglevel', 'error', '-loop', '1', '-i', scene, '-t', '5', '-r', '24',
-      '-vf', "scale=1280:720,crop=640:360:'(iw-640)*t/5':'(ih-360)*t/5'",
-      '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p',
-      '-crf', '30', '-bitexact', '-movflags', '+faststart', '-an',
+      '-y',
+      '-loglevel',
+      'error',
+      '-loop',
+      '1',
+      '-i',
+      scene,
+      '-t',
+      '5',
+      '-r',
+      '24',
+      '-vf',
+      "scale=1280:720,crop=640:360:'(iw-640)*t/5':'(ih-360)*t/5'",
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'baseline',
+      '-level',
+      '3.0',
+      '-pix_fmt',
+      'yuv420p',
+      '-crf',
+      '30',
+      '-bitexact',
+      '-movflags',
+      '+faststart',
+      '-an',
       path.join(out, 'video', 'cellar_tour.mp4'),
     ],
     { stdio: 'inherit' },
@@ -412,8 +487,19 @@ function video() {
 
 for (let n = 1; n <= 3; n++) banner(n);
 for (let n = 1; n <= 10; n++) packagePhoto(n);
-const chartTitles = ['BORDEAUX FIRST GROWTHS', 'BURGUNDY GRAND CRU', 'CHAMPAGNE PRESTIGE', 'JAPANESE WHISKY', 'RHONE ICONS', 'SUPER TUSCANS', 'VINTAGE PORT', 'COGNAC XO'];
-chartTitles.forEach((t, i) => marketChart(`market/chart_${String(i + 1).padStart(2, '0')}.jpg`, 500 + i, t));
+const chartTitles = [
+  'BORDEAUX FIRST GROWTHS',
+  'BURGUNDY GRAND CRU',
+  'CHAMPAGNE PRESTIGE',
+  'JAPANESE WHISKY',
+  'RHONE ICONS',
+  'SUPER TUSCANS',
+  'VINTAGE PORT',
+  'COGNAC XO',
+];
+chartTitles.forEach((t, i) =>
+  marketChart(`market/chart_${String(i + 1).padStart(2, '0')}.jpg`, 500 + i, t),
+);
 marketChart('market/Grand Cru/Margaux 2015 price chart.jpg', 999, 'CHATEAU MARGAUX 2015');
 icon('icons/report.png', (c) => {
   c.rect(30, 22, 36, 50, [255, 255, 255]);

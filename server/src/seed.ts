@@ -272,11 +272,24 @@ function seedCustomer(db: Db, rng: () => number, now: number, plan: Plan): void 
     );
     return { ...s, id, available: 0, hasOut: false };
   });
+  function sampleOut(s: (typeof stock)[number], qty: number) {
+    insertTx.run(
+      s.id,
+      `ADJ${String(s.id).padStart(6, '0')}`,
+      'SAMPLE',
+      'Velmora Tasting Room',
+      at(60 * DAY + s.id * 60_000),
+      -qty,
+      'Sample bottles for tasting',
+    );
+    s.available -= qty;
+    s.hasOut = true;
+  }
   // Two items end at nothing available: one all shipped, one all reserved by an open order.
   const allShipped = stock.length > 8 ? stock[7] : undefined;
   const allReserved = stock.length > 8 ? stock[16] : undefined;
   for (const s of stock) {
-    const qty = s === allShipped ? 12 : s === allReserved ? 6 : 12 + 6 * Math.floor(rng() * 30);
+    const qty = s === allShipped ? 12 : s === allReserved ? 8 : 12 + 6 * Math.floor(rng() * 30);
     insertTx.run(
       s.id,
       `OB${String(s.id).padStart(6, '0')}`,
@@ -287,6 +300,7 @@ function seedCustomer(db: Db, rng: () => number, now: number, plan: Plan): void 
       'Opening balance',
     );
     s.available = qty;
+    if (s === allReserved) sampleOut(s, 2);
   }
   const orderable = () =>
     stock.filter((s) => s !== allShipped && s !== allReserved && s.available > 0);
@@ -502,17 +516,7 @@ function seedCustomer(db: Db, rng: () => number, now: number, plan: Plan): void 
 
   // Every item has moved out at least once: a tasting sample where no order took any.
   for (const s of stock) {
-    if (s.hasOut || s.available < 1) continue;
-    insertTx.run(
-      s.id,
-      `ADJ${String(s.id).padStart(6, '0')}`,
-      'SAMPLE',
-      'Velmora Tasting Room',
-      at(20 * DAY + s.id * 60_000),
-      -1,
-      'Sample bottle for tasting',
-    );
-    s.available -= 1;
+    if (!s.hasOut && s.available >= 1) sampleOut(s, 1);
   }
 
   // Packages with their photos and videos
