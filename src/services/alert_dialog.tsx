@@ -1,5 +1,5 @@
-import { IonAlert } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useIonAlert } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from './state/change_notifier';
 
 export interface AppAlertDialogAction {
@@ -100,43 +100,41 @@ function actionClass(action: AppAlertDialogAction): string {
 
 export function DialogHost({ queue = dialogQueue }: { queue?: DialogQueue }) {
   const current = useSyncExternalStore(queue.subscribe, () => queue.current);
-  const chosen = useRef<{ id: number; value: unknown } | null>(null);
+  const [present, dismiss] = useIonAlert();
 
   useEffect(() => {
     if (!current) return;
+    const { dialog, id } = current;
+    let chosen: { value: unknown } | undefined;
+    // Presented through the controller, outside React's tree, so closing never races a render.
+    void present({
+      header: dialog.title,
+      message: dialog.content,
+      backdropDismiss: false,
+      cssClass: 'app-alert-dialog',
+      buttons: dialog.actions.map((action) => ({
+        text: action.label,
+        cssClass: actionClass(action),
+        handler: () => {
+          chosen = { value: action.value };
+        },
+      })),
+      onDidDismiss: () => queue.close(id, chosen ? chosen.value : dialog.dismissValue),
+    });
     // Above Ionic's overlays (100): the back action closes the dialog with its dismiss value.
     const onBack = (ev: Event) => {
       (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
         150,
-        () => queue.dismissTop(),
+        () => void dismiss(),
       );
     };
     document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [current, queue]);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      if (queue.current?.id === id) queue.close(id, dialog.dismissValue);
+      void dismiss();
+    };
+  }, [current, queue, present, dismiss]);
 
-  if (!current) return null;
-  const { dialog, id } = current;
-  return (
-    <IonAlert
-      key={id}
-      isOpen
-      backdropDismiss={false}
-      header={dialog.title}
-      message={dialog.content}
-      cssClass="app-alert-dialog"
-      buttons={dialog.actions.map((action) => ({
-        text: action.label,
-        cssClass: actionClass(action),
-        handler: () => {
-          chosen.current = { id, value: action.value };
-        },
-      }))}
-      onDidDismiss={() => {
-        const value = chosen.current?.id === id ? chosen.current.value : dialog.dismissValue;
-        chosen.current = null;
-        queue.close(id, value);
-      }}
-    />
-  );
+  return null;
 }

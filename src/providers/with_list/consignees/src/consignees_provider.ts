@@ -1,13 +1,122 @@
-import { HttpResponseModel } from '../../../../services/http/models/http_model';
+import type { HttpResponseModel, OnError } from '../../../../services/http/models/http_model';
+import { AppHttp } from '../../../../services/http/src/http';
+import type { FormFields } from '../../../../services/http/src/form_data';
+import { locator } from '../../../../services/singleton/locator';
 import { BaseListProvider } from '../../base/base_list_provider';
-import { ListRequest, type ListResponse } from '../../base/list_request';
+import {
+  ConsigneeAction,
+  ConsigneeDeleteRequest,
+  ConsigneePostResponse,
+  ConsigneesResponse,
+  type ConsigneesRequest,
+} from '../models/consignee_messages';
+import {
+  ConsigneeCreateRequest,
+  ConsigneeUpdateRequest,
+  type ConsigneeModel,
+} from '../models/consignee_model';
 
-// Placeholder until the list is built: holds an empty list.
-export class ConsigneesProvider extends BaseListProvider<ListRequest, ListResponse<unknown>> {
-  override get defaultValue(): ListResponse<unknown> {
-    return { items: [] };
+const LIST_PATH = '/WebApies/api/common/app_get_consignee_list';
+const PATHS: Readonly<Record<ConsigneeAction, string>> = {
+  create: '/WebApies/api/common/app_post_consignee_detail_insert',
+  update: '/WebApies/api/common/app_post_consignee_detail_update',
+  delete: '/WebApies/api/common/app_post_consignee_delete',
+};
+
+/** The customer's consignees, kept in step with its own changes without refetching. */
+export class ConsigneesProvider extends BaseListProvider<ConsigneesRequest, ConsigneesResponse> {
+  private _hasEditted = false;
+
+  constructor(private readonly http: AppHttp = locator.get(AppHttp)) {
+    super();
   }
-  async apiRequest(): Promise<HttpResponseModel<ListResponse<unknown>>> {
-    return new HttpResponseModel({ status: 200, data: this.defaultValue });
+
+  override get defaultValue(): ConsigneesResponse {
+    return new ConsigneesResponse();
+  }
+
+  apiRequest(request: ConsigneesRequest): Promise<HttpResponseModel<ConsigneesResponse>> {
+    return this.http.apiRequest(LIST_PATH, request.toJson(), ConsigneesResponse.fromJson);
+  }
+
+  /** Whether the consignee form holds unsaved changes. */
+  get hasEditted(): boolean {
+    return this._hasEditted;
+  }
+
+  set hasEditted(value: boolean) {
+    if (this._hasEditted === value) return;
+    this._hasEditted = value;
+    this.notifyListeners();
+  }
+
+  override reset(): void {
+    this._hasEditted = false;
+    super.reset();
+  }
+
+  /** The one consignee with `id`; none when no consignee or several have it. */
+  consigneeWithId(id: number): ConsigneeModel | undefined {
+    const found = this.data.items.filter((c) => c.consigneeId === id);
+    return found.length === 1 ? found[0] : undefined;
+  }
+
+  async postWithAction(
+    action: ConsigneeAction,
+    consignee: ConsigneeModel,
+    onError: OnError,
+  ): Promise<boolean> {
+    this.isLoading = true;
+    this.notifyListeners();
+    let message: { toJson(): FormFields };
+    switch (action) {
+      case ConsigneeAction.delete:
+        message = new ConsigneeDeleteRequest(consignee.consigneeId);
+        break;
+      case ConsigneeAction.update:
+        message = ConsigneeUpdateRequest.fromConsigneeModel(consignee);
+        break;
+      case ConsigneeAction.create:
+        message = ConsigneeCreateRequest.fromConsigneeModel(consignee);
+        break;
+    }
+    const response = await this.http.apiRequest(
+      PATHS[action],
+      message.toJson(),
+      ConsigneePostResponse.fromJson,
+    );
+    this.isLoading = false;
+    if (!response.isSuccess) {
+      this.notifyListeners();
+      onError(response.toError());
+      return false;
+    }
+    const { items, total } = this.data;
+    switch (action) {
+      case ConsigneeAction.delete: {
+        const kept = items.filter((c) => c.consigneeId !== consignee.consigneeId);
+        this.data = new ConsigneesResponse(kept, total - 1);
+        if (kept.length === 0) this.noData = true;
+        break;
+      }
+      case ConsigneeAction.update: {
+        const at = items.findIndex((c) => c.consigneeId === consignee.consigneeId);
+        if (at >= 0) {
+          consignee.canDelete = true;
+          const next = [...items];
+          next[at] = consignee;
+          this.data = new ConsigneesResponse(next, total);
+        }
+        break;
+      }
+      case ConsigneeAction.create:
+        consignee.consigneeId = response.data?.consigneeId;
+        consignee.canDelete = true;
+        this.data = new ConsigneesResponse([consignee, ...items], total + 1);
+        this.noData = false;
+        break;
+    }
+    this.notifyListeners();
+    return true;
   }
 }

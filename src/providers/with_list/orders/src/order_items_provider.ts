@@ -1,13 +1,83 @@
-import { HttpResponseModel } from '../../../../services/http/models/http_model';
+import type { HttpResponseModel, OnError } from '../../../../services/http/models/http_model';
+import { AppHttp } from '../../../../services/http/src/http';
+import { locator } from '../../../../services/singleton/locator';
 import { BaseListProvider } from '../../base/base_list_provider';
-import { ListRequest, type ListResponse } from '../../base/list_request';
+import {
+  OrderAddItemRequest,
+  OrderAddItemResponse,
+  OrderItemsRequest,
+  OrderItemsResponse,
+  OrderRemoveItemRequest,
+  type OrderItemModel,
+} from '../models/order_item_model';
 
-// Placeholder until the list is built: holds an empty list.
-export class OrderItemsProvider extends BaseListProvider<ListRequest, ListResponse<unknown>> {
-  override get defaultValue(): ListResponse<unknown> {
-    return { items: [] };
+const LIST_PATH = '/WebApies/api/order/app_get_order_item_list';
+const ADD_PATH = '/WebApies/api/order/app_post_order_item_insert';
+const REMOVE_PATH = '/WebApies/api/order/app_post_order_item_delete';
+
+/** What an added line needs of a stock item. */
+export interface StockRef {
+  id: number;
+}
+
+/**
+ * The lines of the order on the order page. Adds and removals change the list in place, and
+ * `total` here is the ordered quantity, so it moves with the quantities.
+ */
+export class OrderItemsProvider extends BaseListProvider<OrderItemsRequest, OrderItemsResponse> {
+  constructor(private readonly http: AppHttp = locator.get(AppHttp)) {
+    super();
   }
-  async apiRequest(): Promise<HttpResponseModel<ListResponse<unknown>>> {
-    return new HttpResponseModel({ status: 200, data: this.defaultValue });
+
+  override get defaultValue(): OrderItemsResponse {
+    return new OrderItemsResponse();
+  }
+
+  apiRequest(request: OrderItemsRequest): Promise<HttpResponseModel<OrderItemsResponse>> {
+    return this.http.apiRequest(LIST_PATH, request.toJson(), OrderItemsResponse.fromJson);
+  }
+
+  async addItem(stock: StockRef, quantity: number, onError: OnError): Promise<boolean> {
+    // Lines belong to the order whose items were fetched last; without one there is none.
+    if (!this.hasRequest) return false;
+    this.isLoading = true;
+    this.notifyListeners();
+    const message = new OrderAddItemRequest(this.request.module, stock.id, quantity);
+    const response = await this.http.apiRequest(
+      ADD_PATH,
+      message.toJson(),
+      OrderAddItemResponse.fromJson,
+    );
+    this.isLoading = false;
+    if (!response.isSuccess || !response.data) {
+      onError(response.toError());
+      this.notifyListeners();
+      return false;
+    }
+    const item = response.data.item;
+    item.shippedQuantity = quantity;
+    this.data = new OrderItemsResponse([...this.data.items, item], this.data.total + quantity);
+    this.noData = false;
+    this.notifyListeners();
+    return true;
+  }
+
+  async removeItem(item: OrderItemModel, onError: OnError): Promise<boolean> {
+    if (!this.hasRequest) return false;
+    this.isLoading = true;
+    this.notifyListeners();
+    const message = new OrderRemoveItemRequest(this.request.module, item.id);
+    const response = await this.http.apiRequest(REMOVE_PATH, message.toJson());
+    this.isLoading = false;
+    if (!response.isSuccess) {
+      this.notifyListeners();
+      onError(response.toError());
+      return false;
+    }
+    const items = this.data.items.filter((line) => line.id !== item.id);
+    this.data = new OrderItemsResponse(items, this.data.total - item.orderedQuantity);
+    if (items.length === 0) this.noData = true;
+    this.notifyListeners();
+    return true;
   }
 }

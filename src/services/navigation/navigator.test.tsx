@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { cleanup } from 'vitest-browser-react';
+import { renderApp, VISIBLE_PAGE } from '../../test/render_app';
+import { dialogQueue } from '../alert_dialog';
+import { AppProvider } from '../app_provider';
+import { HttpErrorModel, HttpResponseCode } from '../http/models/http_model';
+import { AppError } from '../error';
+import { AppAlert } from '../alert_dialog';
+import { AppToast } from '../toast';
+
+afterEach(() => cleanup());
+
+async function settle() {
+  await new Promise((r) => setTimeout(r, 400));
+}
+
+function visibleText(): string {
+  const pages = document.querySelectorAll(VISIBLE_PAGE);
+  return pages[pages.length - 1]?.textContent ?? '';
+}
+
+function backButton() {
+  document.dispatchEvent(new Event('backbutton'));
+}
+
+describe('AppNavigator over the page stack', () => {
+  it('pushes, replaces and clears the stack', async () => {
+    const { navigator } = await renderApp('/about_us');
+    await expect.poll(() => navigator.names).toEqual(['/about_us']);
+
+    void navigator.push('/contact_us');
+    await expect.poll(() => navigator.names).toEqual(['/about_us', '/contact_us']);
+    await navigator.pushReplacement('/no/such/route');
+    expect(navigator.names).toEqual(['/about_us', '/no/such/route']);
+    await settle();
+    expect(visibleText()).toContain('No route defined for /no/such/route');
+    expect(document.querySelectorAll('ion-nav > .ion-page').length).toBe(2);
+
+    await navigator.pushAndRemoveAll('/settings');
+    expect(navigator.names).toEqual(['/settings']);
+    await settle();
+    expect(document.querySelectorAll('ion-nav > .ion-page').length).toBe(1);
+    expect(navigator.canPop).toBe(false);
+  });
+
+  it('hands the pop result to the pusher and obeys back guards', async () => {
+    const { navigator } = await renderApp('/about_us');
+    await expect.poll(() => navigator.names.length).toBe(1);
+    const result = navigator.push<string>('/contact_us');
+    await expect.poll(() => navigator.names.length).toBe(2);
+    let allow = false;
+    navigator.top!.guards.add(() => allow);
+    backButton();
+    await settle();
+    expect(navigator.names).toEqual(['/about_us', '/contact_us']);
+    allow = true;
+    backButton();
+    await expect.poll(() => navigator.names).toEqual(['/about_us']);
+    expect(await result).toBeUndefined();
+
+    const second = navigator.push<string>('/contact_us');
+    await expect.poll(() => navigator.names.length).toBe(2);
+    await navigator.pop('picked');
+    expect(await second).toBe('picked');
+  });
+
+  it('never pops the last page on the back action', async () => {
+    const { navigator } = await renderApp('/about_us');
+    await expect.poll(() => navigator.names.length).toBe(1);
+    backButton();
+    await settle();
+    expect(navigator.names).toEqual(['/about_us']);
+  });
+});
+
+describe('feedback', () => {
+  it('shows two toasts one after the other', async () => {
+    await renderApp('/about_us');
+    const toast = new AppToast();
+    toast.showError('First failure');
+    toast.showError();
+    await expect.element(page.getByText('First failure')).toBeVisible();
+    expect(document.querySelectorAll('[data-testid="app-toast"]').length).toBe(1);
+    await expect.element(page.getByText('Unknown Error'), { timeout: 6000 }).toBeInTheDocument();
+    expect(document.body.textContent).not.toContain('First failure');
+  });
+
+  it('closes a confirm with false on the back action', async () => {
+    await renderApp('/about_us');
+    const answer = new AppAlert().confirm('Confirm Logout?');
+    await expect.element(page.getByText('Confirm Logout?')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    backButton();
+    expect(await answer).toBe(false);
+    expect(dialogQueue.current).toBeUndefined();
+  });
+
+  it('returns true when the confirm action is pressed', async () => {
+    await renderApp('/about_us');
+    const answer = new AppAlert().confirm(
+      'Delete this order?',
+      'Delete',
+      'You cannot undo this action',
+    );
+    await page.getByRole('button', { name: 'Delete' }).click();
+    expect(await answer).toBe(true);
+  });
+
+  it('logs out to an empty history after a session error is acknowledged', async () => {
+    const app = await renderApp('/about_us');
+    await expect.poll(() => app.navigator.names.length).toBe(1);
+    void app.navigator.push('/contact_us');
+    await expect.poll(() => app.navigator.names.length).toBe(2);
+    let reset = 0;
+    const original = AppProvider.resetSession;
+    AppProvider.resetSession = (ctx) => {
+      reset++;
+      original(ctx);
+    };
+    try {
+      const ctx = {
+        holders: app.registry,
+        navigator: app.navigator,
+        toast: new AppToast(),
+        alert: new AppAlert(),
+      };
+      const handled = AppError.handle(ctx, new HttpErrorModel(HttpResponseCode.sessionError));
+      await expect.element(page.getByText('Unknown Error')).toBeVisible();
+      expect(reset).toBe(0);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await handled;
+      expect(reset).toBe(1);
+      expect(app.navigator.names).toEqual(['login']);
+    } finally {
+      AppProvider.resetSession = original;
+    }
+  });
+
+  it('opens the store link after a version error and stays put', async () => {
+    const app = await renderApp('/about_us');
+    await expect.poll(() => app.navigator.names.length).toBe(1);
+    const ctx = {
+      holders: app.registry,
+      navigator: app.navigator,
+      toast: new AppToast(),
+      alert: new AppAlert(),
+    };
+    const handled = AppError.handle(ctx, new HttpErrorModel(HttpResponseCode.versionError, 'x'));
+    await page.getByRole('button', { name: 'OK' }).click();
+    await handled;
+    expect(app.urls.opened).toHaveLength(1);
+    expect(app.navigator.names).toEqual(['/about_us']);
+  });
+});
