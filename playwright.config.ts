@@ -35,6 +35,6 @@ export default defineConfig({
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: { WMS_APP_DIR: 'dist', NODE_ENV: 'development' },
+    env: { WMS_APP_DIR: process.env.WMS_APP_DIR ?? 'dist', NODE_ENV: 'development' },
   },
 });
