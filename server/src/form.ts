@@ -39,7 +39,7 @@ export class Form {
   /** A text field, trimmed; required fields must not be blank. */
   text(key: string, rule: TextRule): string {
     const value = this.raw(key).trim();
-    if (rule.required && value === '') throw invalid(`Please enter ${rule.label}.`);
+    if (rule.required && value === '') throw invalid(sentence(`Please enter ${rule.label}`));
     if (value.length > rule.max) {
       throw invalid(`${capitalise(rule.label)} must be at most ${rule.max} characters.`);
     }
@@ -84,6 +84,10 @@ export class Form {
     if (value === '0' || value === 'false') return false;
     throw invalid(`${capitalise(label)} must be yes or no.`);
   }
+}
+
+function sentence(text: string): string {
+  return text.endsWith('.') ? text : `${text}.`;
 }
 
 function capitalise(text: string): string {

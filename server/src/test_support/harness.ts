@@ -22,6 +22,13 @@ export interface Harness extends BuiltApp {
     endpoint: string,
     fields?: Record<string, string | number>,
   ) => Promise<Record<string, unknown>>;
+  /** Sends any body, for requests the app would never make. */
+  send: (
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    body?: string,
+    contentType?: string,
+  ) => Promise<{ statusCode: number; body: string; headers: Record<string, unknown> }>;
   login: (who?: { user: string; password: string }) => Promise<SessionFields>;
   close: () => Promise<void>;
 }
@@ -86,6 +93,16 @@ export async function startServer(
     return res.json();
   };
 
+  const send: Harness['send'] = async (method, url, body, contentType) => {
+    const res = await built.app.inject({
+      method,
+      url,
+      headers: contentType ? { 'content-type': contentType } : {},
+      payload: body,
+    });
+    return { statusCode: res.statusCode, body: res.body, headers: res.headers };
+  };
+
   const login: Harness['login'] = async (who = DEMO) => {
     const step1 = await post('user/app_get_smscode', {
       login_name: who.user,
@@ -120,6 +137,7 @@ export async function startServer(
       now += ms;
     },
     post,
+    send,
     login,
     close: async () => {
       await built.app.close();
