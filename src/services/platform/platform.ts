@@ -3,6 +3,8 @@ import { Settings } from '../../config/settings';
 import { FetchSender, type HttpSender } from '../http/src/sender';
 import { DisabledCrashReporter, SentryCrashReporter, type CrashReporter } from './crash_reporter';
 import { CapacitorDevice, WebDevice, type DevicePlatform, type PackageInfo } from './device';
+import { CapacitorGallery, WebGallery, type GalleryService } from './gallery';
+import { CachedImageLoader, fetchDownloader, rawDownloader, type ImageCache } from './image_cache';
 import { CapacitorKeyboard, WebKeyboard, type KeyboardWatch } from './keyboard';
 import { PreferencesStore, type KeyValueStore } from './key_value_store';
 import { NativeHttpSender } from './native_http';
@@ -19,6 +21,8 @@ export interface Platform {
   store: KeyValueStore;
   device: DevicePlatform;
   sender: HttpSender;
+  gallery: GalleryService;
+  imageCache: ImageCache;
 }
 
 const builtPackage: PackageInfo = {
@@ -30,6 +34,7 @@ const builtPackage: PackageInfo = {
 
 function createPlatform(): Platform {
   const isNative = Capacitor.isNativePlatform();
+  const sender = isNative ? new NativeHttpSender() : new FetchSender();
   return {
     isNative,
     crashReporter: Settings.sentryDsn
@@ -40,7 +45,11 @@ function createPlatform(): Platform {
     keyboard: isNative ? new CapacitorKeyboard() : new WebKeyboard(),
     store: new PreferencesStore(),
     device: isNative ? new CapacitorDevice(builtPackage) : new WebDevice(builtPackage),
-    sender: isNative ? new NativeHttpSender() : new FetchSender(),
+    sender,
+    gallery: isNative ? new CapacitorGallery() : new WebGallery(),
+    imageCache: new CachedImageLoader(
+      isNative ? rawDownloader((url) => sender.getBytes(url)) : fetchDownloader,
+    ),
   };
 }
 
