@@ -1,5 +1,5 @@
 import { ConsigneesProvider } from '../providers/with_list/consignees/src/consignees_provider';
-import { ListRequest } from '../providers/with_list/base/list_request';
+import { ConsigneesRequest } from '../providers/with_list/consignees/models/consignee_messages';
 import { AppError } from './error';
 import type { ScreenContext } from './screen_context';
 
@@ -10,7 +10,7 @@ export class AppBackgroundService {
   /** Fetches the consignees that the order form offers. */
   async afterLogin(): Promise<void> {
     const consignees = this.context.holders.get(ConsigneesProvider);
-    await consignees.fetch(new ListRequest(''), (error) => {
+    await consignees.fetch(new ConsigneesRequest(''), (error) => {
       void AppError.handle(this.context, error);
     });
   }
