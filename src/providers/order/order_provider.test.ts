@@ -22,7 +22,7 @@ function setup() {
   return { sender, provider, notified, errors, onError };
 }
 
-const posted = (module?: string) =>
+const posted = (module?: string): OrderDetailModel =>
   Object.assign(OrderDetailModel.fromJson(orderJson()), {
     module,
     status: undefined,
