@@ -27,6 +27,8 @@ export interface AppHttpOptions {
   appVersion: () => string;
   reporter?: ApiErrorReporter;
   log?: (line: string) => void;
+  /** Sees every decoding failure with its JSON path (the contract probe reports it). */
+  onDecodeFailure?: (error: DecodeError, url: string) => void;
 }
 
 export type Serializer<T> = (json: JsonObject) => T;
@@ -84,7 +86,7 @@ export class AppHttp {
       message: 'Unknown Server Error',
     });
     if (reply.status === 200) {
-      outcome = this.decodeReply(reply, contentType, serializer, outcome);
+      outcome = this.decodeReply(reply, contentType, serializer, outcome, url);
     }
 
     const reporter = this.options.reporter;
@@ -106,6 +108,7 @@ export class AppHttp {
     contentType: string | undefined,
     serializer: Serializer<T> | undefined,
     fallback: HttpResponseModel<T>,
+    url: string,
   ): HttpResponseModel<T> {
     let model: HttpResponseModel<T> | undefined;
     try {
@@ -129,6 +132,7 @@ export class AppHttp {
       const failed = model ?? fallback;
       failed.isSuccess = false;
       failed.code = HttpResponseCode.jsonSerializableError;
+      if (e instanceof DecodeError) this.options.onDecodeFailure?.(e, url);
       failed.message =
         e instanceof JsonFormatError
           ? 'JSON Format Error'
