@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { platform } from '../services/platform/platform';
 import { isOpenableUrl } from '../services/platform/url_launcher';
+import { saveImage, saveVideo } from './save_media';
 
 /** Percent-encodes what may not stand in a URL; reserved characters and escapes stay. */
 export function encodeFullUrl(link: string): string {
@@ -34,6 +35,10 @@ export const Util = {
   noEmptyString(text: string | undefined): string | undefined {
     return text === '' ? undefined : text;
   },
+  /** Saves a package photo to the gallery; true, false or undefined (no answer). */
+  saveImage,
+  /** Saves a package video to the gallery; true, false or undefined (no answer). */
+  saveVideo,
 };
 
 /** Same year, month and day; the time of day is ignored. */
