@@ -62,7 +62,7 @@ export class FakeSender implements HttpSender {
     };
   }
 
-  async getBytes(): Promise<RawReply> {
+  async getBytes(_url: string): Promise<RawReply> {
     return { status: 404, headers: {}, body: new Uint8Array() };
   }
 
