@@ -40,7 +40,7 @@ export interface ServerConfig {
 const MINUTE = 60_000;
 
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
-  const development = process.env.NODE_ENV !== 'production';
+  const development = overrides.development ?? process.env.NODE_ENV !== 'production';
   const base: ServerConfig = {
     port: 8080,
     host: 'localhost',
@@ -104,7 +104,11 @@ export function configFromProcess(argv: string[], env: NodeJS.ProcessEnv): Serve
   }
   const seed = values.seed ?? 'demo';
   if (seed !== 'demo' && seed !== 'large') throw new Error('--seed must be "demo" or "large"');
-  const overrides: Partial<ServerConfig> = { seed, reset: Boolean(values.reset) };
+  const overrides: Partial<ServerConfig> = {
+    seed,
+    reset: Boolean(values.reset),
+    development: env.NODE_ENV !== 'production',
+  };
   const port = values.port ?? env.PORT;
   if (port) overrides.port = positiveInt(port, 'port');
   const host = values.host ?? env.HOST;

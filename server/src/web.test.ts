@@ -1,0 +1,232 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type Harness } from './test_support/harness.ts';
+
+let h: Harness;
+let appDir: string;
+const BUNDLE = 'console.log("velmora");\n'.repeat(200);
+
+beforeAll(async () => {
+  appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wms-app-'));
+  fs.mkdirSync(path.join(appDir, 'assets'));
+  fs.writeFileSync(
+    path.join(appDir, 'index.html'),
+    '<!doctype html><title>Velmora WMS</title><div id="root"></div>',
+  );
+  fs.writeFileSync(path.join(appDir, 'assets', 'index-abc123.js'), BUNDLE);
+  fs.writeFileSync(path.join(appDir, 'favicon.png'), 'png');
+  h = await startServer({ appDir, allowedOrigins: ['http://localhost:5173'] });
+});
+afterAll(async () => {
+  await h.close();
+  fs.rmSync(appDir, { recursive: true, force: true });
+});
+
+const get = (url: string, headers: Record<string, string> = {}) =>
+  h.app.inject({ method: 'GET', url, headers });
+
+describe('the built app', () => {
+  it('is served at / with index.html never cached', async () => {
+    const res = await get('/');
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('Velmora WMS');
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each(['/login', '/orders', '/transactions/42', '/marketprice/http%253A%252F%252Fx'])(
+    'answers the app route %s with index.html',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/text\/html/);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.body).toContain('<div id="root">');
+    },
+  );
+
+  it.each(['/assets/missing-123.js', '/media/none.jpg', '/dev/nothing', '/missing.png'])(
+    'answers a missing file %s with 404, not the app',
+    async (url) => {
+      expect((await get(url)).statusCode).toBe(404);
+    },
+  );
+
+  it('caches hashed assets for a year and compresses them', async () => {
+    const plain = await get('/assets/index-abc123.js');
+    expect(plain.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const [encoding, decode] of [
+      ['br', zlib.brotliDecompressSync],
+      ['gzip', zlib.gunzipSync],
+    ] as const) {
+      const res = await get('/assets/index-abc123.js', { 'accept-encoding': encoding });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(decode(res.rawPayload).toString()).toBe(BUNDLE);
+    }
+  });
+
+  it('explains what to do when the app is not built', async () => {
+    const bare = await startServer();
+    try {
+      const res = await bare.app.inject({ method: 'GET', url: '/login' });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).toMatch(/npm run build/);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('media', () => {
+  it('serves every file the seeded records point to', async () => {
+    const s = await h.login();
+    const replies = [
+      await h.post('user/app_get_task_list', s),
+      await h.post('stock/app_get_stock_list', { search_criteria: '', search_page: 1, ...s }),
+    ];
+    const urls = new Set(JSON.stringify(replies).match(/http:\/\/wms\.test:8080\/media\/[^"]+/g));
+    const banner = 'http://wms.test:8080/media/banners';
+    urls.delete(banner);
+    for (let n = 1; n <= 3; n++) urls.add(`${banner}/banner${n}.jpg`);
+    expect(urls.size).toBeGreaterThan(20);
+    for (const url of urls) {
+      // A browser sends a space in an address as %20; the query is not part of the file.
+      const res = await get(new URL(url).pathname);
+      expect([url, res.statusCode]).toEqual([url, 200]);
+      expect(res.headers['cache-control']).toBe('public, max-age=86400');
+    }
+  });
+
+  it('serves the video in ranges, as players ask for it', async () => {
+    const res = await get('/media/video/cellar_tour.mp4', { range: 'bytes=0-99' });
+    expect(res.statusCode).toBe(206);
+    expect(res.headers['content-type']).toBe('video/mp4');
+    expect(res.rawPayload.length).toBe(100);
+  });
+
+  it('serves the privacy policy as a PDF', async () => {
+    const res = await get('/app/legal/APP-Privacy-Policy.pdf');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/pdf');
+    expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(res.rawPayload.subarray(-6).toString()).toMatch(/%%EOF/);
+  });
+
+  it('does not leave the media folder', async () => {
+    for (const url of [
+      '/media/../src/config.ts',
+      '/media/%2e%2e/package.json',
+      '/media/..%2fpackage.json',
+    ]) {
+      expect([url, [403, 404].includes((await get(url)).statusCode)]).toEqual([url, true]);
+    }
+  });
+});
+
+describe('cross-origin requests from the development server', () => {
+  const api = '/WebApies/api/user/app_get_smscode';
+
+  it('are allowed for the configured origin, preflight included', async () => {
+    const pre = await h.app.inject({
+      method: 'OPTIONS',
+      url: api,
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
+    });
+    expect(pre.statusCode).toBe(204);
+    expect(pre.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    expect(pre.headers['access-control-allow-methods']).toContain('POST');
+    const res = await h.app.inject({
+      method: 'POST',
+      url: api,
+      headers: {
+        origin: 'http://localhost:5173',
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      payload: 'login_name=demo&login_password=x&app_version=1.0.0',
+    });
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    expect(res.headers.vary).toContain('Origin');
+  });
+
+  it('get no permission from any other origin', async () => {
+    const pre = await h.app.inject({
+      method: 'OPTIONS',
+      url: api,
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(pre.statusCode).toBe(403);
+    expect(pre.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('development helpers', () => {
+  it('show the last SMS code and expire sessions, for loopback callers', async () => {
+    expect((await get('/dev/sms?login_name=harbour')).statusCode).toBe(404);
+    const s = await h.login();
+    const sms = await get('/dev/sms?login_name=demo');
+    expect(sms.json()).toEqual({ code: h.sms.get('demo') });
+    const expired = await h.app.inject({
+      method: 'POST',
+      url: '/dev/expire_sessions?login_name=demo',
+    });
+    expect(expired.json().expired).toBeGreaterThanOrEqual(1);
+    expect((await h.post('user/app_get_task_list', s)).return_code).toBe('session_error');
+    expect(
+      (await h.app.inject({ method: 'POST', url: '/dev/expire_sessions?login_name=nobody' }))
+        .statusCode,
+    ).toBe(404);
+  });
+
+  it('hide from callers that are not on this machine', async () => {
+    await h.post('user/app_get_smscode', { login_name: 'demo', login_password: 'Velmora#2026' });
+    const res = await h.app.inject({
+      method: 'GET',
+      url: '/dev/sms?login_name=demo',
+      remoteAddress: '192.168.1.20',
+    });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain(h.sms.get('demo'));
+  });
+
+  it('do not exist in production mode', async () => {
+    const prod = await startServer({ development: false });
+    try {
+      await prod.post('user/app_get_smscode', {
+        login_name: 'demo',
+        login_password: 'Velmora#2026',
+      });
+      expect(
+        (await prod.app.inject({ method: 'GET', url: '/dev/sms?login_name=demo' })).statusCode,
+      ).toBe(404);
+      expect(
+        (await prod.app.inject({ method: 'POST', url: '/dev/expire_sessions?login_name=demo' }))
+          .statusCode,
+      ).toBe(404);
+    } finally {
+      await prod.close();
+    }
+  });
+});
+
+describe('over real HTTP', () => {
+  it('listens on 127.0.0.1 and answers a form post', async () => {
+    const live = await startServer();
+    try {
+      const address = await live.app.listen({ port: 0, host: '127.0.0.1' });
+      const res = await fetch(`${address}/WebApies/api/user/app_get_smscode`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+          connection: 'close',
+        },
+        body: 'login_name=demo&login_password=Velmora%232026&app_version=1.0.0',
+      });
+      expect(res.status).toBe(200);
+      expect(await res.json()).toMatchObject({ status_code: 200, return_code: 'smscode_success' });
+    } finally {
+      await live.close();
+    }
+  });
+});
