@@ -1,13 +1,25 @@
-import { HttpResponseModel } from '../../../../services/http/models/http_model';
+import type { HttpResponseModel } from '../../../../services/http/models/http_model';
+import { AppHttp } from '../../../../services/http/src/http';
+import { locator } from '../../../../services/singleton/locator';
 import { BaseListProvider } from '../../base/base_list_provider';
-import { ListRequest, type ListResponse } from '../../base/list_request';
+import { OrdersResponse } from '../models/order_model';
+import type { OrdersRequest } from '../models/orders_request';
 
-// Placeholder until the list is built: holds an empty list.
-export class OrdersProvider extends BaseListProvider<ListRequest, ListResponse<unknown>> {
-  override get defaultValue(): ListResponse<unknown> {
-    return { items: [] };
+/** The user's delivery orders in the chosen period. */
+export class OrdersProvider extends BaseListProvider<OrdersRequest, OrdersResponse> {
+  constructor(private readonly http: AppHttp = locator.get(AppHttp)) {
+    super();
   }
-  async apiRequest(): Promise<HttpResponseModel<ListResponse<unknown>>> {
-    return new HttpResponseModel({ status: 200, data: this.defaultValue });
+
+  override get defaultValue(): OrdersResponse {
+    return OrdersResponse.empty();
+  }
+
+  apiRequest(request: OrdersRequest): Promise<HttpResponseModel<OrdersResponse>> {
+    return this.http.apiRequest(
+      '/WebApies/api/order/app_get_order_list',
+      request.toJson(),
+      OrdersResponse.fromJson,
+    );
   }
 }

@@ -1,13 +1,28 @@
-import { HttpResponseModel } from '../../../../services/http/models/http_model';
+import type { HttpResponseModel } from '../../../../services/http/models/http_model';
+import { AppHttp } from '../../../../services/http/src/http';
+import { locator } from '../../../../services/singleton/locator';
 import { BaseListProvider } from '../../base/base_list_provider';
-import { ListRequest, type ListResponse } from '../../base/list_request';
+import { ReceivingItemsResponse } from '../models/receiving_model';
+import type { ReceivingItemsRequest } from '../models/receivings_request';
 
-// Placeholder until the list is built: holds an empty list.
-export class ReceivingItemsProvider extends BaseListProvider<ListRequest, ListResponse<unknown>> {
-  override get defaultValue(): ListResponse<unknown> {
-    return { items: [] };
+/** The items of one receiving; shared by every items screen. */
+export class ReceivingItemsProvider extends BaseListProvider<
+  ReceivingItemsRequest,
+  ReceivingItemsResponse
+> {
+  constructor(private readonly http: AppHttp = locator.get(AppHttp)) {
+    super();
   }
-  async apiRequest(): Promise<HttpResponseModel<ListResponse<unknown>>> {
-    return new HttpResponseModel({ status: 200, data: this.defaultValue });
+
+  override get defaultValue(): ReceivingItemsResponse {
+    return ReceivingItemsResponse.empty();
+  }
+
+  apiRequest(request: ReceivingItemsRequest): Promise<HttpResponseModel<ReceivingItemsResponse>> {
+    return this.http.apiRequest(
+      '/WebApies/api/receiving/app_get_receiving_item_list',
+      request.toJson(),
+      ReceivingItemsResponse.fromJson,
+    );
   }
 }

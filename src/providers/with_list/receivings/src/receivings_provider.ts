@@ -1,13 +1,25 @@
-import { HttpResponseModel } from '../../../../services/http/models/http_model';
+import type { HttpResponseModel } from '../../../../services/http/models/http_model';
+import { AppHttp } from '../../../../services/http/src/http';
+import { locator } from '../../../../services/singleton/locator';
 import { BaseListProvider } from '../../base/base_list_provider';
-import { ListRequest, type ListResponse } from '../../base/list_request';
+import { ReceivingsResponse } from '../models/receiving_model';
+import type { ReceivingsRequest } from '../models/receivings_request';
 
-// Placeholder until the list is built: holds an empty list.
-export class ReceivingsProvider extends BaseListProvider<ListRequest, ListResponse<unknown>> {
-  override get defaultValue(): ListResponse<unknown> {
-    return { items: [] };
+/** The stock-in records of the chosen period. */
+export class ReceivingsProvider extends BaseListProvider<ReceivingsRequest, ReceivingsResponse> {
+  constructor(private readonly http: AppHttp = locator.get(AppHttp)) {
+    super();
   }
-  async apiRequest(): Promise<HttpResponseModel<ListResponse<unknown>>> {
-    return new HttpResponseModel({ status: 200, data: this.defaultValue });
+
+  override get defaultValue(): ReceivingsResponse {
+    return ReceivingsResponse.empty();
+  }
+
+  apiRequest(request: ReceivingsRequest): Promise<HttpResponseModel<ReceivingsResponse>> {
+    return this.http.apiRequest(
+      '/WebApies/api/receiving/app_get_receiving_list',
+      request.toJson(),
+      ReceivingsResponse.fromJson,
+    );
   }
 }

@@ -1,13 +1,28 @@
-import { HttpResponseModel } from '../../../../services/http/models/http_model';
+import type { HttpResponseModel } from '../../../../services/http/models/http_model';
+import { AppHttp } from '../../../../services/http/src/http';
+import { locator } from '../../../../services/singleton/locator';
 import { BaseListProvider } from '../../base/base_list_provider';
-import { ListRequest, type ListResponse } from '../../base/list_request';
+import { StocksResponse, type StocksRequest } from '../models/stock_model';
 
-// Placeholder until the list is built: holds an empty list.
-export class StocksProvider extends BaseListProvider<ListRequest, ListResponse<unknown>> {
-  override get defaultValue(): ListResponse<unknown> {
-    return { items: [] };
+/**
+ * The customer's stock items (`data.items` are `StockModel`s). One for the whole app: the
+ * inventory screen and the order page's stock picker share it, so a search in one shows in
+ * the other until it refreshes itself.
+ */
+export class StocksProvider extends BaseListProvider<StocksRequest, StocksResponse> {
+  constructor(private readonly http: AppHttp = locator.get(AppHttp)) {
+    super();
   }
-  async apiRequest(): Promise<HttpResponseModel<ListResponse<unknown>>> {
-    return new HttpResponseModel({ status: 200, data: this.defaultValue });
+
+  override get defaultValue(): StocksResponse {
+    return StocksResponse.empty();
+  }
+
+  apiRequest(request: StocksRequest): Promise<HttpResponseModel<StocksResponse>> {
+    return this.http.apiRequest(
+      '/WebApies/api/stock/app_get_stock_list',
+      request.toJson(),
+      StocksResponse.fromJson,
+    );
   }
 }

@@ -1,13 +1,36 @@
-import { HttpResponseModel } from '../../../../services/http/models/http_model';
+import type { HttpResponseModel } from '../../../../services/http/models/http_model';
+import { AppHttp } from '../../../../services/http/src/http';
+import { locator } from '../../../../services/singleton/locator';
 import { BaseListProvider } from '../../base/base_list_provider';
-import { ListRequest, type ListResponse } from '../../base/list_request';
+import { TasksResponse, type TasksRequest } from '../models/tasks_response';
 
-// Placeholder until the list is built: holds an empty list.
-export class TasksProvider extends BaseListProvider<ListRequest, ListResponse<unknown>> {
-  override get defaultValue(): ListResponse<unknown> {
-    return { items: [] };
+/**
+ * The home screen's tasks and the only source of the app-wide configuration:
+ * `data.banner` (banner folder and count), `data.countries` (consignee countries and their
+ * districts) and `data.holiday` (the bookable delivery window and its holidays). They are
+ * present only after the home screen has loaded once in this login; a failed fetch clears
+ * them. Read them with single-field selections, e.g.
+ * `useSelect(TasksProvider, (p) => p.data.holiday)`; `isConfigLoaded` tells whether all
+ * three are there.
+ */
+export class TasksProvider extends BaseListProvider<TasksRequest, TasksResponse> {
+  constructor(private readonly http: AppHttp = locator.get(AppHttp)) {
+    super();
   }
-  async apiRequest(): Promise<HttpResponseModel<ListResponse<unknown>>> {
-    return new HttpResponseModel({ status: 200, data: this.defaultValue });
+
+  override get defaultValue(): TasksResponse {
+    return TasksResponse.empty();
+  }
+
+  get isConfigLoaded(): boolean {
+    return this.data.isConfigLoaded;
+  }
+
+  apiRequest(request: TasksRequest): Promise<HttpResponseModel<TasksResponse>> {
+    return this.http.apiRequest(
+      '/WebApies/api/user/app_get_task_list',
+      request.toJson(),
+      TasksResponse.fromJson,
+    );
   }
 }

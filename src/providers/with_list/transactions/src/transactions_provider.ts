@@ -1,13 +1,27 @@
-import { HttpResponseModel } from '../../../../services/http/models/http_model';
+import type { HttpResponseModel } from '../../../../services/http/models/http_model';
+import { AppHttp } from '../../../../services/http/src/http';
+import { locator } from '../../../../services/singleton/locator';
 import { BaseListProvider } from '../../base/base_list_provider';
-import { ListRequest, type ListResponse } from '../../base/list_request';
+import { TransactionsResponse, type TransactionsRequest } from '../models/transaction_model';
 
-// Placeholder until the list is built: holds an empty list.
-export class TransactionsProvider extends BaseListProvider<ListRequest, ListResponse<unknown>> {
-  override get defaultValue(): ListResponse<unknown> {
-    return { items: [] };
+/** The stock movements of one item, with its balance as `data.total`. */
+export class TransactionsProvider extends BaseListProvider<
+  TransactionsRequest,
+  TransactionsResponse
+> {
+  constructor(private readonly http: AppHttp = locator.get(AppHttp)) {
+    super();
   }
-  async apiRequest(): Promise<HttpResponseModel<ListResponse<unknown>>> {
-    return new HttpResponseModel({ status: 200, data: this.defaultValue });
+
+  override get defaultValue(): TransactionsResponse {
+    return TransactionsResponse.empty();
+  }
+
+  apiRequest(request: TransactionsRequest): Promise<HttpResponseModel<TransactionsResponse>> {
+    return this.http.apiRequest(
+      '/WebApies/api/stock/app_get_transaction_list',
+      request.toJson(),
+      TransactionsResponse.fromJson,
+    );
   }
 }

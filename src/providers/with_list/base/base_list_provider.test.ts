@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import {
+  HttpErrorModel,
+  HttpResponseCode,
+  HttpResponseModel,
+} from '../../../services/http/models/http_model';
+import { BaseListProvider } from './base_list_provider';
+import { ListRequest, type ListResponseWithTotal } from './list_request';
+
+type Rows = ListResponseWithTotal<string>;
+
+/** A list whose replies the test hands out one by one. */
+class ScriptedList extends BaseListProvider<ListRequest, Rows> {
+  readonly pending: ((reply: HttpResponseModel<Rows>) => void)[] = [];
+  override get defaultValue(): Rows {
+    return { items: [], total: 0 };
+  }
+  apiRequest(): Promise<HttpResponseModel<Rows>> {
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+}
+
+const rows = (items: string[], total = items.length) =>
+  new HttpResponseModel<Rows>({ status: 200, data: { items, total } });
+const succeeded = (items: string[], total?: number) => {
+  const reply = rows(items, total);
+  reply.isSuccess = true;
+  return reply;
+};
+const failed = (message?: string, code?: HttpResponseCode) =>
+  new HttpResponseModel<Rows>({ status: 400, code, message });
+
+/** Records the holder's state at every notification. */
+function watch(list: ScriptedList) {
+  const seen: string[] = [];
+  list.subscribe(() =>
+    seen.push(`loading=${list.isLoading} noData=${list.noData} rows=${list.data.items.join(',')}`),
+  );
+  return seen;
+}
+
+describe('BaseListProvider', () => {
+  it('starts empty, not loading, without a request and without notifying', () => {
+    const list = new ScriptedList();
+    expect([list.isLoading, list.noData, list.data]).toEqual([
+      false,
+      false,
+      { items: [], total: 0 },
+    ]);
+    expect(list.hasRequest).toBe(false);
+    expect(() => list.request).toThrow();
+  });
+
+  it.each([
+    ['rows', succeeded(['a', 'b']), 'loading=false noData=false rows=a,b', true],
+    ['an empty list', succeeded([], 4), 'loading=false noData=true rows=', true],
+    ['a failure', failed('No'), 'loading=false noData=false rows=', false],
+  ])('notifies exactly twice for a fetch that ends with %s', async (_, reply, last, ok) => {
+    const list = new ScriptedList();
+    const seen = watch(list);
+    const request = new ListRequest('x');
+    const done = list.fetch(request, () => {});
+    expect(list.request).toBe(request);
+    list.pending[0](reply);
+    expect(await done).toBe(ok);
+    expect(seen).toEqual(['loading=true noData=false rows=', last]);
+  });
+
+  it('keeps the server total of an empty reply', async () => {
+    const list = new ScriptedList();
+    const done = list.fetch(new ListRequest(), () => {});
+    list.pending[0](succeeded([], 4));
+    await done;
+    expect(list.data.total).toBe(4);
+  });
+
+  it('keeps the old rows while loading and drops them on a failure', async () => {
+    const list = new ScriptedList();
+    const first = list.fetch(new ListRequest(), () => {});
+    list.pending[0](succeeded(['a']));
+    await first;
+    const errors: HttpErrorModel[] = [];
+    const second = list.fetch(new ListRequest(), (e) => errors.push(e));
+    expect(list.data.items).toEqual(['a']);
+    expect(list.noData).toBe(false);
+    list.pending[1](failed(undefined));
+    await second;
+    expect(list.data).toEqual({ items: [], total: 0 });
+    expect(errors).toEqual([new HttpErrorModel(HttpResponseCode.unknown, undefined)]);
+  });
+
+  it('hands the envelope code and message to onError before the final notification', async () => {
+    const list = new ScriptedList();
+    const order: string[] = [];
+    list.subscribe(() => order.push(`notify loading=${list.isLoading}`));
+    const done = list.fetch(new ListRequest(), (e) => {
+      order.push(
+        `onError ${e.code} ${e.message} loading=${list.isLoading} rows=${list.data.items.length}`,
+      );
+    });
+    list.pending[0](failed('Session expired', HttpResponseCode.sessionError));
+    await done;
+    expect(order).toEqual([
+      'notify loading=true',
+      'onError session_error Session expired loading=false rows=0',
+      'notify loading=false',
+    ]);
+  });
+
+  it('never calls onError on success', async () => {
+    const list = new ScriptedList();
+    let calls = 0;
+    const done = list.fetch(new ListRequest(), () => calls++);
+    list.pending[0](succeeded(['a']));
+    await done;
+    expect(calls).toBe(0);
+  });
+
+  it('shows the reply that arrives last when fetches overlap; loading ends with the first reply', async () => {
+    const list = new ScriptedList();
+    const first = list.fetch(new ListRequest('first'), () => {});
+    const second = list.fetch(new ListRequest('second'), () => {});
+    expect(list.request.searchCriteria).toBe('second');
+    list.pending[1](succeeded(['from second']));
+    await second;
+    expect(list.isLoading).toBe(false);
+    list.pending[0](succeeded(['from first']));
+    await first;
+    expect(list.data.items).toEqual(['from first']);
+  });
+
+  it('reset empties the list with one notification and keeps the last request', async () => {
+    const list = new ScriptedList();
+    const request = new ListRequest('kept');
+    const done = list.fetch(request, () => {});
+    list.pending[0](succeeded([]));
+    await done;
+    const seen = watch(list);
+    list.reset();
+    expect(seen).toEqual(['loading=false noData=false rows=']);
+    expect(list.request).toBe(request);
+  });
+});
+
+describe('ListRequest', () => {
+  it('always asks for page 1 and sends no search text as the empty text', () => {
+    expect(new ListRequest().toJson()).toEqual({ search_criteria: '', search_page: 1 });
+  });
+});

@@ -1,0 +1,68 @@
+import { Json, type JsonObject } from '../../../../services/http/models/decode';
+import type { FormFields } from '../../../../services/http/src/form_data';
+import { decodeDateTime } from '../../base/json_date';
+import { decodeItems, ListRequest, type ListResponseWithTotal } from '../../base/list_request';
+import type { SearchQuery } from '../../base/search_query';
+
+/** One movement of a stock item into or out of the warehouse. */
+export class TransactionModel {
+  constructor(
+    public reference: string,
+    public partner: string,
+    public date: Date,
+    /** Signed: positive into stock, negative out of it. */
+    public quantity: number,
+    public uom: string,
+    public remark: string,
+  ) {}
+
+  static fromJson(json: JsonObject): TransactionModel {
+    // Part of the record's shape, though nothing shows it.
+    Json.text(json, 'module_id');
+    return new TransactionModel(
+      Json.text(json, 'reference_no'),
+      Json.text(json, 'trade_partner'),
+      decodeDateTime(json, 'transaction_date'),
+      Json.int(json, 'transaction_qty'),
+      Json.text(json, 'item_uom'),
+      Json.text(json, 'remark'),
+    );
+  }
+}
+
+/** The movements of one stock item. */
+export class TransactionsRequest extends ListRequest {
+  constructor(
+    searchCriteria: string,
+    public itemId: number,
+  ) {
+    super(searchCriteria);
+  }
+
+  static fromQuery(query: SearchQuery, itemId: number): TransactionsRequest {
+    return new TransactionsRequest(query.criteria, itemId);
+  }
+
+  override toJson(): FormFields {
+    return { ...super.toJson(), item_id: this.itemId };
+  }
+}
+
+export class TransactionsResponse implements ListResponseWithTotal<TransactionModel> {
+  constructor(
+    public items: TransactionModel[],
+    /** On this list the item's stock balance, not a row count. */
+    public total: number,
+  ) {}
+
+  static empty(): TransactionsResponse {
+    return new TransactionsResponse([], 0);
+  }
+
+  static fromJson(json: JsonObject): TransactionsResponse {
+    return new TransactionsResponse(
+      decodeItems(json, 'item_list', TransactionModel.fromJson),
+      Json.int(json, 'total'),
+    );
+  }
+}
