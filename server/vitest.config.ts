@@ -1,6 +1,15 @@
+import fs from 'node:fs';
 import { defineConfig } from 'vitest/config';
 
+// The contract test imports the app's records, which read the version the app build defines.
+const appPackage = JSON.parse(
+  fs.readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+) as {
+  version: string;
+};
+
 export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts'],

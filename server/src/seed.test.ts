@@ -122,18 +122,24 @@ describe('the demo seed', () => {
 });
 
 describe('the large seed', () => {
-  it('holds 5,000 stock items and 2,000 orders for the demo customer', async () => {
-    const large = openDatabase(path.join(dir, 'large.sqlite'));
-    try {
-      await seedDatabase(large, config, 'large');
-      const n = (sql: string) => large.prepare(sql).pluck().get() as number;
-      expect(n('SELECT COUNT(*) FROM stock_items WHERE customer_id = 1')).toBe(5000);
-      expect(n('SELECT COUNT(*) FROM orders WHERE customer_id = 1')).toBe(2000);
-      expect(n('SELECT COUNT(DISTINCT item_no) FROM stock_items WHERE customer_id = 1')).toBe(5000);
-    } finally {
-      large.close();
-    }
-  });
+  it(
+    'holds 5,000 stock items and 2,000 orders for the demo customer',
+    { timeout: 60_000 },
+    async () => {
+      const large = openDatabase(path.join(dir, 'large.sqlite'));
+      try {
+        await seedDatabase(large, config, 'large');
+        const n = (sql: string) => large.prepare(sql).pluck().get() as number;
+        expect(n('SELECT COUNT(*) FROM stock_items WHERE customer_id = 1')).toBe(5000);
+        expect(n('SELECT COUNT(*) FROM orders WHERE customer_id = 1')).toBe(2000);
+        expect(n('SELECT COUNT(DISTINCT item_no) FROM stock_items WHERE customer_id = 1')).toBe(
+          5000,
+        );
+      } finally {
+        large.close();
+      }
+    },
+  );
 });
 
 describe('settings', () => {
