@@ -181,10 +181,13 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
 
   app.setNotFoundHandler(async (req: FastifyRequest, reply: FastifyReply) => {
     const url = req.url.split('?')[0];
+    const last = url.slice(url.lastIndexOf('/') + 1);
+    // A missing file is a 404; an app route may end in an encoded address such as ".../x.jpg".
+    const looksLikeFile = /\.[A-Za-z0-9]{1,8}$/.test(last) && !last.includes('%');
     const appRoute =
       (req.method === 'GET' || req.method === 'HEAD') &&
       !/^\/(WebApies|media|dev|app\/legal|assets)(\/|$)/.test(url) &&
-      !/\.[A-Za-z0-9]{1,8}$/.test(url);
+      !looksLikeFile;
     if (!appRoute) return reply.code(404).type('text/plain').send('Not found');
     const index = path.join(appDir, 'index.html');
     if (!fs.existsSync(index)) {

@@ -473,3 +473,32 @@ describe('requests the app would never send', () => {
     expect(h.db.prepare('SELECT COUNT(*) FROM stock_items').pluck().get()).toBeGreaterThan(0);
   });
 });
+
+describe('a fault inside the server', () => {
+  it('answers system_error in the envelope, logs no form fields, and keeps serving', async () => {
+    const broken = await startServer();
+    const logged: string[] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => logged.push(args.map(String).join(' '));
+    try {
+      const fields = await broken.login();
+      broken.db.exec('DROP TABLE tasks');
+      const reply = await broken.post('user/app_get_task_list', fields);
+      expect(outcome(reply)).toBe('500 system_error');
+      expect(mismatches(reply, replies.plain)).toEqual([]);
+      expect(logged.join('\n')).not.toContain(fields.session_id);
+      expect(
+        outcome(
+          await broken.post('stock/app_get_stock_list', {
+            search_criteria: '',
+            search_page: 1,
+            ...fields,
+          }),
+        ),
+      ).toBe('200 data_returned');
+    } finally {
+      console.error = original;
+      await broken.close();
+    }
+  });
+});

@@ -1,7 +1,13 @@
 import { buildApp } from './app.ts';
 import { configFromProcess } from './config.ts';
-import { getSetting, isSeeded, openDatabase } from './db.ts';
+import { getSetting, isSeeded, openDatabase, type Db } from './db.ts';
+import { verifyPassword } from './passwords.ts';
 import { seedDatabase } from './seed.ts';
+
+async function demoPasswordWorks(db: Db, user: string, password: string): Promise<boolean> {
+  const hash = db.prepare('SELECT password_hash FROM users WHERE login_name = ?').pluck().get(user);
+  return typeof hash === 'string' && (await verifyPassword(password, hash));
+}
 
 async function main(): Promise<void> {
   const config = configFromProcess(process.argv.slice(2), process.env);
@@ -19,6 +25,9 @@ async function main(): Promise<void> {
   const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`;
   console.log(`Velmora WMS demo server listening on ${address}`);
   console.log(`Demo login: user name "${config.demoUser}", password "${config.demoPassword}"`);
+  if (!(await demoPasswordWorks(db, config.demoUser, config.demoPassword))) {
+    console.log('  (that password was changed in this database; start with --reset to restore it)');
+  }
   console.log(
     config.development
       ? 'Development mode: SMS codes are printed here and shown at /dev/sms.'

@@ -36,16 +36,18 @@ describe('the built app', () => {
     expect(res.headers['cache-control']).toBe('no-cache');
   });
 
-  it.each(['/login', '/orders', '/transactions/42', '/marketprice/http%253A%252F%252Fx'])(
-    'answers the app route %s with index.html',
-    async (url) => {
-      const res = await get(url);
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toMatch(/text\/html/);
-      expect(res.headers['cache-control']).toBe('no-cache');
-      expect(res.body).toContain('<div id="root">');
-    },
-  );
+  it.each([
+    '/login',
+    '/orders',
+    '/transactions/42?item_no=DRC+RT+2012',
+    '/marketprice/http%253A%252F%252Fwms.test%252Fmedia%252Fmarket%252Fchart_01.jpg?modal',
+  ])('answers the app route %s with index.html', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.body).toContain('<div id="root">');
+  });
 
   it.each(['/assets/missing-123.js', '/media/none.jpg', '/dev/nothing', '/missing.png'])(
     'answers a missing file %s with 404, not the app',
