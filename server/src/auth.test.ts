@@ -71,17 +71,14 @@ describe('login', () => {
     expect(locked.return_message).toMatch(/Too many wrong codes/);
   });
 
-  it.each([['expired after five minutes', 5 * MINUTE + 1000]])(
-    'refuses a code %s',
-    async (_, wait) => {
-      await stepOne();
-      const code = h.sms.get(DEMO.user)!;
-      h.advance(wait);
-      const reply = await stepTwo(code);
-      expect(outcome(reply)).toBe('401 smscode_error');
-      expect(reply.return_message).toMatch(/expired/);
-    },
-  );
+  it('refuses a code older than five minutes', async () => {
+    await stepOne();
+    const code = h.sms.get(DEMO.user)!;
+    h.advance(5 * MINUTE + 1000);
+    const reply = await stepTwo(code);
+    expect(outcome(reply)).toBe('401 smscode_error');
+    expect(reply.return_message).toMatch(/expired/);
+  });
 
   it('accepts a code only once, and a resend replaces the earlier code', async () => {
     await stepOne();
