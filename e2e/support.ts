@@ -21,3 +21,23 @@ export async function expireSessions(request: APIRequestContext, user = DEMO_USE
   const reply = await request.post(`/dev/expire_sessions?login_name=${encodeURIComponent(user)}`);
   expect(reply.ok()).toBeTruthy();
 }
+
+/**
+ * Logs the demo user in through the real screens: user name and password, then the SMS code
+ * from the development outbox. Returns once the tasks home is the only page left.
+ */
+export async function login(page: Page, user = DEMO_USER, password = DEMO_PASSWORD) {
+  await page.goto('/');
+  const form = visiblePage(page);
+  await form.getByLabel('Mobile / Email Address').fill(user);
+  await form.getByLabel('Password', { exact: true }).fill(password);
+  await form.getByRole('button', { name: 'Login' }).click();
+  const sms = visiblePage(page).getByRole('group', { name: 'SMS code' });
+  await expect(sms).toBeVisible();
+  const code = await lastSmsCode(page.request, user);
+  await sms.getByRole('textbox').first().click();
+  await page.keyboard.type(code);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.getByRole('group', { name: 'SMS code' })).toHaveCount(0);
+  await expect(page.getByLabel('Mobile / Email Address')).toHaveCount(0);
+}

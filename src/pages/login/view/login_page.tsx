@@ -1,6 +1,46 @@
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { IonContent } from '@ionic/react';
+import logoUrl from '../../../../assets/images/Velmora-Main-Logo.png';
+import { du } from '../../../config/style';
+import { AppScrollablePage } from '../../../widgets/app_scrollable_page';
+import { LoginForm } from './login_form';
+import { PrivacyPolicy } from './privacy_policy';
+import './login_page.css';
 
-// Placeholder until this screen is built.
-export function LoginPage() {
-  return <PlaceholderPage title="Login" detail={[]} />;
+/** Two large translucent circles behind the brand area, with the white logo at its corner. */
+function BackDropPaint() {
+  return (
+    <div className="login-backdrop">
+      <span className="login-circle login-circle-a" aria-hidden="true" />
+      <span className="login-circle login-circle-b" aria-hidden="true" />
+      <img className="login-logo" src={logoUrl} alt="Velmora" />
+    </div>
+  );
+}
+
+function WelcomeTitle({ margin }: { margin: number }) {
+  return (
+    <h1 className="login-welcome" style={{ marginLeft: du(margin), marginRight: du(margin) }}>
+      Welcome to
+      <br />
+      Velmora Wines &amp; Spirits
+    </h1>
+  );
+}
+
+/** The first screen: user name and password, or user name only to reset the password. */
+export function LoginPage({ margin = 24 }: { margin?: number }) {
+  return (
+    <IonContent className="login-content" scrollY={false}>
+      <AppScrollablePage>
+        <div className="login-page">
+          <BackDropPaint />
+          <WelcomeTitle margin={margin} />
+          <div className="login-card" style={{ paddingLeft: du(margin), paddingRight: du(margin) }}>
+            <LoginForm />
+            <PrivacyPolicy />
+          </div>
+        </div>
+      </AppScrollablePage>
+    </IonContent>
+  );
 }

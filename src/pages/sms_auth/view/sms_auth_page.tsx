@@ -1,6 +1,133 @@
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, lockClosed, phonePortraitOutline } from 'ionicons/icons';
+import { useCallback, useState } from 'react';
+import {
+  AuthProvider,
+  ForgetPasswordStatus,
+  LoginStatus,
+} from '../../../providers/authentication/auth_provider';
+import { AppBackgroundService } from '../../../services/background';
+import { AppError } from '../../../services/error';
+import type { HttpErrorModel } from '../../../services/http/models/http_model';
+import { useBackGuard, useScreenContext } from '../../../services/screen_context';
+import { useProvider, useSelect } from '../../../services/state/holders';
+import { AppScrollablePage } from '../../../widgets/app_scrollable_page';
+import { SMSInput } from './sms_input';
+import { SMSResendButton } from './sms_resend_button';
+import './sms_auth_page.css';
 
-// Placeholder until this screen is built.
+function SMSTitleImage() {
+  return (
+    <div className="sms-title-image" aria-hidden="true">
+      <IonIcon icon={phonePortraitOutline} className="sms-title-phone" />
+      <IonIcon icon={lockClosed} className="sms-title-lock" />
+    </div>
+  );
+}
+
+/** Where the six-digit SMS code is typed, for the login or for a password reset. */
 export function SMSAuthPage({ mode }: { mode: 'login' | 'forgetPassword' }) {
-  return <PlaceholderPage title="SMS" detail={[String(mode)]} />;
+  const isForgetPassword = mode === 'forgetPassword';
+  const context = useScreenContext();
+  const auth = useProvider(AuthProvider);
+  const loginStatus = useSelect(AuthProvider, (a) => a.loginStatus);
+  const resetStatus = useSelect(AuthProvider, (a) => a.forgetPasswordStatus);
+  const [code, setCode] = useState('');
+
+  // Leaving abandons the flow, which unlocks the login form again.
+  useBackGuard(
+    useCallback(() => {
+      auth.clearSession();
+      return true;
+    }, [auth]),
+  );
+
+  const onError = (error: HttpErrorModel) => void AppError.handle(context, error);
+
+  const onCompleted = async (typed: string): Promise<boolean> => {
+    if (isForgetPassword) {
+      await auth.forgetPasswordCheckSms(onError, typed);
+      if (auth.forgetPasswordStatus === ForgetPasswordStatus.smsCodeConfirmed) {
+        void context.navigator.push('/reset_password');
+        return true;
+      }
+    } else {
+      await auth.loginStepTwo(onError, typed);
+      if (auth.loginStatus === LoginStatus.login) {
+        await new AppBackgroundService(context).afterLogin();
+        await context.navigator.pushAndRemoveAll('/tasks');
+        return true;
+      }
+    }
+    return false;
+  };
+
+  const onResend = () =>
+    isForgetPassword ? auth.forgetPasswordGetSms(onError) : auth.loginStepOne(onError);
+
+  const busy =
+    loginStatus === LoginStatus.logginginStepOne ||
+    loginStatus === LoginStatus.logginginStepTwo ||
+    resetStatus === ForgetPasswordStatus.smsCodeConfirming;
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="sms-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => void context.navigator.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="sms-content" scrollY={false}>
+        <AppScrollablePage>
+          <div className="sms-page">
+            <SMSTitleImage />
+            <h1 className="sms-title">Verification</h1>
+            <p className="sms-text">Enter the SMS OTP</p>
+            <SMSInput
+              code={code}
+              onCodeChange={setCode}
+              onCompleted={onCompleted}
+              accepted={
+                loginStatus === LoginStatus.login ||
+                resetStatus === ForgetPasswordStatus.smsCodeConfirmed
+              }
+              disabled={
+                loginStatus === LoginStatus.logginginStepTwo ||
+                resetStatus === ForgetPasswordStatus.smsCodeConfirming
+              }
+            />
+            <p className="sms-text">Didn&apos;t receive SMS OTP?</p>
+            <SMSResendButton
+              canResend={
+                loginStatus === LoginStatus.loginStepOne ||
+                resetStatus === ForgetPasswordStatus.smsCodeSent
+              }
+              onResend={onResend}
+              onResent={() => setCode('')}
+            />
+            <div className="sms-progress" style={{ visibility: busy ? 'visible' : 'hidden' }}>
+              <IonSpinner
+                name="circular"
+                role={busy ? 'progressbar' : undefined}
+                aria-label={busy ? 'Checking the code' : undefined}
+                aria-hidden={!busy}
+              />
+            </div>
+          </div>
+        </AppScrollablePage>
+      </IonContent>
+    </>
+  );
 }

@@ -14,31 +14,31 @@ class PlainAuthResponse extends HttpResponseModel {
 }
 
 export class LoginFirstStepResponse extends PlainAuthResponse {
-  static fromJson(json: JsonObject): LoginFirstStepResponse {
+  static override fromJson(json: JsonObject): LoginFirstStepResponse {
     return new LoginFirstStepResponse(json);
   }
 }
 
 export class ForgetPasswordGetSmsResponse extends PlainAuthResponse {
-  static fromJson(json: JsonObject): ForgetPasswordGetSmsResponse {
+  static override fromJson(json: JsonObject): ForgetPasswordGetSmsResponse {
     return new ForgetPasswordGetSmsResponse(json);
   }
 }
 
 export class ForgetPasswordCheckSmsResponse extends PlainAuthResponse {
-  static fromJson(json: JsonObject): ForgetPasswordCheckSmsResponse {
+  static override fromJson(json: JsonObject): ForgetPasswordCheckSmsResponse {
     return new ForgetPasswordCheckSmsResponse(json);
   }
 }
 
 export class ForgetPasswordPostResponse extends PlainAuthResponse {
-  static fromJson(json: JsonObject): ForgetPasswordPostResponse {
+  static override fromJson(json: JsonObject): ForgetPasswordPostResponse {
     return new ForgetPasswordPostResponse(json);
   }
 }
 
 export class ChangePasswordResponse extends PlainAuthResponse {
-  static fromJson(json: JsonObject): ChangePasswordResponse {
+  static override fromJson(json: JsonObject): ChangePasswordResponse {
     return new ChangePasswordResponse(json);
   }
 }
@@ -52,7 +52,10 @@ export class LoginSecondStepResponse extends HttpResponseModel {
     super(envelope(json));
   }
 
-  static fromJson(json: JsonObject): LoginSecondStepResponse {
-    return new LoginSecondStepResponse(json, Json.object(json, 'login_detail', SessionModel.fromJson));
+  static override fromJson(json: JsonObject): LoginSecondStepResponse {
+    return new LoginSecondStepResponse(
+      json,
+      Json.object(json, 'login_detail', SessionModel.fromJson),
+    );
   }
 }

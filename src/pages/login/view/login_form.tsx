@@ -1,0 +1,166 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { checkmark, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import {
+  AuthProvider,
+  ForgetPasswordStatus,
+  LoginStatus,
+} from '../../../providers/authentication/auth_provider';
+import {
+  ForgetPasswordGetSmsRequest,
+  LoginFirstStepRequest,
+} from '../../../providers/authentication/models/auth_requests';
+import { AppError } from '../../../services/error';
+import type { HttpErrorModel } from '../../../services/http/models/http_model';
+import { useScreenContext } from '../../../services/screen_context';
+import { AppSharePreference } from '../../../services/share_pref';
+import { useProvider, useSelect } from '../../../services/state/holders';
+import { GradientButton } from '../../../widgets/gradient_button';
+import { AppForm, useAppForm } from '../../../widgets/form/app_form';
+import { FormBuilderAppTextField } from '../../../widgets/form/form_fields/app_text_field';
+import { FormValidators } from '../../../widgets/form/validators';
+
+/** The pause after step one, while the button shows its check mark. */
+export const SUBMIT_PAUSE_MS = 1000;
+
+const requireUsername = FormValidators.required<string>('Please enter username');
+const requirePassword = FormValidators.required<string>('Please enter password');
+
+function storedUserName(prefs: AppSharePreference): string | undefined {
+  try {
+    return prefs.getUserName();
+  } catch {
+    return undefined;
+  }
+}
+
+function blurFocus() {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function PasswordInput({ enabled, onSubmitted }: { enabled: boolean; onSubmitted: () => void }) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <FormBuilderAppTextField
+      name="password"
+      label="Password"
+      validator={requirePassword}
+      enabled={enabled}
+      obscureText={hidden}
+      autocomplete="current-password"
+      textInputAction="go"
+      onSubmitted={onSubmitted}
+      suffixIcon={hidden ? eyeOutline : eyeOffOutline}
+      suffixLabel={hidden ? 'Show password' : 'Hide password'}
+      onSuffixPressed={() => setHidden((h) => !h)}
+    />
+  );
+}
+
+function LoginButton({
+  isForgetPassword,
+  onPressed,
+}: {
+  isForgetPassword: boolean;
+  onPressed: () => void;
+}) {
+  const loginStatus = useSelect(AuthProvider, (a) => a.loginStatus);
+  const resetStatus = useSelect(AuthProvider, (a) => a.forgetPasswordStatus);
+  const text = isForgetPassword ? 'Next' : 'Login';
+  const idle = loginStatus === LoginStatus.logout && resetStatus === ForgetPasswordStatus.init;
+  const sending =
+    loginStatus === LoginStatus.logginginStepOne ||
+    resetStatus === ForgetPasswordStatus.smsCodeSending;
+  return (
+    <GradientButton
+      label={idle ? undefined : text}
+      onPressed={loginStatus === LoginStatus.logout ? onPressed : undefined}
+    >
+      {idle ? (
+        <span className="login-button-text">{text}</span>
+      ) : sending ? (
+        <IonSpinner name="circular" className="login-button-spinner" aria-hidden="true" />
+      ) : (
+        <IonIcon icon={checkmark} className="login-button-check" aria-hidden="true" />
+      )}
+    </GradientButton>
+  );
+}
+
+function ForgetPasswordButton({ onChanged }: { onChanged: (isForgetPassword: boolean) => void }) {
+  const [isForgetPassword, setForgetPassword] = useState(false);
+  return (
+    <IonButton
+      fill="clear"
+      className="login-mode-switch"
+      onClick={() => {
+        const next = !isForgetPassword;
+        setForgetPassword(next);
+        onChanged(next);
+      }}
+    >
+      {isForgetPassword ? 'Continue Login' : 'Forget Password?'}
+    </IonButton>
+  );
+}
+
+export function LoginForm() {
+  const context = useScreenContext();
+  const auth = useProvider(AuthProvider);
+  const prefs = useProvider(AppSharePreference);
+  const loginStatus = useSelect(AuthProvider, (a) => a.loginStatus);
+  const [isForgetPassword, setForgetPassword] = useState(false);
+  const [initialUserName] = useState(() => storedUserName(prefs));
+  const form = useAppForm();
+  const fieldsEnabled = loginStatus === LoginStatus.logout;
+
+  const submit = async () => {
+    if (!(await form.saveAndValidate())) return;
+    const username = String(form.value['username'] ?? '');
+    const password = String(form.value['password'] ?? '');
+    blurFocus();
+    try {
+      await prefs.setUserName(username);
+    } catch {
+      // An unwritable store only means the name is not offered next time.
+    }
+    const onError = (error: HttpErrorModel) => void AppError.handle(context, error);
+    if (isForgetPassword) {
+      await auth.forgetPasswordGetSms(onError, new ForgetPasswordGetSmsRequest(username));
+    } else {
+      await auth.loginStepOne(onError, new LoginFirstStepRequest(username, password));
+    }
+    await new Promise((resolve) => setTimeout(resolve, SUBMIT_PAUSE_MS));
+    if (auth.loginStatus === LoginStatus.loginStepOne) {
+      form.patchValue({ password: '' });
+      void context.navigator.push('/sms_auth');
+    } else if (auth.forgetPasswordStatus === ForgetPasswordStatus.smsCodeSent) {
+      void context.navigator.push('/forget_password_sms_auth');
+    }
+  };
+
+  return (
+    <AppForm form={form} className="login-form">
+      <FormBuilderAppTextField
+        name="username"
+        label="Mobile / Email Address"
+        initialValue={initialUserName}
+        validator={requireUsername}
+        enabled={fieldsEnabled}
+        autocomplete="username"
+        keyboardType="email"
+        // With the password hidden there is no next field: the action key submits.
+        textInputAction={isForgetPassword ? 'go' : 'next'}
+        onSubmitted={() => void submit()}
+      />
+      {!isForgetPassword && (
+        <PasswordInput enabled={fieldsEnabled} onSubmitted={() => void submit()} />
+      )}
+      <div className="login-button-row">
+        <LoginButton isForgetPassword={isForgetPassword} onPressed={() => void submit()} />
+      </div>
+      <ForgetPasswordButton onChanged={setForgetPassword} />
+    </AppForm>
+  );
+}
