@@ -10,3 +10,7 @@ export function setDebugLogging(on: boolean): void {
 export function debugLog(line: string): void {
   if (enabled) console.debug(line);
 }
+
+export function isDebugLogging(): boolean {
+  return enabled;
+}

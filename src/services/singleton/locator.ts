@@ -1,7 +1,7 @@
 import { Settings } from '../../config/settings';
 import { AppDeviceInfo } from '../device_info';
 import { AppHttp } from '../http/src/http';
-import { debugLog } from '../log';
+import { debugLog, isDebugLogging } from '../log';
 import { platform } from '../platform/platform';
 import { ServiceRegistry } from './registry';
 
@@ -18,6 +18,7 @@ export function setupLocator(registry: ServiceRegistry = locator): void {
       appVersion: () => registry.get(AppDeviceInfo).packageInfo.version,
       reporter: p.crashReporter,
       log: debugLog,
+      logEnabled: isDebugLogging,
     });
   });
   if (registry.isRegistered(AppDeviceInfo)) registry.unregister(AppDeviceInfo);

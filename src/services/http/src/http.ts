@@ -27,6 +27,8 @@ export interface AppHttpOptions {
   appVersion: () => string;
   reporter?: ApiErrorReporter;
   log?: (line: string) => void;
+  /** Whether `log` is listening now; lines are not even built when it is not. */
+  logEnabled?: () => boolean;
   /** Sees every decoding failure with its JSON path (the contract probe reports it). */
   onDecodeFailure?: (error: DecodeError, url: string) => void;
 }
@@ -65,7 +67,8 @@ export class AppHttp {
     fields['app_version'] = this.options.appVersion();
     const form = parseToFormData(fields);
     const url = this.requestUrl(path);
-    const log = this.options.log ?? (() => {});
+    const logging = this.options.log !== undefined && (this.options.logEnabled?.() ?? true);
+    const log = logging ? this.options.log! : () => {};
     const maskedForm = maskedFieldsJson(form);
     log(`HTTP [POST] ${url}`);
     log(`HTTP REQUEST:${maskedForm}`);
@@ -77,8 +80,11 @@ export class AppHttp {
       reply = { status: 403, headers: {}, body: new TextEncoder().encode(String(e)) };
     }
     const contentType = reply.headers['content-type'];
-    const loggedBody = maskReplyText(decodeBodyLenient(reply.body, contentType));
-    log(`HTTP RESPONSE:${loggedBody}`);
+    // Decoded and masked only when someone reads it: a large list reply is megabytes of text.
+    let loggedBody: string | undefined;
+    const replyText = () =>
+      (loggedBody ??= maskReplyText(decodeBodyLenient(reply.body, contentType)));
+    if (logging) log(`HTTP RESPONSE:${replyText()}`);
 
     let outcome = new HttpResponseModel<T>({
       status: reply.status,
@@ -94,7 +100,7 @@ export class AppHttp {
       try {
         await reporter.recordError(outcome.code, new Error().stack, {
           reason: 'API Error',
-          information: [url, maskedForm, loggedBody],
+          information: [url, maskedForm, replyText()],
         });
       } catch {
         // Reporting is best effort; the caller still gets its outcome.
