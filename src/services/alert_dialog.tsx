@@ -131,7 +131,7 @@ export function DialogHost({ queue = dialogQueue }: { queue?: DialogQueue }) {
     document.addEventListener('ionBackButton', onBack);
     return () => {
       document.removeEventListener('ionBackButton', onBack);
-      if (queue.current?.id === id) queue.close(id, dialog.dismissValue);
+      queue.close(id, dialog.dismissValue);
       void dismiss();
     };
   }, [current, queue, present, dismiss]);
