@@ -1,7 +1,7 @@
-import { isValid, parseISO } from 'date-fns';
-import { DecodeError, Json, type JsonObject } from '../../../services/http/models/decode';
+import { Json, type JsonObject } from '../../../services/http/models/decode';
 import type { FormFields } from '../../../services/http/src/form_data';
 import { Util } from '../../../utils/utils';
+import { decodeDateTime } from '../../with_list/base/json_date';
 import {
   OrderStatus,
   orderStatusByText,
@@ -22,13 +22,6 @@ const detailStatusByText: Readonly<Record<string, OrderStatus>> = {
   ...orderStatusByText,
   [orderStatusText.unknown]: OrderStatus.unknown,
 };
-
-/** An ISO 8601 date or date-time; without a zone it is local time. */
-export function decodeIsoDate(o: JsonObject, key: string): Date {
-  const date = parseISO(Json.text(o, key));
-  if (!isValid(date)) throw new DecodeError(key);
-  return date;
-}
 
 export interface OrderDetailFields {
   module?: string;
@@ -114,7 +107,7 @@ export class OrderDetailModel implements OrderDetailFields {
       invoice: Json.textOpt(json, 'invoice_no'),
       deliveryMode: Json.enumeration(json, 'delivery_mode', deliveryModeByText),
       isUrgent: Json.int(json, 'urgent_order') === 1,
-      deliveryDate: decodeIsoDate(json, 'delivery_date'),
+      deliveryDate: decodeDateTime(json, 'delivery_date'),
       deliveryPeriod: Object.hasOwn(deliveryPeriodByText, periodText)
         ? deliveryPeriodByText[periodText]
         : undefined,

@@ -2,6 +2,7 @@ import type { HttpResponseModel, OnError } from '../../../../services/http/model
 import { AppHttp } from '../../../../services/http/src/http';
 import { locator } from '../../../../services/singleton/locator';
 import { BaseListProvider } from '../../base/base_list_provider';
+import type { StockModel } from '../../stocks/models/stock_model';
 import {
   OrderAddItemRequest,
   OrderAddItemResponse,
@@ -16,9 +17,7 @@ const ADD_PATH = '/WebApies/api/order/app_post_order_item_insert';
 const REMOVE_PATH = '/WebApies/api/order/app_post_order_item_delete';
 
 /** What an added line needs of a stock item. */
-export interface StockRef {
-  id: number;
-}
+export type StockRef = Pick<StockModel, 'id'>;
 
 /**
  * The lines of the order on the order page. Adds and removals change the list in place, and
