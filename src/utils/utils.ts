@@ -1,7 +1,9 @@
 import { format } from 'date-fns';
-import { platform } from '../services/platform/platform';
-import { isOpenableUrl } from '../services/platform/url_launcher';
-import { saveImage, saveVideo } from './save_media';
+
+// What needs the platform adapters loads on first use: the records import the value helpers
+// here and must also load in plain Node (the contract probe), without Capacitor or a browser.
+const launcher = () => import('./launch_url');
+const saveMedia = () => import('./save_media');
 
 /** Percent-encodes what may not stand in a URL; reserved characters and escapes stay. */
 export function encodeFullUrl(link: string): string {
@@ -11,14 +13,7 @@ export function encodeFullUrl(link: string): string {
 export const Util = {
   /** Opens a web, mail or phone link with the system's handler; anything else does nothing. */
   async launchURL(link: string): Promise<void> {
-    const url = encodeFullUrl(link);
-    if (!isOpenableUrl(url)) return;
-    const launcher = platform().urlLauncher;
-    try {
-      if (await launcher.canOpen(url)) await launcher.open(url);
-    } catch {
-      // A link the system cannot open does nothing, as if it had said no.
-    }
+    return (await launcher()).launchURL(link);
   },
   toDateString(date: Date): string {
     return format(date, 'yyyy-MM-dd');
@@ -36,9 +31,13 @@ export const Util = {
     return text === '' ? undefined : text;
   },
   /** Saves a package photo to the gallery; true, false or undefined (no answer). */
-  saveImage,
+  async saveImage(address: string): Promise<boolean | undefined> {
+    return (await saveMedia()).saveImage(address);
+  },
   /** Saves a package video to the gallery; true, false or undefined (no answer). */
-  saveVideo,
+  async saveVideo(address: string): Promise<boolean | undefined> {
+    return (await saveMedia()).saveVideo(address);
+  },
 };
 
 /** Same year, month and day; the time of day is ignored. */
