@@ -1,11 +1,40 @@
+import { IonButton } from '@ionic/react';
 import type { PackageModel } from '../../../providers/model/package_model';
+import { useNavigator } from '../../../services/screen_context';
+import { galleryRoute } from '../gallery';
+import { PackageAvatar } from './package_avatar';
+import './packages.css';
 
-// Placeholder until the package strip is built: the caption and "-" for no packages.
-export function PackageColumn({ packages }: { packages: PackageModel[]; itemNo: string }) {
+/** The packages of a stock-in or inventory item in its detail sheet: a strip of avatars. */
+export function PackageColumn({ packages, itemNo }: { packages: PackageModel[]; itemNo: string }) {
+  const navigator = useNavigator();
+  const hasPackages = packages.length > 0;
   return (
-    <div className="package-column">
-      <div>PACKAGES</div>
-      <div>{packages.length === 0 ? '-' : `${packages.length}`}</div>
-    </div>
+    <section className="package-column" aria-label="Packages">
+      <div className="package-column-caption">
+        <span className="package-column-text">PACKAGES</span>
+        {hasPackages && (
+          <IonButton
+            fill="clear"
+            size="small"
+            className="package-column-show-all"
+            onClick={() => void navigator.push(galleryRoute(itemNo), packages)}
+          >
+            SHOW ALL
+          </IonButton>
+        )}
+      </div>
+      {hasPackages ? (
+        <ul className="package-strip">
+          {packages.map((p, i) => (
+            <li key={i}>
+              <PackageAvatar pkg={p} />
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <span className="package-column-text">-</span>
+      )}
+    </section>
   );
 }

@@ -1,7 +1,68 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import type { PackageImageModel } from '../../../providers/model/package_model';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { useScreenContext } from '../../../services/screen_context';
+import { downloadMedia, useMediaScreen } from './media_screen';
+import { MediaTitleBar } from './media_title_bar';
+import './packages.css';
 
-// Placeholder until this screen is built.
+type Phase = 'loading' | 'ready' | 'failed';
+
+/** A package video in the platform's player, with its standard controls; it never plays by itself. */
 export function PackageVideoPage({ video }: { video: PackageImageModel }) {
-  return <PlaceholderPage title="Video" detail={[String(video)]} />;
+  const { navigator, toast } = useScreenContext();
+  const { rotate, turnContent } = useMediaScreen();
+  const player = useRef<HTMLVideoElement>(null);
+  const [phase, setPhase] = useState<Phase>('loading');
+
+  useEffect(() => {
+    const element = player.current;
+    return () => {
+      // Stops the download and frees the decoder, which a detached element would keep.
+      if (!element) return;
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+    };
+  }, []);
+
+  return (
+    <>
+      <MediaTitleBar
+        onClose={() => void navigator.pop()}
+        onDownload={() => void downloadMedia(toast, video)}
+        onRotate={rotate}
+      />
+      <IonContent className="media-content" scrollY={false}>
+        <div className="media-frame">
+          <div
+            className={`media-stage media-video-stage${turnContent ? ' media-stage-turned' : ''}`}
+            data-orientation={turnContent ? 'landscape' : 'portrait'}
+          >
+            <video
+              ref={player}
+              className={`media-video${phase === 'ready' ? '' : ' media-video-waiting'}`}
+              src={video.mediaUrl}
+              controls
+              preload="metadata"
+              playsInline
+              aria-label="Package video"
+              onLoadedMetadata={() => setPhase('ready')}
+              onError={() => setPhase((p) => (p === 'ready' ? p : 'failed'))}
+            />
+            {phase === 'loading' && (
+              <p className="media-message" role="status">
+                Loading...
+              </p>
+            )}
+            {phase === 'failed' && (
+              <p className="media-message" role="alert">
+                The video could not be loaded.
+              </p>
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
 }

@@ -1,0 +1,40 @@
+import { IonIcon } from '@ionic/react';
+import { image } from 'ionicons/icons';
+import type { PackageModel } from '../../../providers/model/package_model';
+import { useNavigator } from '../../../services/screen_context';
+import { CachedImage } from '../../../widgets/cached_image';
+
+function mediaCount(n: number): string {
+  return n === 1 ? '1 photo or video' : `${Math.max(n, 0)} photos or videos`;
+}
+
+/** A package in the strip: its thumbnail (or a placeholder), how many more media it has, its remark. */
+export function PackageAvatar({ pkg }: { pkg: PackageModel }) {
+  const navigator = useNavigator();
+  return (
+    <div className="package-avatar">
+      <button
+        type="button"
+        className="package-avatar-square"
+        aria-label={`Package ${pkg.id}, ${mediaCount(pkg.imageCount)}`}
+        onClick={() => void navigator.push('/package', [pkg])}
+      >
+        {pkg.imageCount < 1 ? (
+          <span className="package-avatar-placeholder" data-testid="package-placeholder">
+            <IonIcon icon={image} aria-hidden="true" />
+          </span>
+        ) : (
+          <CachedImage src={pkg.thumbnailUrl} alt="" />
+        )}
+        {pkg.imageCount > 1 && (
+          <span className="package-avatar-more" aria-hidden="true">
+            +{pkg.imageCount - 1}
+          </span>
+        )}
+      </button>
+      <span className="package-avatar-remark" aria-hidden="true">
+        {pkg.remark || '-'}
+      </span>
+    </div>
+  );
+}
