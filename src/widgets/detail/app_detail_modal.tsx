@@ -1,0 +1,179 @@
+/**
+ * The slots of a detail sheet (open one with `showDetailModel`):
+ *
+ *   <AppDetailModal
+ *     header={<AppDetailHeader topLeading="2024-03-07" topText="SO-1001" title="The Peak" />}
+ *     status="NEW" indicator="#4CAF50"
+ *     content={<AppDetailContent lines={[...]} icons={[...]} value={3} unit="BTL" />}
+ *     actions={[<DetailViewButton key="o" label="Order Detail" route="/order/VC1" />]}
+ *   />
+ *
+ * `showContentHeader` (default true) shows the "DETAILS" row with the status;
+ * `actionVerticalSpace` (default true) keeps the 60-pixel band that holds the actions.
+ */
+import { IonButton, IonIcon } from '@ionic/react';
+import { eyeOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { AppStyle } from '../../config/style';
+import { useNavigator } from '../../services/screen_context';
+import { AppDivider } from '../app_divider';
+import { ListText } from '../list/list_text';
+import { useDetailSheet } from './show_detail_model';
+import './detail.css';
+
+export const DETAIL_GREY = '#555555';
+
+export function AppDetailHeader({
+  topText,
+  topLeading,
+  title,
+  multiLineTitle = false,
+}: {
+  topText?: string;
+  topLeading?: string;
+  title: string;
+  multiLineTitle?: boolean;
+}) {
+  const sheet = useDetailSheet();
+  return (
+    <div className="app-detail-header">
+      <div className="app-detail-header-top">
+        {topLeading !== undefined && (
+          <ListText text={topLeading} size="small" color={DETAIL_GREY} enlarged />
+        )}
+        <ListText text={topText ?? ' '} size="small" color={DETAIL_GREY} enlarged />
+      </div>
+      <h2 className="app-detail-title" id={sheet?.titleId}>
+        <ListText
+          text={title}
+          size="big"
+          color="#000000"
+          enlarged
+          maxLines={multiLineTitle ? 4 : undefined}
+        />
+      </h2>
+    </div>
+  );
+}
+
+export function AppDetailContent({
+  lines,
+  icons,
+  value,
+  unit,
+  button,
+}: {
+  lines: string[];
+  /** One entry per line; an entry may be undefined. */
+  icons: (string | undefined)[];
+  value?: number | string;
+  unit?: string;
+  button?: ReactNode;
+}) {
+  return (
+    <div className="app-detail-content">
+      <div className="app-detail-content-lines">
+        {lines.map((line, i) => (
+          <ListText
+            key={i}
+            text={line}
+            icon={icons[i]}
+            size="small"
+            color={DETAIL_GREY}
+            enlarged
+            maxLines={10}
+          />
+        ))}
+      </div>
+      <div className="app-detail-content-value">
+        {button}
+        <ListText
+          text={value === undefined ? ' ' : String(value)}
+          size="big"
+          color="#000000"
+          bold
+          enlarged
+        />
+        <ListText text={unit ?? ' '} size="tiny" color="#000000" enlarged />
+      </div>
+    </div>
+  );
+}
+
+export function AppDetailModal({
+  content,
+  header,
+  status,
+  indicator,
+  actions,
+  showContentHeader = true,
+  actionVerticalSpace = true,
+}: {
+  content: ReactNode;
+  header: ReactNode;
+  status?: string;
+  indicator?: string;
+  actions?: ReactNode[];
+  showContentHeader?: boolean;
+  actionVerticalSpace?: boolean;
+}) {
+  return (
+    <div className="app-detail-modal">
+      <div className="app-detail-padded">{header}</div>
+      <AppDivider />
+      <div className="app-detail-padded app-detail-main">
+        {showContentHeader && (
+          <div className="app-detail-caption">
+            <ListText text="DETAILS" size="small" color={DETAIL_GREY} enlarged />
+            <ListText
+              text={status ?? ' '}
+              size="small"
+              color={DETAIL_GREY}
+              enlarged
+              statusColor={indicator}
+            />
+          </div>
+        )}
+        {content}
+      </div>
+      {actionVerticalSpace && (
+        <div className="app-detail-actions">
+          {actions && <div className="app-detail-actions-row">{actions}</div>}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * A pill-shaped button of a detail sheet. With `route` it opens the route over the current
+ * screen, leaving the sheet open beneath; otherwise it calls `onPressed`; with neither it is
+ * disabled.
+ */
+export function DetailViewButton({
+  route,
+  label,
+  onPressed,
+  color,
+  icon,
+}: {
+  route?: string;
+  label: string;
+  onPressed?: () => void;
+  color?: string;
+  icon?: string;
+}) {
+  const navigator = useNavigator();
+  const action = route !== undefined ? () => void navigator.push(route) : onPressed;
+  return (
+    <IonButton
+      className={`detail-view-button ${AppStyle.stadium}`}
+      disabled={!action}
+      onClick={action}
+      style={color ? { '--background': color } : undefined}
+    >
+      <IonIcon slot="start" icon={icon ?? eyeOutline} aria-hidden="true" />
+      {label}
+    </IonButton>
+  );
+}

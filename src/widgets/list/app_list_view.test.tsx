@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { cleanup } from 'vitest-browser-react';
+import { PLACEHOLDER_COUNT } from './app_list_view';
+import { renderList, rowNames, snapshot } from './list_harness';
+
+afterEach(() => cleanup());
+
+describe('AppListView phases', () => {
+  it('shows no rows and "Total: -" first, then placeholders, then the rows', async () => {
+    const { list, frames, stop } = await renderList();
+    await expect.poll(() => list.waiting).toBe(1);
+    await expect.poll(() => snapshot().phase).toBe('loading');
+    expect(snapshot().placeholders).toBeGreaterThan(0);
+    expect(snapshot().total).toBe('Total: -');
+    list.answer(rowNames(3), 12);
+    await expect.poll(() => snapshot().rows).toBe(3);
+    stop();
+    const phases = frames
+      .filter((f) => f.phase !== undefined)
+      .map((f) => `${f.phase} ${f.total} rows=${f.rows}`);
+    const distinct = phases.filter((p, i) => p !== phases[i - 1]);
+    expect(distinct[0]).toBe('idle Total: - rows=0');
+    expect(distinct).toContain('loading Total: - rows=0');
+    expect(distinct[distinct.length - 1]).toBe('rows Total: 12 rows=3');
+    expect(frames.some((f) => f.phase === 'loading' && f.rows > 0)).toBe(false);
+  });
+
+  it('builds 99 placeholder slots but only those on screen, and they cannot be scrolled or tapped', async () => {
+    const { list, container } = await renderList({ detail: true });
+    await expect.poll(() => snapshot().phase).toBe('loading');
+    const scroller = container.querySelector<HTMLElement>('.app-list-scroll')!;
+    expect(getComputedStyle(scroller).overflowY).toBe('hidden');
+    await expect.poll(() => scroller.scrollHeight).toBeGreaterThan(PLACEHOLDER_COUNT * 60);
+    expect(snapshot().placeholders).toBeLessThan(20);
+    expect(container.querySelectorAll('[role="button"]').length).toBe(0);
+    const placeholder = container.querySelector<HTMLElement>('[data-testid="shimmer-row"]')!;
+    expect(getComputedStyle(placeholder).pointerEvents).toBe('none');
+    list.answer(['a']);
+    await expect.poll(() => snapshot().rows).toBe(1);
+  });
+
+  it('shows "No Items" with the animation for an empty reply, with the server total', async () => {
+    const { list, screen } = await renderList();
+    await expect.poll(() => list.waiting).toBe(1);
+    list.answer([], 4);
+    await expect.element(screen.getByText('No Items')).toBeVisible();
+    expect(snapshot().total).toBe('Total: 4');
+    expect(document.querySelector('.app-list-empty img')).not.toBeNull();
+  });
+
+  it('shows neither rows nor "No Items" after a failure, and the default total', async () => {
+    const { list, screen } = await renderList();
+    await expect.poll(() => list.waiting).toBe(1);
+    list.fail('Server down');
+    await expect
+      .poll(() => snapshot())
+      .toMatchObject({ phase: 'rows', rows: 0, total: 'Total: 0' });
+    expect(screen.container.textContent).not.toContain('No Items');
+  });
+
+  it('opens the detail sheet of a tapped row and closes it by the backdrop and by Escape', async () => {
+    const { list, screen } = await renderList({ detail: true });
+    await expect.poll(() => list.waiting).toBe(1);
+    list.answer(rowNames(3));
+    await screen.getByRole('button', { name: /Row 2/ }).click();
+    const sheet = screen.getByRole('dialog', { name: 'Detail of Row 2' });
+    await expect.element(sheet).toBeVisible();
+    await expect.element(screen.getByText('DETAILS')).toBeVisible();
+    await expect.poll(() => document.activeElement?.getAttribute('role')).toBe('dialog');
+    (document.querySelector('[data-testid="detail-sheet-backdrop"]') as HTMLElement).click();
+    await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
+
+    await screen.getByRole('button', { name: /Row 3/ }).click();
+    await expect.element(screen.getByRole('dialog', { name: 'Detail of Row 3' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('gives rows no tap reaction without a detail builder', async () => {
+    const { list, container } = await renderList();
+    await expect.poll(() => list.waiting).toBe(1);
+    list.answer(rowNames(2));
+    await expect.poll(() => snapshot().rows).toBe(2);
+    expect(container.querySelectorAll('[role="button"]').length).toBe(0);
+    (container.querySelector('.app-list-row') as HTMLElement).click();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('names the rows as list items with their position', async () => {
+    const { list, screen } = await renderList();
+    await expect.poll(() => list.waiting).toBe(1);
+    list.answer(rowNames(3));
+    const items = screen.getByRole('listitem');
+    await expect.poll(() => items.elements().length).toBe(3);
+    expect(items.elements()[2].getAttribute('aria-posinset')).toBe('3');
+    expect(items.elements()[2].getAttribute('aria-setsize')).toBe('3');
+  });
+});

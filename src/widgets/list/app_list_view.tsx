@@ -1,0 +1,298 @@
+/**
+ * The list of a list screen; place it below an `AppRefreshNotifier`.
+ *
+ *   <AppListView itemCount={n} itemBuilder={(i) => <Tile row={rows[i]} />}
+ *     detailBuilder={(i) => <Detail row={rows[i]} />} showEmpty={noData} onScroll={...} />
+ *
+ * Phases: before the first refresh no rows; while the holder loads 99 glowing placeholders
+ * that can be neither scrolled, pulled nor tapped; then the rows, or "No Items" when
+ * `showEmpty`. Pulling down refreshes. Rows are virtual: only those on screen are built.
+ * `detailBuilder` makes rows tappable: the sheet shows what it returns at the moment it opens.
+ * `onScroll` hears true while the list scrolls and false once when it stops.
+ */
+import { IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { forwardRef, useEffect, useRef, useState } from 'react';
+import type { HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
+import { Virtuoso, type Components } from 'react-virtuoso';
+import { useScreenContext } from '../../services/screen_context';
+import { AppDivider } from '../app_divider';
+import { AppScrollablePage } from '../app_scrollable_page';
+import { AppScrollbar } from '../app_scrollbar';
+import { showDetailModel } from '../detail/show_detail_model';
+import { WineAnimation } from '../wine_animation';
+import { useAppRefresh, useHasRefreshed, useIsAutoRefreshing } from './app_refresh';
+import { TILE_GREY } from './app_tile';
+import { ListText } from './list_text';
+import './list.css';
+
+export const PLACEHOLDER_COUNT = 99;
+// Scroll events closer together than this are one scroll (where 'scrollend' is missing).
+const SCROLL_END_MS = 150;
+
+export interface AppListViewProps {
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  detailBuilder?: (index: number) => ReactNode;
+  showEmpty: boolean;
+  onScroll?: (scrolling: boolean) => void;
+}
+
+type Phase = 'idle' | 'loading' | 'rows' | 'empty';
+
+interface SlotContext {
+  count: number;
+  loading: boolean;
+}
+
+const ListElement = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
+  function ListElement(props, ref) {
+    return <div {...props} ref={ref} role="list" />;
+  },
+);
+
+const components: Components<unknown, SlotContext> = {
+  List: ListElement,
+  Item: ({ context, ...props }) =>
+    context?.loading ? (
+      <div {...props} aria-hidden="true" />
+    ) : (
+      <div
+        {...props}
+        role="listitem"
+        aria-setsize={context?.count}
+        aria-posinset={props['data-index'] + 1}
+      />
+    ),
+  Footer: () => <div className="app-list-footer-space" />,
+};
+
+export function AppListView({
+  itemCount,
+  itemBuilder,
+  detailBuilder,
+  showEmpty,
+  onScroll,
+}: AppListViewProps) {
+  const { refreshController, isRefresh } = useAppRefresh();
+  const hasRefreshed = useHasRefreshed(refreshController);
+  const autoRefreshing = useIsAutoRefreshing(refreshController);
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  const screen = useScreenContext();
+  // The sheet shows the row as the list holds it when the sheet opens, not when it was drawn.
+  const builders = useRef({ itemBuilder, detailBuilder });
+  useEffect(() => {
+    builders.current = { itemBuilder, detailBuilder };
+  });
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => refreshController.startFirstRefresh());
+    return () => cancelAnimationFrame(frame);
+  }, [refreshController]);
+
+  useEffect(() => () => refreshController.dispose(), [refreshController]);
+
+  useEffect(() => {
+    if (isRefresh) scrollEl?.scrollTo({ top: 0 });
+  }, [isRefresh, scrollEl]);
+
+  const onScrollRef = useRef(onScroll);
+  useEffect(() => {
+    onScrollRef.current = onScroll;
+  });
+  useEffect(() => {
+    if (!scrollEl) return;
+    let scrolling = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const end = () => {
+      clearTimeout(timer);
+      if (!scrolling) return;
+      scrolling = false;
+      onScrollRef.current?.(false);
+    };
+    const move = () => {
+      scrolling = true;
+      onScrollRef.current?.(true);
+      clearTimeout(timer);
+      timer = setTimeout(end, SCROLL_END_MS);
+    };
+    scrollEl.addEventListener('scroll', move, { passive: true });
+    scrollEl.addEventListener('scrollend', end);
+    return () => {
+      clearTimeout(timer);
+      scrollEl.removeEventListener('scroll', move);
+      scrollEl.removeEventListener('scrollend', end);
+    };
+  }, [scrollEl]);
+
+  const phase: Phase = showEmpty
+    ? 'empty'
+    : !hasRefreshed
+      ? 'idle'
+      : isRefresh
+        ? 'loading'
+        : 'rows';
+  const slots = phase === 'idle' ? 0 : phase === 'loading' ? PLACEHOLDER_COUNT : itemCount;
+  const loading = phase === 'loading';
+
+  const open = (index: number, from: Element) => {
+    void showDetailModel(screen, () => builders.current.detailBuilder?.(index), { from });
+  };
+
+  const renderSlot = (index: number) => (
+    <AppShimmerItem
+      loading={loading}
+      builder={() => (
+        <RowArea index={index} tappable={detailBuilder !== undefined} onOpen={open}>
+          {itemBuilder(index)}
+        </RowArea>
+      )}
+    />
+  );
+
+  return (
+    <div className="app-list-view" data-phase={phase} aria-busy={loading}>
+      <IonRefresher
+        slot="fixed"
+        disabled={loading}
+        onIonRefresh={(ev) => {
+          void refreshController.pullRefresh().finally(() => ev.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {autoRefreshing && <AutoRefreshIndicator />}
+      {loading && (
+        <span className="visually-hidden" role="status">
+          Loading
+        </span>
+      )}
+      <AppScrollbar scrollElement={scrollEl}>
+        <div
+          ref={setScrollEl}
+          className={`app-list-scroll ion-content-scroll-host${loading ? ' is-loading' : ''}`}
+          onTouchMove={() => {
+            const active = document.activeElement as HTMLElement | null;
+            if (active && active.matches('input, textarea')) active.blur();
+          }}
+        >
+          {phase === 'empty' ? (
+            <EmptyListContent />
+          ) : (
+            scrollEl && (
+              <Virtuoso
+                customScrollParent={scrollEl}
+                totalCount={slots}
+                context={{ count: slots, loading }}
+                components={components}
+                increaseViewportBy={200}
+                itemContent={renderSlot}
+              />
+            )
+          )}
+        </div>
+      </AppScrollbar>
+    </div>
+  );
+}
+
+/** The indicator of the automatic first refresh, which no finger pulled. */
+function AutoRefreshIndicator() {
+  return (
+    <div className="app-list-auto-refresh" aria-hidden="true">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+function RowArea({
+  index,
+  tappable,
+  onOpen,
+  children,
+}: {
+  index: number;
+  tappable: boolean;
+  onOpen: (index: number, from: Element) => void;
+  children: ReactNode;
+}) {
+  if (!tappable) return <div className="app-list-row">{children}</div>;
+  const onKeyDown = (ev: KeyboardEvent<HTMLDivElement>) => {
+    if (ev.key === 'Enter' || ev.key === ' ') {
+      ev.preventDefault();
+      onOpen(index, ev.currentTarget);
+    }
+  };
+  return (
+    <div
+      className="app-list-row app-list-row-tappable ion-activatable"
+      role="button"
+      tabIndex={0}
+      onClick={(ev) => onOpen(index, ev.currentTarget)}
+      onKeyDown={onKeyDown}
+    >
+      {children}
+      <IonRippleEffect />
+    </div>
+  );
+}
+
+/** One row slot: the glowing placeholder while loading, the real row otherwise. */
+export function AppShimmerItem({
+  loading,
+  builder,
+}: {
+  loading: boolean;
+  builder: () => ReactNode;
+}) {
+  return loading ? <ShimmerMask /> : <>{builder()}</>;
+}
+
+/** The shape of a placeholder row: a title bar, a shorter subtitle bar and a disc. */
+export function ShimmerMask() {
+  return (
+    <div className="shimmer-mask" data-testid="shimmer-row">
+      <div className="shimmer-lines">
+        <span className="shimmer-bar shimmer-title">{'A'.repeat(20)}</span>
+        <span className="shimmer-bar shimmer-subtitle">{'B'.repeat(12)}</span>
+      </div>
+      <span className="shimmer-bar shimmer-avatar" />
+    </div>
+  );
+}
+
+export function EmptyListContent() {
+  return (
+    <AppScrollablePage>
+      <div className="app-list-empty">
+        <WineAnimation size={120} />
+        <ListText text="No Items" size="small" color={TILE_GREY} />
+      </div>
+    </AppScrollablePage>
+  );
+}
+
+/** The line above a list: "Total: 12", or "-" until the screen's first reply is in. */
+export function AppTotalLabel({
+  value,
+  label,
+  leading,
+}: {
+  value: string;
+  label: string;
+  leading?: string;
+}) {
+  const { refreshController, isRefresh } = useAppRefresh();
+  const hasRefreshed = useHasRefreshed(refreshController);
+  const shown = isRefresh || !hasRefreshed ? '-' : value;
+  return (
+    <div className="app-total-label">
+      <div className="app-total-row">
+        {leading !== undefined && <span className="app-total-leading">{leading}</span>}
+        <span className="app-total-text" role="status">
+          {label}: {shown}
+        </span>
+      </div>
+      <AppDivider />
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { AppDivider } from '../app_divider';
+import { StatusIndicator } from '../status_indicator';
+import { ListText } from './list_text';
+import './list.css';
+
+export const TILE_GREY = '#808080';
+
+export interface AppTileProps {
+  topLeft: ReactNode;
+  middleLeft: ReactNode;
+  bottomLeft?: ReactNode;
+  topRight?: ReactNode;
+  middleRight?: ReactNode;
+  bottomRight?: ReactNode;
+  statusColor?: string;
+  dividerIndent?: number;
+  highlighted?: boolean;
+}
+
+/**
+ * One list row: three lines on the left, three on the right, an optional status dot and a
+ * divider. Missing right-hand lines keep a blank line each, so every row of a list has the
+ * same right column.
+ */
+export function AppTile({
+  topLeft,
+  middleLeft,
+  bottomLeft,
+  topRight,
+  middleRight,
+  bottomRight,
+  statusColor,
+  dividerIndent = 0,
+  highlighted = false,
+}: AppTileProps) {
+  return (
+    <div className={`app-tile${highlighted ? ' app-tile-highlighted' : ''}`}>
+      <div className="app-tile-body">
+        <div className="app-tile-left">
+          {topLeft}
+          {middleLeft}
+          {bottomLeft}
+        </div>
+        <div className="app-tile-right">
+          {topRight ?? <ListText text=" " size="small" color={TILE_GREY} />}
+          {middleRight ?? <ListText text=" " size="big" color="#000000" />}
+          {bottomRight ?? <ListText text=" " size="tiny" color="#000000" />}
+        </div>
+        {statusColor && <StatusIndicator color={statusColor} margin />}
+      </div>
+      <AppDivider indent={dividerIndent} />
+    </div>
+  );
+}

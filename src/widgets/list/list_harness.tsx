@@ -1,0 +1,146 @@
+// Test support: one list screen on a scripted holder, outside the app's navigation.
+import { IonApp } from '@ionic/react';
+import { useState } from 'react';
+import { render } from 'vitest-browser-react';
+import { BaseListProvider } from '../../providers/with_list/base/base_list_provider';
+import {
+  ListRequest,
+  type ListResponseWithTotal,
+} from '../../providers/with_list/base/list_request';
+import { SearchQuery } from '../../providers/with_list/base/search_query';
+import { HttpResponseModel } from '../../services/http/models/http_model';
+import { AppNavigator } from '../../services/navigation/navigator';
+import { NavigatorScope, PageScope } from '../../services/screen_context';
+import { HolderRegistry, HolderScope, useProvider, useSelect } from '../../services/state/holders';
+import { AppDetailHeader, AppDetailModal } from '../detail/app_detail_modal';
+import { ListScaffold, type ListScaffoldProps } from '../scaffold/list_scaffold';
+import { AppTile } from './app_tile';
+import { ListText } from './list_text';
+
+type Rows = ListResponseWithTotal<string>;
+
+/** A list whose replies the test gives one by one. */
+export class ScriptedList extends BaseListProvider<ListRequest, Rows> {
+  readonly requests: ListRequest[] = [];
+  private readonly pending: ((reply: HttpResponseModel<Rows>) => void)[] = [];
+
+  override get defaultValue(): Rows {
+    return { items: [], total: 0 };
+  }
+
+  apiRequest(request: ListRequest): Promise<HttpResponseModel<Rows>> {
+    this.requests.push(request);
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  get waiting(): number {
+    return this.pending.length;
+  }
+
+  /** Answers the oldest request still waiting. */
+  answer(items: string[], total = items.length): void {
+    const reply = new HttpResponseModel<Rows>({ status: 200, data: { items, total } });
+    reply.isSuccess = true;
+    this.pending.shift()?.(reply);
+  }
+
+  fail(message: string): void {
+    this.pending.shift()?.(new HttpResponseModel<Rows>({ status: 400, message }));
+  }
+}
+
+export const rowNames = (n: number) => Array.from({ length: n }, (_, i) => `Row ${i + 1}`);
+
+function HarnessPage(props: Partial<ListScaffoldProps> & { detail: boolean }) {
+  const list = useProvider(ScriptedList);
+  const data = useSelect(ScriptedList, (p) => p.data);
+  const isLoading = useSelect(ScriptedList, (p) => p.isLoading);
+  const noData = useSelect(ScriptedList, (p) => p.noData);
+  const [query] = useState(() => props.query ?? new SearchQuery());
+  const { detail, ...rest } = props;
+  return (
+    <ListScaffold
+      title="Harness"
+      query={query}
+      isLoading={isLoading}
+      refreshAction={(q) => list.fetch(new ListRequest(q.criteria), () => {})}
+      total={data.total}
+      totalLabel="Total"
+      itemCount={data.items.length}
+      itemBuilder={(i) => (
+        <AppTile
+          topLeft={<ListText text={`#${i + 1}`} size="small" color="#808080" />}
+          middleLeft={<ListText text={data.items[i]} size="normal" color="#000000" />}
+        />
+      )}
+      detailBuilder={
+        detail
+          ? (i) => (
+              <AppDetailModal
+                header={<AppDetailHeader title={`Detail of ${list.data.items[i]}`} />}
+                content={<span>Body</span>}
+              />
+            )
+          : undefined
+      }
+      showEmpty={noData}
+      {...rest}
+    />
+  );
+}
+
+export interface Snapshot {
+  phase: string | undefined;
+  total: string | undefined;
+  rows: number;
+  placeholders: number;
+}
+
+/** What the list shows now. */
+export function snapshot(root: ParentNode = document): Snapshot {
+  return {
+    phase: root.querySelector<HTMLElement>('.app-list-view')?.dataset.phase,
+    total: root.querySelector('.app-total-text')?.textContent ?? undefined,
+    rows: root.querySelectorAll('.app-list-row').length,
+    placeholders: root.querySelectorAll('[data-testid="shimmer-row"]').length,
+  };
+}
+
+/**
+ * Renders a list screen around a fresh ScriptedList. `frames` collects what the list showed at
+ * every DOM change from the very first render on, the first frame included.
+ */
+export async function renderList(props: Partial<ListScaffoldProps> & { detail?: boolean } = {}) {
+  const list = new ScriptedList();
+  const registry = new HolderRegistry([[ScriptedList, () => list]]);
+  const navigator = new AppNavigator();
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const frames: Snapshot[] = [];
+  const observer = new MutationObserver(() => {
+    const now = snapshot(container);
+    const last = frames[frames.length - 1];
+    if (!last || JSON.stringify(last) !== JSON.stringify(now)) frames.push(now);
+  });
+  observer.observe(container, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  });
+  const screen = await render(
+    <IonApp>
+      <HolderScope registry={registry}>
+        <NavigatorScope navigator={navigator}>
+          <PageScope>
+            <div className="ion-page">
+              <HarnessPage detail={props.detail ?? false} {...props} />
+            </div>
+          </PageScope>
+        </NavigatorScope>
+      </HolderScope>
+    </IonApp>,
+    { container },
+  );
+  return { list, screen, frames, container, stop: () => observer.disconnect() };
+}

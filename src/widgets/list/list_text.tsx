@@ -1,0 +1,81 @@
+import { IonIcon } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { du } from '../../config/style';
+import { StatusIndicator } from '../status_indicator';
+import './list.css';
+
+/** The text sizes of tiles and detail sheets. */
+export const ListTextSize = {
+  tiny: 'tiny',
+  small: 'small',
+  normal: 'normal',
+  big: 'big',
+} as const;
+export type ListTextSize = (typeof ListTextSize)[keyof typeof ListTextSize];
+
+const FONT_SIZE: Record<ListTextSize, number> = { tiny: 10, small: 12, normal: 14, big: 18 };
+
+/** A text size in design units that also follows the app's font scale. */
+export function fontDu(n: number): string {
+  return `calc(var(--du) * ${n} * var(--app-font-scale, 1))`;
+}
+
+export interface ListTextProps {
+  text: string;
+  size: ListTextSize;
+  color: string;
+  bold?: boolean;
+  /** Without it the text wraps over as many lines as it needs. */
+  maxLines?: number;
+  /** An ionicon (name data or address) shown before the text. */
+  icon?: string;
+  /** A status dot after the text. */
+  statusColor?: string;
+  enlarged?: boolean;
+  narrowIconGap?: boolean;
+  className?: string;
+}
+
+/** Every text of tiles and detail sheets. The empty text shows as "-". */
+export function ListText({
+  text,
+  size,
+  color,
+  bold = false,
+  maxLines,
+  icon,
+  statusColor,
+  enlarged = false,
+  narrowIconGap = false,
+  className,
+}: ListTextProps) {
+  const fontSize = FONT_SIZE[size] * (enlarged ? 1.1 : 1);
+  const bodyStyle: CSSProperties = { fontWeight: bold ? 500 : 400 };
+  if (maxLines !== undefined) bodyStyle.WebkitLineClamp = maxLines;
+  return (
+    <span
+      className={['list-text', className].filter(Boolean).join(' ')}
+      style={{ color, fontSize: fontDu(fontSize) }}
+    >
+      {icon && (
+        <IonIcon
+          icon={icon}
+          aria-hidden="true"
+          className="list-text-icon"
+          style={{ fontSize: fontDu(fontSize + 2), marginRight: du(narrowIconGap ? 6 : 32) }}
+        />
+      )}
+      <span
+        className={`list-text-body${maxLines !== undefined ? ' list-text-clamped' : ''}`}
+        style={bodyStyle}
+      >
+        {text === '' ? '-' : text}
+      </span>
+      {statusColor && (
+        <span className="list-text-status" style={{ marginLeft: du(8) }}>
+          <StatusIndicator color={statusColor} />
+        </span>
+      )}
+    </span>
+  );
+}

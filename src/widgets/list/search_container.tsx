@@ -1,0 +1,253 @@
+/**
+ * The search panel above a list and its controls. Each control edits the screen's
+ * `SearchQuery` and refreshes through the refresh controller, so they work only below an
+ * `AppRefreshNotifier` (the list scaffold puts them there):
+ *
+ *   <SearchContainer contrast={false}>
+ *     {[<AppSearchBar key="s" label="Order" />, <AppDateRangePicker key="d" />,
+ *       <AppStatusSelect key="st" statuses={[...]} />]}
+ *   </SearchContainer>
+ */
+import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { addDays, format } from 'date-fns';
+import { arrowForward, calendarOutline, close, optionsOutline, search } from 'ionicons/icons';
+import { Fragment, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { AppStatus } from '../../config/status';
+import type { DateRange } from '../../providers/with_list/base/list_request';
+import type { OrderRequestStatus } from '../../providers/with_list/orders/models/order_status';
+import { AppDivider } from '../app_divider';
+import { useAppRefresh } from './app_refresh';
+import { useAppStatusDialog } from './app_status_dialog';
+import { withEnd, withStart } from './date_range';
+import './list.css';
+
+export function SearchContainer({
+  contrast = false,
+  children,
+}: {
+  contrast?: boolean;
+  children: ReactNode[];
+}) {
+  return (
+    <div className={`search-container${contrast ? ' is-contrast' : ''}`}>
+      {children.map((child, i) => (
+        <Fragment key={i}>
+          {i > 0 && <AppDivider />}
+          {child}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+function blurActive() {
+  const active = document.activeElement as HTMLElement | null;
+  active?.blur?.();
+}
+
+/** Free-text search: runs on submit or on the magnifier, never while typing. */
+export function AppSearchBar({ label }: { label: string }) {
+  const { refreshController } = useAppRefresh();
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const hint = `Search ${label}`;
+
+  const runSearch = async () => {
+    refreshController.setSearchText(text);
+    input.current?.blur();
+    await refreshController.refresh();
+  };
+
+  return (
+    <form
+      role="search"
+      className="app-search-bar"
+      onSubmit={(ev) => {
+        ev.preventDefault();
+        void runSearch();
+      }}
+    >
+      <button type="submit" className="search-icon-button" aria-label="Search">
+        <IonIcon icon={search} aria-hidden="true" />
+      </button>
+      <input
+        ref={input}
+        type="text"
+        inputMode="search"
+        enterKeyHint="search"
+        value={text}
+        placeholder={hint}
+        aria-label={hint}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        onChange={(ev) => setText(ev.target.value)}
+      />
+      {text !== '' && (
+        <SearchBarClearButton
+          onClear={() => {
+            setText('');
+            input.current?.focus();
+          }}
+        />
+      )}
+    </form>
+  );
+}
+
+/** Empties the search field without searching: the last search stays in force. */
+export function SearchBarClearButton({ onClear }: { onClear: () => void }) {
+  return (
+    <button
+      type="button"
+      className="search-clear-button"
+      aria-label="Clear search"
+      onClick={onClear}
+    >
+      <span className="search-clear-circle">
+        <IonIcon icon={close} aria-hidden="true" />
+      </span>
+    </button>
+  );
+}
+
+const PICKER_SPAN_DAYS = 5000;
+
+function isoDay(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+function parseIsoDay(value: string): Date {
+  const [y, m, d] = value.slice(0, 10).split('-').map(Number);
+  return new Date(y, m - 1, d);
+}
+
+/** A date as the range picker shows it: 07 Mar 24. */
+export function SelectedDate({
+  date,
+  name,
+  onPress,
+}: {
+  date: Date;
+  name: string;
+  onPress: () => void;
+}) {
+  const text = format(date, 'dd MMM yy');
+  return (
+    <button
+      type="button"
+      className="selected-date"
+      aria-label={`${name}: ${text}`}
+      aria-haspopup="dialog"
+      onClick={onPress}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** The period filter; the start never lies after the end. */
+export function AppDateRangePicker() {
+  const { refreshController } = useAppRefresh();
+  const query = refreshController.query;
+  const [shownRange, setShownRange] = useState<DateRange>(() => {
+    if (!query.dateRange) throw new Error('The date range picker needs a query with a range');
+    return query.dateRange;
+  });
+  const [picking, setPicking] = useState<'start' | 'end' | null>(null);
+  const picked = useRef<string | null>(null);
+
+  const today = new Date();
+  const min = isoDay(addDays(today, -PICKER_SPAN_DAYS));
+  const max = isoDay(addDays(today, PICKER_SPAN_DAYS));
+
+  const apply = (value: string) => {
+    const day = parseIsoDay(value);
+    const next = picking === 'start' ? withStart(shownRange, day) : withEnd(shownRange, day);
+    refreshController.setDateRange(next);
+    setShownRange(next);
+    void refreshController.refresh();
+  };
+
+  return (
+    <div className="search-box app-date-range-picker" role="group" aria-label="Date range">
+      <IonIcon icon={calendarOutline} className="search-box-icon" aria-hidden="true" />
+      <SelectedDate date={shownRange.start} name="Start date" onPress={() => setPicking('start')} />
+      <IonIcon icon={arrowForward} className="search-box-arrow" aria-hidden="true" />
+      <SelectedDate date={shownRange.end} name="End date" onPress={() => setPicking('end')} />
+      <IonModal
+        isOpen={picking !== null}
+        className="app-date-dialog"
+        aria-label={picking === 'start' ? 'SELECT DATE START' : 'SELECT DATE END'}
+        onWillPresent={() => (picked.current = null)}
+        onDidDismiss={() => {
+          const value = picked.current;
+          picked.current = null;
+          if (value) apply(value);
+          setPicking(null);
+        }}
+      >
+        {picking && (
+          <IonDatetime
+            presentation="date"
+            value={isoDay(picking === 'start' ? shownRange.start : shownRange.end)}
+            min={min}
+            max={max}
+            showDefaultButtons
+            onIonChange={(ev) => {
+              const value = ev.detail.value;
+              if (typeof value === 'string') picked.current = value;
+            }}
+          >
+            <span slot="title">
+              {picking === 'start' ? 'SELECT DATE START' : 'SELECT DATE END'}
+            </span>
+          </IonDatetime>
+        )}
+      </IonModal>
+    </div>
+  );
+}
+
+/** The order status filter: shows the current status and offers the others in a dialog. */
+export function AppStatusSelect({ statuses }: { statuses: OrderRequestStatus[] }) {
+  const { refreshController } = useAppRefresh();
+  const query = refreshController.query;
+  const [status, setStatus] = useState(query.statusFilter);
+  const { open, dialog } = useAppStatusDialog();
+
+  const choose = async () => {
+    blurActive();
+    const position = await open({
+      title: 'Search by Status',
+      choices: statuses,
+      selectedIndex: status === undefined ? -1 : statuses.indexOf(status),
+      toText: (s: OrderRequestStatus) => AppStatus.string(s),
+      showIndicator: true,
+    });
+    if (position === undefined) return;
+    const next = statuses[position];
+    refreshController.setStatusFilter(next);
+    setStatus(next);
+    await refreshController.refresh();
+  };
+
+  const text = AppStatus.string(status);
+  return (
+    <>
+      <button
+        type="button"
+        className="search-box app-status-select"
+        aria-haspopup="dialog"
+        aria-label={`Search by Status: ${text}`}
+        onClick={() => void choose()}
+      >
+        <IonIcon icon={optionsOutline} className="search-box-icon" aria-hidden="true" />
+        <span>{text}</span>
+      </button>
+      {dialog}
+    </>
+  );
+}

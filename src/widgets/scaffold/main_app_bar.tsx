@@ -1,0 +1,74 @@
+/**
+ * The app bar of nearly every screen:
+ *
+ *   buildMainAppBar({ title: 'Order List', onMainPage: true })      // settings button
+ *   buildMainAppBar({ title: 'Transactions', contrast: true })      // white bar, back arrow
+ *   buildMainAppBar({ title: 'Order', actions: [<IonButton .../>], bottom: <Tabs /> })
+ *
+ * The title is shown in capitals. The back arrow (the system back action, so page guards
+ * apply) appears when there is a screen to go back to and the screen is not a main one.
+ * `elevation` 0 draws no shadow.
+ */
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, settingsOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { useNavigator } from '../../services/screen_context';
+import './scaffold.css';
+
+export interface MainAppBarOptions {
+  title: string;
+  actions?: ReactNode;
+  bottom?: ReactNode;
+  contrast?: boolean;
+  elevation?: number;
+  onMainPage?: boolean;
+}
+
+export function buildMainAppBar(options: MainAppBarOptions): ReactElement {
+  return <MainAppBar {...options} />;
+}
+
+export function MainAppBar({
+  title,
+  actions,
+  bottom,
+  contrast = false,
+  elevation,
+  onMainPage = false,
+}: MainAppBarOptions) {
+  const navigator = useNavigator();
+  // A page keeps its place in the stack, so whether it has one beneath is known when it opens.
+  const [hasBack] = useState(() => navigator.canPop);
+  const classes = [
+    'main-app-bar',
+    contrast ? 'is-contrast' : '',
+    elevation === 0 ? 'ion-no-border' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <IonHeader className={classes}>
+      <IonToolbar>
+        {hasBack && !onMainPage && (
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => void navigator.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        )}
+        <IonTitle className="app-bar-title">{title.toUpperCase()}</IonTitle>
+        {onMainPage ? (
+          <IonButtons slot="end">
+            <IonButton aria-label="Settings" onClick={() => void navigator.push('/settings')}>
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        ) : (
+          actions && <IonButtons slot="end">{actions}</IonButtons>
+        )}
+      </IonToolbar>
+      {bottom}
+    </IonHeader>
+  );
+}
