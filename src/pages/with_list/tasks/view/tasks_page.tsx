@@ -1,6 +1,53 @@
-import { PlaceholderPage } from '../../../../widgets/placeholder_page';
+import { IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { SearchQuery } from '../../../../providers/with_list/base/search_query';
+import { TasksRequest } from '../../../../providers/with_list/tasks/models/tasks_response';
+import { TasksProvider } from '../../../../providers/with_list/tasks/src/tasks_provider';
+import { AppError } from '../../../../services/error';
+import { useScreenContext } from '../../../../services/screen_context';
+import { useProvider, useSelect } from '../../../../services/state/holders';
+import { AppListView } from '../../../../widgets/list/app_list_view';
+import { AppRefreshNotifier } from '../../../../widgets/list/app_refresh';
+import { MainMenuFooter } from '../../../../widgets/scaffold/app_bottom_bar';
+import { buildMainAppBar } from '../../../../widgets/scaffold/main_app_bar';
+import { BannerSlider } from './banner_slider';
+import { TaskTile, TasksItemDetail } from './task_tile';
+import './tasks.css';
 
-// Placeholder until this screen is built.
+/** The home screen: banners above the user's tasks. Its fetch also loads the configuration. */
 export function TasksPage() {
-  return <PlaceholderPage title="Tasks" detail={[]} />;
+  const context = useScreenContext();
+  const tasks = useProvider(TasksProvider);
+  const data = useSelect(TasksProvider, (p) => p.data);
+  const isLoading = useSelect(TasksProvider, (p) => p.isLoading);
+  const noData = useSelect(TasksProvider, (p) => p.noData);
+  const [query] = useState(() => new SearchQuery());
+
+  return (
+    <>
+      {buildMainAppBar({ title: 'Home', onMainPage: true })}
+      <IonContent scrollY={false}>
+        <div className="tasks-body">
+          <BannerSlider />
+          <div className="tasks-list">
+            <AppRefreshNotifier
+              query={query}
+              isRefresh={isLoading}
+              refreshAction={() =>
+                tasks.fetch(new TasksRequest(), (e) => void AppError.handle(context, e))
+              }
+            >
+              <AppListView
+                itemCount={data.items.length}
+                itemBuilder={(i) => <TaskTile task={data.items[i]} />}
+                detailBuilder={(i) => <TasksItemDetail task={tasks.data.items[i]} />}
+                showEmpty={noData}
+              />
+            </AppRefreshNotifier>
+          </div>
+        </div>
+      </IonContent>
+      <MainMenuFooter page="TasksPage" />
+    </>
+  );
 }

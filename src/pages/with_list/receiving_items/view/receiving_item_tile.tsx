@@ -1,0 +1,48 @@
+import { AppIcon } from '../../../../config/icon';
+import { AppStatus } from '../../../../config/status';
+import type { ReceivingItemModel } from '../../../../providers/with_list/receivings/models/receiving_model';
+import {
+  AppDetailContent,
+  AppDetailHeader,
+  AppDetailModal,
+} from '../../../../widgets/detail/app_detail_modal';
+import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
+import { ListText } from '../../../../widgets/list/list_text';
+import { PackageColumn } from '../../../packages/view/package_column';
+
+export function ReceivingItemTile({ item }: { item: ReceivingItemModel }) {
+  return (
+    <AppTile
+      topLeft={<ListText text={item.itemNo} size="small" color={TILE_GREY} />}
+      middleLeft={<ListText text={item.name} size="normal" color="#000000" />}
+      bottomLeft={<ListText text={item.bookingQuantity} size="normal" color="#000000" />}
+      topRight={<ListText text={AppStatus.string(item.status)} size="small" color="#000000" />}
+      middleRight={
+        <ListText text={String(item.receivedQuantity)} size="big" color="#000000" bold />
+      }
+      bottomRight={<ListText text={item.uom} size="tiny" color="#000000" />}
+      statusColor={AppStatus.color(item.status)}
+    />
+  );
+}
+
+export function ReceivingItemDetail({ item }: { item: ReceivingItemModel }) {
+  return (
+    <AppDetailModal
+      header={<AppDetailHeader topText={item.itemNo} title={item.name} multiLineTitle />}
+      status={AppStatus.string(item.status)}
+      indicator={AppStatus.color(item.status)}
+      content={
+        <div className="detail-column">
+          <AppDetailContent
+            lines={[item.bookingQuantity, item.vintage, item.remark]}
+            icons={[AppIcon.quantity, AppIcon.quantity, AppIcon.delivery]}
+            value={item.receivedQuantity}
+            unit={item.uom}
+          />
+          <PackageColumn packages={item.packages} itemNo={item.itemNo} />
+        </div>
+      }
+    />
+  );
+}

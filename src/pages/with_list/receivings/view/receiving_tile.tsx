@@ -1,0 +1,69 @@
+import { AppIcon } from '../../../../config/icon';
+import { AppStatus } from '../../../../config/status';
+import type { ReceivingModel } from '../../../../providers/with_list/receivings/models/receiving_model';
+import { Util } from '../../../../utils/utils';
+import {
+  AppDetailContent,
+  AppDetailHeader,
+  AppDetailModal,
+  DetailViewButton,
+} from '../../../../widgets/detail/app_detail_modal';
+import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
+import { ListText } from '../../../../widgets/list/list_text';
+
+export function ReceivingTile({ receiving }: { receiving: ReceivingModel }) {
+  return (
+    <AppTile
+      topLeft={
+        <ListText
+          text={`${Util.toDateString(receiving.issueDate)}  ${receiving.ref ?? ''}`}
+          size="small"
+          color={TILE_GREY}
+        />
+      }
+      middleLeft={<ListText text={receiving.shipper} size="normal" color="#000000" />}
+      bottomLeft={<ListText text={receiving.remark} size="small" color={TILE_GREY} />}
+      topRight={<ListText text={AppStatus.string(receiving.status)} size="small" color="#000000" />}
+      middleRight={<ListText text={String(receiving.quantity)} size="big" color="#000000" bold />}
+      bottomRight={<ListText text={receiving.uom} size="tiny" color="#000000" />}
+      statusColor={AppStatus.color(receiving.status)}
+    />
+  );
+}
+
+/** The route of a receiving's items list. */
+export function receivingItemsRoute(moduleId: string): string {
+  return `/receiving_items/${encodeURIComponent(moduleId)}`;
+}
+
+export function ReceivingDetail({ receiving }: { receiving: ReceivingModel }) {
+  return (
+    <AppDetailModal
+      header={
+        <AppDetailHeader
+          topLeading={Util.toDateString(receiving.issueDate)}
+          topText={receiving.ref ?? ' '}
+          title={receiving.shipper}
+          multiLineTitle
+        />
+      }
+      status={AppStatus.string(receiving.status)}
+      indicator={AppStatus.color(receiving.status)}
+      content={
+        <AppDetailContent
+          lines={[receiving.receivingShipBy, receiving.remark, receiving.moduleId]}
+          icons={[AppIcon.delivery, AppIcon.quantity, AppIcon.module]}
+          value={receiving.quantity}
+          unit={receiving.uom}
+        />
+      }
+      actions={[
+        <DetailViewButton
+          key="items"
+          label="Stock In Items"
+          route={receivingItemsRoute(receiving.moduleId)}
+        />,
+      ]}
+    />
+  );
+}

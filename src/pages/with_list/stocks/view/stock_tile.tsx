@@ -1,0 +1,69 @@
+/**
+ * The row and the detail sheet of one stock item. `StockTile` is also the row of the order
+ * page's stock picker: `<StockTile stock={stock} />`.
+ */
+import { AppIcon } from '../../../../config/icon';
+import type { StockModel } from '../../../../providers/with_list/stocks/models/stock_model';
+import {
+  AppDetailContent,
+  AppDetailHeader,
+  AppDetailModal,
+  DetailViewButton,
+} from '../../../../widgets/detail/app_detail_modal';
+import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
+import { ListText } from '../../../../widgets/list/list_text';
+import { PackageColumn } from '../../../packages/view/package_column';
+import { marketPriceRoute, transactionsRoute } from './stock_routes';
+
+// An outlined liquor bottle in the ionicons style (the set has none).
+const bottleOutline =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>" +
+  "<path d='M224 48h64v96c0 24 64 56 64 120v184a16 16 0 0 1-16 16H176a16 16 0 0 1-16-16V264" +
+  "c0-64 64-96 64-120z' fill='none' stroke='currentColor' stroke-linejoin='round' stroke-width='32'/>" +
+  "<path d='M160 320h192' fill='none' stroke='currentColor' stroke-width='32'/></svg>";
+
+export function StockTile({ stock }: { stock: StockModel }) {
+  return (
+    <AppTile
+      topLeft={<ListText text={stock.itemNo} size="small" color={TILE_GREY} />}
+      middleLeft={<ListText text={stock.name} size="normal" color="#000000" maxLines={2} />}
+      middleRight={
+        <ListText text={String(stock.availableQuantity)} size="big" color="#000000" bold />
+      }
+      bottomRight={<ListText text={stock.uom} size="tiny" color="#000000" />}
+    />
+  );
+}
+
+export function StockDetail({ stock }: { stock: StockModel }) {
+  const marketPrice = stock.marketPriceImage;
+  return (
+    <AppDetailModal
+      header={<AppDetailHeader topText={stock.itemNo} title={stock.name} multiLineTitle />}
+      status=" "
+      content={
+        <div className="detail-column">
+          <AppDetailContent
+            lines={[stock.summaryQuantity, stock.owc, stock.category, stock.remark]}
+            icons={[AppIcon.quantity, AppIcon.quantity, bottleOutline, AppIcon.delivery]}
+            value={stock.availableQuantity}
+            unit={stock.uom}
+          />
+          <PackageColumn packages={stock.packages} itemNo={stock.itemNo} />
+        </div>
+      }
+      actions={[
+        <DetailViewButton
+          key="transactions"
+          label="Transactions"
+          route={transactionsRoute(stock)}
+        />,
+        <DetailViewButton
+          key="market"
+          label="Market Price"
+          route={marketPrice === undefined ? undefined : marketPriceRoute(marketPrice)}
+        />,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import logoUrl from '../../../../../assets/images/Velmora-Main-Logo.png';
+import { TasksProvider } from '../../../../providers/with_list/tasks/src/tasks_provider';
+import { useSelect } from '../../../../services/state/holders';
+import { CachedImage } from '../../../../widgets/cached_image';
+import { bannerAddresses } from './banner_addresses';
+import './tasks.css';
+
+export const BANNER_INTERVAL_MS = 3000;
+export const BANNER_TRANSITION_MS = 800;
+
+/** The promotional banners of the home screen, or the logo panel when there are none. */
+export function BannerSlider() {
+  const banner = useSelect(TasksProvider, (p) => p.data.banner);
+  const [index, setIndex] = useState(0);
+  const addresses = bannerAddresses(banner);
+  const hasBanners = addresses.length > 0;
+  const count = hasBanners ? addresses.length : 1;
+
+  return (
+    <section className="banner-slider" aria-roledescription="carousel" aria-label="Banners">
+      <Swiper
+        // A new set of banners is a new slider, starting again at the first page.
+        key={addresses.join(' ')}
+        className="banner-swiper"
+        modules={[Autoplay]}
+        slidesPerView={1}
+        initialSlide={0}
+        loop={hasBanners}
+        speed={BANNER_TRANSITION_MS}
+        autoplay={hasBanners ? { delay: BANNER_INTERVAL_MS, disableOnInteraction: false } : false}
+        allowTouchMove={hasBanners}
+        onSlideChange={(swiper) => setIndex(swiper.realIndex)}
+      >
+        {hasBanners ? (
+          addresses.map((address, i) => (
+            <SwiperSlide
+              key={address}
+              className="banner-page"
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`Banner ${i + 1} of ${count}`}
+            >
+              <CachedImage src={address} alt={`Banner ${i + 1}`} className="banner-image" />
+            </SwiperSlide>
+          ))
+        ) : (
+          <SwiperSlide className="banner-page">
+            <EmptyBanner />
+          </SwiperSlide>
+        )}
+      </Swiper>
+      <IndexIndicator count={count} index={index} />
+    </section>
+  );
+}
+
+/** One dot per page; the current one in the primary colour. */
+export function IndexIndicator({ count, index }: { count: number; index: number }) {
+  return (
+    <div
+      className="index-indicator"
+      role="img"
+      aria-label={count > 1 ? `Banner ${index + 1} of ${count}` : 'Banner 1 of 1'}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <span key={i} className={`index-dot${i === index ? ' is-current' : ''}`} />
+      ))}
+    </div>
+  );
+}
+
+export function EmptyBanner() {
+  return (
+    <div className="empty-banner">
+      <img src={logoUrl} alt="Velmora" className="empty-banner-logo" />
+    </div>
+  );
+}
