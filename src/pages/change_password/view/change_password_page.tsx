@@ -1,6 +1,134 @@
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { AppStyle } from '../../../config/style';
+import {
+  AuthProvider,
+  ForgetPasswordStatus,
+} from '../../../providers/authentication/auth_provider';
+import { AppError } from '../../../services/error';
+import type { HttpErrorModel } from '../../../services/http/models/http_model';
+import { useScreenContext } from '../../../services/screen_context';
+import { useProvider, useSelect } from '../../../services/state/holders';
+import { AppForm, useAppForm, type AppFormState } from '../../../widgets/form/app_form';
+import { FormBuilderAppTextField } from '../../../widgets/form/form_fields/app_text_field';
+import { FormValidators } from '../../../widgets/form/validators';
+import './change_password_page.css';
 
-// Placeholder until this screen is built.
+const required = FormValidators.required<string>();
+
+function ChangePasswordForm({ isForgetPassword }: { isForgetPassword: boolean }) {
+  const context = useScreenContext();
+  const auth = useProvider(AuthProvider);
+  const busy = useSelect(AuthProvider, (a) =>
+    isForgetPassword
+      ? a.forgetPasswordStatus === ForgetPasswordStatus.passwordReseting
+      : a.isChangingPassword,
+  );
+  const form: AppFormState = useAppForm();
+
+  const sameAsNew = FormValidators.compose<string>([
+    required,
+    (value) => (value !== form.value['new_password'] ? 'Password not the same' : undefined),
+  ]);
+
+  const update = async () => {
+    if (!(await form.saveAndValidate())) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    const newPassword = String(form.value['new_password']);
+    const onError = (error: HttpErrorModel) => void AppError.handle(context, error);
+    if (isForgetPassword) {
+      await auth.forgetPasswordPost(newPassword, onError);
+      if (auth.forgetPasswordStatus !== ForgetPasswordStatus.passwordResetted) return;
+      await context.alert.alert('Password Resetted. Please Login Again');
+      auth.clearSession();
+      await context.navigator.pushAndRemoveAll('/login');
+    } else {
+      const current = String(form.value['current_password']);
+      if (!(await auth.changePassword(newPassword, current, onError))) return;
+      await context.alert.alert('Password Updated.');
+      form.reset();
+    }
+  };
+
+  return (
+    <AppForm form={form} className="change-password-form">
+      {!isForgetPassword && (
+        <FormBuilderAppTextField
+          name="current_password"
+          label="Current Password"
+          obscureText
+          autocomplete="current-password"
+          textInputAction="next"
+          validator={required}
+        />
+      )}
+      <FormBuilderAppTextField
+        name="new_password"
+        label="New Password"
+        obscureText
+        autocomplete="new-password"
+        textInputAction="next"
+        validator={required}
+      />
+      <FormBuilderAppTextField
+        name="confirm_password"
+        label="Confirm Password"
+        obscureText
+        autocomplete="new-password"
+        textInputAction="done"
+        onSubmitted={() => void update()}
+        validator={sameAsNew}
+      />
+      <div className="change-password-buttons">
+        <IonButton
+          className={`${AppStyle.stadium} change-password-button`}
+          disabled={busy}
+          aria-label={busy ? 'Update' : undefined}
+          onClick={() => void update()}
+        >
+          {busy ? <IonSpinner name="circular" className="change-password-spinner" /> : 'Update'}
+        </IonButton>
+        <IonButton
+          className={`${AppStyle.stadium} change-password-button`}
+          fill="outline"
+          disabled={busy}
+          onClick={() => form.reset()}
+        >
+          Clear
+        </IonButton>
+      </div>
+    </AppForm>
+  );
+}
+
+/** Change the password (logged in) or set a new one after a reset code was confirmed. */
 export function ChangePasswordPage({ mode }: { mode: 'change' | 'reset' }) {
-  return <PlaceholderPage title="Password" detail={[String(mode)]} />;
+  const { navigator } = useScreenContext();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="change-password-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => void navigator.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="change-password-title">Reset Password</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <ChangePasswordForm isForgetPassword={mode === 'reset'} />
+      </IonContent>
+    </>
+  );
 }

@@ -1,0 +1,189 @@
+/**
+ * The form framework: one form page and its fields, on react-hook-form.
+ *
+ *   const form = useRef<AppFormPageState>(null);
+ *   <AppFormPage ref={form} submitText="Create" onSubmit={save} onReset={() => form.current?.reset()}
+ *       isLoading={busy} hasEditted={edited} onChanged={setEdited} enabled
+ *       initialRefresh onRefresh={load} enablePullDown>
+ *     <FormBuilderAppTextField name="remark" label="Remark" validator={FormValidators.maxLength(200)} />
+ *     <FormBuilderSelectField name="country" label="Country" options={countries}
+ *         optionLabel={(c) => c.name} validator={FormValidators.required()} />
+ *   </AppFormPage>
+ *
+ * - Fields register under `name` (the record's JSON key). `form.current.value` is a map of the
+ *   fields on screen; `patchValue({ key: v })` changes fields as the user would (their
+ *   `onChanged` runs and the page's `onChanged(true)` fires); `reset()` returns every field to its
+ *   initial value silently; `saveAndValidate()` runs all validators.
+ * - Validation runs only on submit (or `saveAndValidate`); errors stay until the next one.
+ * - A field that leaves the screen leaves the form: keep fields of hidden tabs mounted.
+ * - Plain-object values are copied by react-hook-form; compare select options by text, as the
+ *   select field does.
+ * - Own field types (date, radio) build on `useAppFormField` from './app_form'.
+ * - Outside a page (login, password screens), use `useAppForm()` with `<AppForm form={...}>`.
+ * - The page fills its parent: put it right under the page's IonHeader.
+ */
+import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { AppStyle } from '../../config/style';
+import { useBackGuard, useScreenContext } from '../../services/screen_context';
+import { AppScrollbar } from '../app_scrollbar';
+import { AppForm, useAppForm, type AppFormState } from './app_form';
+import { FormOverlay } from './form_overlay';
+import './form.css';
+
+export { FormBuilderAppTextField } from './form_fields/app_text_field';
+export { FormBuilderSelectField } from './form_fields/select_field';
+export { FormValidators } from './validators';
+export { FormOverlay } from './form_overlay';
+export type { AppFormState } from './app_form';
+
+export type AppFormPageState = AppFormState;
+
+export interface AppFormPageProps {
+  ref?: Ref<AppFormPageState>;
+  /** Run `onRefresh` once when the page is first shown. */
+  initialRefresh?: boolean;
+  enablePullDown?: boolean;
+  /** Reloads and patches the form; false marks the pull-to-refresh as failed. */
+  onRefresh?: () => Promise<boolean>;
+  /** Called only after every field has validated. */
+  onSubmit: () => Promise<void>;
+  onReset: () => void;
+  submitText: string;
+  isLoading: boolean;
+  /** Unsaved edits: enables both buttons and the leave confirmation. */
+  hasEditted: boolean;
+  /** Told true on every field change, false after "Reset". */
+  onChanged: (edited: boolean) => void;
+  /** False makes the whole form read-only. */
+  enabled: boolean;
+  children: ReactNode;
+}
+
+function blurFocus() {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export function AppFormPage({
+  ref,
+  initialRefresh = false,
+  enablePullDown = false,
+  onRefresh,
+  onSubmit,
+  onReset,
+  submitText,
+  isLoading,
+  hasEditted,
+  onChanged,
+  enabled,
+  children,
+}: AppFormPageProps) {
+  const form = useAppForm({ onChanged });
+  useImperativeHandle(ref, () => form, [form]);
+  const { alert } = useScreenContext();
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const submitting = useRef(false);
+  const refreshed = useRef(false);
+  const latestRefresh = useRef(onRefresh);
+  useEffect(() => {
+    latestRefresh.current = onRefresh;
+  });
+
+  useEffect(() => {
+    let alive = true;
+    void content.current?.getScrollElement().then((el) => alive && setScrollElement(el));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!initialRefresh || refreshed.current) return;
+    refreshed.current = true;
+    void latestRefresh.current?.();
+  }, [initialRefresh]);
+
+  useBackGuard(
+    useCallback(
+      async () => !hasEditted || (await alert.confirm('Confirm to leave?')),
+      [hasEditted, alert],
+    ),
+  );
+
+  const submit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      if (await form.saveAndValidate()) await onSubmit();
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const refresh = async (refresher: HTMLIonRefresherElement) => {
+    const handler = latestRefresh.current;
+    if (!handler) {
+      await refresher.complete();
+      return;
+    }
+    const ok = await handler();
+    if (ok) await refresher.complete();
+    else await refresher.cancel();
+  };
+
+  return (
+    <div className="app-form-page">
+      <AppScrollbar scrollElement={scrollElement}>
+        <IonContent
+          ref={content}
+          className="app-form-page-content"
+          scrollEvents
+          onIonScrollStart={blurFocus}
+          inert={isLoading}
+        >
+          <IonRefresher
+            slot="fixed"
+            disabled={!enablePullDown}
+            onIonRefresh={(e) => void refresh(e.target as HTMLIonRefresherElement)}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          <AppForm form={form} enabled={enabled} className="app-form-page-form">
+            {children}
+            <div className="app-form-page-buttons">
+              <IonButton
+                className={`${AppStyle.stadium} app-form-page-button`}
+                disabled={!hasEditted}
+                onClick={() => void submit()}
+              >
+                {submitText}
+              </IonButton>
+              <IonButton
+                className={`${AppStyle.stadium} app-form-page-button`}
+                fill="outline"
+                disabled={!hasEditted}
+                onClick={() => {
+                  onReset();
+                  onChanged(false);
+                }}
+              >
+                Reset
+              </IonButton>
+            </div>
+          </AppForm>
+        </IonContent>
+      </AppScrollbar>
+      <FormOverlay visible={isLoading} />
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { IonSpinner } from '@ionic/react';
+import './form.css';
+
+/** A dim layer over the form page that takes every touch while the page is busy. */
+export function FormOverlay({ visible }: { visible: boolean }) {
+  if (!visible) return null;
+  return (
+    <div
+      className="form-overlay"
+      data-testid="form-overlay"
+      role="progressbar"
+      aria-label="Loading"
+      onPointerDown={(e) => e.preventDefault()}
+    >
+      <IonSpinner name="circular" className="form-overlay-spinner" />
+    </div>
+  );
+}
