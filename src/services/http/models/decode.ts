@@ -125,7 +125,15 @@ export const Json = {
   textList(o: JsonObject, key: string): string[] {
     const v = present(o, key);
     if (!Array.isArray(v)) throw new DecodeError(key);
-    return v.map((item, i) => nested(key, () => nested(i, () => asText(item, key))));
+    return v.map((item, i) =>
+      nested(key, () =>
+        nested(i, () => {
+          // The item itself is at fault: its path ends at the index, not at a repeated key.
+          if (typeof item !== 'string') throw new DecodeError(key, []);
+          return item;
+        }),
+      ),
+    );
   },
   /** An enumeration text; a text outside the table gives `unknown` when the enumeration has one. */
   enumeration<M>(o: JsonObject, key: string, table: Readonly<Record<string, M>>, unknown?: M): M {
@@ -151,7 +159,7 @@ function decodeRows<T>(v: unknown, key: string, decode: (row: JsonObject) => T):
   return nested(key, () =>
     v.map((row, i) =>
       nested(i, () => {
-        if (!isJsonObject(row)) throw new DecodeError(key);
+        if (!isJsonObject(row)) throw new DecodeError(key, []);
         return decode(row);
       }),
     ),
