@@ -6,22 +6,22 @@ import type { AppToast } from '../../../services/toast';
 import { Util } from '../../../utils/utils';
 
 /**
- * The system bars and orientation of a full-screen media page: the status bar hides while it is
- * open, the rotate button switches between portrait and landscape, and closing the page always
- * returns to portrait with the normal bars.
+ * The system bars and orientation of a full-screen picture page: the rotate button switches
+ * between portrait and landscape, and closing the page always returns to portrait with the
+ * normal bars. Photo and video pages also hide the status bar while they are open.
  */
-export function useMediaScreen() {
+export function useMediaScreen({ hideStatusBar = true }: { hideStatusBar?: boolean } = {}) {
   const screen = platform().screen;
   const portrait = useRef(true);
   const [isPortrait, setPortrait] = useState(true);
 
   useEffect(() => {
-    void screen.hideStatusBar().catch(() => {});
+    if (hideStatusBar) void screen.hideStatusBar().catch(() => {});
     return () => {
       void screen.lock('portrait').catch(() => {});
       void screen.showStatusBar().catch(() => {});
     };
-  }, [screen]);
+  }, [screen, hideStatusBar]);
 
   const rotate = useCallback(() => {
     void screen.lock(portrait.current ? 'landscape' : 'portrait').catch(() => {});

@@ -3,6 +3,7 @@ import { image } from 'ionicons/icons';
 import type { PackageModel } from '../../../providers/model/package_model';
 import { useNavigator } from '../../../services/screen_context';
 import { CachedImage } from '../../../widgets/cached_image';
+import { ListText, ListTextSize } from '../../../widgets/list/list_text';
 
 function mediaCount(n: number): string {
   return n === 1 ? '1 photo or video' : `${Math.max(n, 0)} photos or videos`;
@@ -33,7 +34,7 @@ export function PackageAvatar({ pkg }: { pkg: PackageModel }) {
         )}
       </button>
       <span className="package-avatar-remark" aria-hidden="true">
-        {pkg.remark || '-'}
+        <ListText text={pkg.remark} size={ListTextSize.tiny} color="#808080" maxLines={2} />
       </span>
     </div>
   );

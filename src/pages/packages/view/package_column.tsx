@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import type { PackageModel } from '../../../providers/model/package_model';
 import { useNavigator } from '../../../services/screen_context';
+import { ListText, ListTextSize } from '../../../widgets/list/list_text';
 import { galleryRoute } from '../gallery';
 import { PackageAvatar } from './package_avatar';
 import './packages.css';
@@ -12,7 +13,7 @@ export function PackageColumn({ packages, itemNo }: { packages: PackageModel[]; 
   return (
     <section className="package-column" aria-label="Packages">
       <div className="package-column-caption">
-        <span className="package-column-text">PACKAGES</span>
+        <ListText text="PACKAGES" size={ListTextSize.small} color="#555555" enlarged />
         {hasPackages && (
           <IonButton
             fill="clear"
@@ -33,7 +34,7 @@ export function PackageColumn({ packages, itemNo }: { packages: PackageModel[]; 
           ))}
         </ul>
       ) : (
-        <span className="package-column-text">-</span>
+        <ListText text="-" size={ListTextSize.small} color="#555555" enlarged />
       )}
     </section>
   );

@@ -4,6 +4,7 @@ import type { PackageImageModel } from '../../../providers/model/package_model';
 import { useScreenContext } from '../../../services/screen_context';
 import { downloadMedia, useMediaScreen } from './media_screen';
 import { MediaTitleBar } from './media_title_bar';
+import { MediaStage } from './zoomable_picture';
 import './packages.css';
 
 type Phase = 'loading' | 'ready' | 'failed';
@@ -34,34 +35,29 @@ export function PackageVideoPage({ video }: { video: PackageImageModel }) {
         onRotate={rotate}
       />
       <IonContent className="media-content" scrollY={false}>
-        <div className="media-frame">
-          <div
-            className={`media-stage media-video-stage${turnContent ? ' media-stage-turned' : ''}`}
-            data-orientation={turnContent ? 'landscape' : 'portrait'}
-          >
-            <video
-              ref={player}
-              className={`media-video${phase === 'ready' ? '' : ' media-video-waiting'}`}
-              src={video.mediaUrl}
-              controls
-              preload="metadata"
-              playsInline
-              aria-label="Package video"
-              onLoadedMetadata={() => setPhase('ready')}
-              onError={() => setPhase((p) => (p === 'ready' ? p : 'failed'))}
-            />
-            {phase === 'loading' && (
-              <p className="media-message" role="status">
-                Loading...
-              </p>
-            )}
-            {phase === 'failed' && (
-              <p className="media-message" role="alert">
-                The video could not be loaded.
-              </p>
-            )}
-          </div>
-        </div>
+        <MediaStage turned={turnContent} className="media-video-stage">
+          <video
+            ref={player}
+            className={`media-video${phase === 'ready' ? '' : ' media-video-waiting'}`}
+            src={video.mediaUrl}
+            controls
+            preload="metadata"
+            playsInline
+            aria-label="Package video"
+            onLoadedMetadata={() => setPhase('ready')}
+            onError={() => setPhase((p) => (p === 'ready' ? p : 'failed'))}
+          />
+          {phase === 'loading' && (
+            <p className="media-message" role="status">
+              Loading...
+            </p>
+          )}
+          {phase === 'failed' && (
+            <p className="media-message" role="alert">
+              The video could not be loaded.
+            </p>
+          )}
+        </MediaStage>
       </IonContent>
     </>
   );
