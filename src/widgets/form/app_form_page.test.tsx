@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { DialogHost } from '../../services/alert_dialog';
@@ -41,8 +41,8 @@ function fakeEntry(): StackEntry {
 interface Harness {
   state: { current: AppFormPageState | null };
   entry: StackEntry;
-  onSubmit: ReturnType<typeof vi.fn>;
-  onReset: ReturnType<typeof vi.fn>;
+  onSubmit: Mock<() => Promise<void>>;
+  onReset: Mock<() => void>;
   changes: boolean[];
   calls: string[];
 }
