@@ -155,9 +155,9 @@ describe('SMSAuthPage in login mode', () => {
     const resend = page.getByRole('button', { name: /^Resend/ });
     // The label is slotted into the button's shadow, so it is read from the host.
     const label = () => document.querySelector('.sms-resend')?.textContent;
-    await expect.poll(label).toMatch(/^Resend\ \(60\ Sec\)$/);
+    await expect.poll(label).toMatch(/^Resend \(60 Sec\)$/);
     await expect.element(resend).toBeDisabled();
-    await expect.poll(label).toMatch(/^Resend\ \(59\ Sec\)$/);
+    await expect.poll(label).toMatch(/^Resend \(59 Sec\)$/);
     for (let i = 0; i < 58; i++) {
       await vi.advanceTimersByTimeAsync(1000);
       await new Promise((r) => requestAnimationFrame(r));
@@ -172,7 +172,7 @@ describe('SMSAuthPage in login mode', () => {
     const reply = deferred<Reply>();
     sender.on(AuthPath.loginStepOne, () => reply.promise);
     await resend.click();
-    await expect.poll(label).toMatch(/^Resend\ \(60\ Sec\)$/);
+    await expect.poll(label).toMatch(/^Resend \(60 Sec\)$/);
     expect(spinnerShown()).toBe(true);
     reply.resolve(ok());
     await expect.poll(typedCode).toBe('');
