@@ -8,10 +8,12 @@ import {
   type ListResponseWithTotal,
 } from '../../providers/with_list/base/list_request';
 import { SearchQuery } from '../../providers/with_list/base/search_query';
+import { dialogQueue } from '../../services/alert_dialog';
 import { HttpResponseModel } from '../../services/http/models/http_model';
 import { AppNavigator } from '../../services/navigation/navigator';
 import { NavigatorScope, PageScope } from '../../services/screen_context';
 import { HolderRegistry, HolderScope, useProvider, useSelect } from '../../services/state/holders';
+import { toastQueue } from '../../services/toast';
 import { AppDetailHeader, AppDetailModal } from '../detail/app_detail_modal';
 import { ListScaffold, type ListScaffoldProps } from '../scaffold/list_scaffold';
 import { AppTile } from './app_tile';
@@ -143,4 +145,12 @@ export async function renderList(props: Partial<ListScaffoldProps> & { detail?: 
     { container },
   );
   return { list, screen, frames, container, stop: () => observer.disconnect() };
+}
+
+/** Dialogs and toasts are app-wide queues: nothing a test left open may reach the next one. */
+export function clearFeedback(): void {
+  while (dialogQueue.dismissTop()) {
+    // each call closes the shown dialog and brings up the next
+  }
+  toastQueue.clear();
 }

@@ -57,7 +57,9 @@ export function MainAppBar({
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle className="app-bar-title">{title.toUpperCase()}</IonTitle>
+        <IonTitle>
+          <h1 className="app-bar-title">{title.toUpperCase()}</h1>
+        </IonTitle>
         {onMainPage ? (
           <IonButtons slot="end">
             <IonButton aria-label="Settings" onClick={() => void navigator.push('/settings')}>
