@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { AppStyle } from '../../../config/style';
 import {
   AuthProvider,
@@ -21,6 +11,7 @@ import { useProvider, useSelect } from '../../../services/state/holders';
 import { AppForm, useAppForm, type AppFormState } from '../../../widgets/form/app_form';
 import { FormBuilderAppTextField } from '../../../widgets/form/form_fields/app_text_field';
 import { FormValidators } from '../../../widgets/form/validators';
+import { buildMainAppBar } from '../../../widgets/scaffold/main_app_bar';
 import './change_password_page.css';
 
 const required = FormValidators.required<string>();
@@ -113,19 +104,9 @@ function ChangePasswordForm({ isForgetPassword }: { isForgetPassword: boolean })
 
 /** Change the password (logged in) or set a new one after a reset code was confirmed. */
 export function ChangePasswordPage({ mode }: { mode: 'change' | 'reset' }) {
-  const { navigator } = useScreenContext();
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="change-password-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="change-password-title">Reset Password</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      {buildMainAppBar({ title: 'Reset Password', contrast: true })}
       <IonContent>
         <ChangePasswordForm isForgetPassword={mode === 'reset'} />
       </IonContent>
