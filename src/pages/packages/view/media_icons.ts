@@ -11,9 +11,9 @@ function svg(body: string): string {
 
 /** A phone turning on its side, between two curved arrows. */
 export const screenRotationIcon = svg(
-  "<rect x='192' y='112' width='128' height='288' rx='24' transform='rotate(-45 256 256)'/>" +
-    "<path d='M80 224a184 184 0 0 1 120-152'/><path d='M160 64l44 6-12 42'/>" +
-    "<path d='M432 288a184 184 0 0 1-120 152'/><path d='M352 448l-44-6 12-42'/>",
+  "<rect x='208' y='152' width='96' height='208' rx='20' transform='rotate(-45 256 256)'/>" +
+    "<path d='M67 205A196 196 0 0 1 183 74'/><path d='M128 62L183 74L152 121'/>" +
+    "<path d='M445 307A196 196 0 0 1 329 438'/><path d='M384 450L329 438L360 391'/>",
 );
 
 /** A screen with an arrow turning clockwise over it. */

@@ -41,7 +41,7 @@ export function PackageVideoPage({ video }: { video: PackageImageModel }) {
             className={`media-video${phase === 'ready' ? '' : ' media-video-waiting'}`}
             src={video.mediaUrl}
             controls
-            preload="metadata"
+            preload="auto"
             playsInline
             aria-label="Package video"
             onLoadedMetadata={() => setPhase('ready')}
