@@ -119,6 +119,16 @@ test("an item's packages: the whole gallery, one package, photo, video and downl
   expect((await download).suggestedFilename()).toBe(
     decodeURIComponent(media[firstPhoto].media_url.split('/').pop()!),
   );
+  // A video goes through a temporary file of its own first.
+  const firstVideo = media.findIndex((m) => m.type === 'video');
+  const videoDownload = page.waitForEvent('download');
+  await gallery.getByRole('button', { name: 'Download' }).nth(firstVideo).click();
+  await expect
+    .poll(snacks)
+    .toEqual(['Download Start', 'Download Success', 'Download Start', 'Download Success']);
+  expect((await videoDownload).suggestedFilename()).toBe(
+    media[firstVideo].media_url.split('/').pop(),
+  );
 
   // A photo opens zoomable; rotating turns the picture and turns it back.
   await gallery.getByRole('button', { name: cellNames(media)[firstPhoto] }).click();
@@ -150,7 +160,6 @@ test("an item's packages: the whole gallery, one package, photo, video and downl
   await expect(gallery.getByRole('heading', { name: item.item_no })).toBeVisible();
 
   // A video opens in the player, paused, with its controls.
-  const firstVideo = media.findIndex((m) => m.type === 'video');
   await gallery.getByRole('button', { name: cellNames(media)[firstVideo] }).click();
   const player = visiblePage(page).locator('video');
   await expect(player).toHaveAttribute('src', media[firstVideo].media_url);
