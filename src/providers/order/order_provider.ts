@@ -43,6 +43,15 @@ export class OrderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The same as assigning `order`, for screens, which do not assign to holders. */
+  setOrder(value: OrderDetailModel | undefined): void {
+    this.order = value;
+  }
+
+  setHasEditted(value: boolean): void {
+    this.hasEditted = value;
+  }
+
   async fetch(module: string, onError: OnError): Promise<boolean> {
     const request = new OrderRequest(module);
     this.isLoading = true;

@@ -1,6 +1,173 @@
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import {
+  createGesture,
+  IonBadge,
+  IonFooter,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+} from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { OrderProvider } from '../../../providers/order/order_provider';
+import { ConsigneesRequest } from '../../../providers/with_list/consignees/models/consignee_messages';
+import { ConsigneesProvider } from '../../../providers/with_list/consignees/src/consignees_provider';
+import { OrderItemsRequest } from '../../../providers/with_list/orders/models/order_item_model';
+import { OrderItemsProvider } from '../../../providers/with_list/orders/src/order_items_provider';
+import { TasksProvider } from '../../../providers/with_list/tasks/src/tasks_provider';
+import { AppError } from '../../../services/error';
+import type { HttpErrorModel } from '../../../services/http/models/http_model';
+import { useScreenContext } from '../../../services/screen_context';
+import { useProvider, useSelect } from '../../../services/state/holders';
+import { buildMainAppBar } from '../../../widgets/scaffold/main_app_bar';
+import { OrderItemsPage } from '../../with_list/order_items/view/order_items_page';
+import { ConfigNotLoadedOverlay } from './config_not_loaded_overlay';
+import { ConfirmButton } from './confirm_button';
+import { DeleteButton } from './delete_button';
+import { DetailTab } from './detail_tab';
+import './order_page.css';
 
-// Placeholder until this screen is built.
-export function OrderPage({ module }: { module?: string }) {
-  return <PlaceholderPage title="Order" detail={[String(module)]} />;
+type TabKey = 'details' | 'items';
+
+/** A tab of the page: its label and its view, built from one list. */
+interface OrderTab {
+  key: TabKey;
+  tab: ReactNode;
+  view: ReactNode;
+}
+
+// A horizontal swipe at least this long switches tabs.
+const SWIPE_DISTANCE = 60;
+
+/** Creates a delivery or pickup order (no `module`) or opens the order with that module id. */
+export function OrderPage({ module: routeModule }: { module?: string }) {
+  const context = useScreenContext();
+  const orderProvider = useProvider(OrderProvider);
+  const items = useProvider(OrderItemsProvider);
+  const consignees = useProvider(ConsigneesProvider);
+  const order = useSelect(OrderProvider, (p) => p.order);
+  const heldModule = useSelect(OrderProvider, (p) => p.order?.module);
+  const itemsTotal = useSelect(OrderItemsProvider, (p) => p.data.total);
+  const itemsLoading = useSelect(OrderItemsProvider, (p) => p.isLoading);
+  const configLoaded = useSelect(TasksProvider, (p) => p.isConfigLoaded);
+  const [module, setModule] = useState(routeModule);
+  const [dataLoaded, setDataLoaded] = useState(false);
+  const [tab, setTab] = useState<TabKey>('details');
+  const [, rebuild] = useState(0);
+  const views = useRef<HTMLDivElement>(null);
+
+  // Before anything is drawn or loaded, so a previous order never shows here.
+  useLayoutEffect(() => {
+    items.reset();
+    orderProvider.setOrder(undefined);
+    orderProvider.setHasEditted(false);
+  }, [items, orderProvider]);
+
+  useEffect(() => {
+    let alive = true;
+    const onError = (error: HttpErrorModel) => {
+      if (alive) void AppError.handle(context, error);
+    };
+    void (async () => {
+      if (!consignees.noData && consignees.data.items.length === 0) {
+        await consignees.fetch(new ConsigneesRequest(''), onError);
+      }
+      if (alive && routeModule !== undefined) {
+        await items.fetch(new OrderItemsRequest('', routeModule), onError);
+      }
+      if (alive) setDataLoaded(true);
+    })();
+    return () => {
+      alive = false;
+    };
+    // The opening work runs once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const el = views.current;
+    if (!el) return;
+    const gesture = createGesture({
+      el,
+      gestureName: 'order-tabs-swipe',
+      direction: 'x',
+      threshold: 20,
+      onEnd: (detail) => {
+        if (Math.abs(detail.deltaY) > Math.abs(detail.deltaX)) return;
+        if (detail.deltaX <= -SWIPE_DISTANCE) setTab('items');
+        else if (detail.deltaX >= SWIPE_DISTANCE) setTab('details');
+      },
+    });
+    gesture.enable();
+    return () => gesture.destroy();
+  }, []);
+
+  const title = routeModule ?? heldModule ?? 'New Order';
+  const badge = module !== undefined && dataLoaded && !itemsLoading ? itemsTotal : 0;
+
+  const tabs: OrderTab[] = [
+    {
+      key: 'details',
+      tab: <IonLabel>Order Details</IonLabel>,
+      view: <DetailTab module={module} onSaved={() => setModule(orderProvider.order?.module)} />,
+    },
+    {
+      key: 'items',
+      tab: (
+        <span className="order-tab-label">
+          <IonLabel>Order Items</IonLabel>
+          <IonBadge className="order-items-badge" aria-label={`${badge} items`}>
+            {badge}
+          </IonBadge>
+        </span>
+      ),
+      view: <OrderItemsPage module={module} />,
+    },
+  ];
+
+  const tabBar = (
+    <IonSegment
+      className="order-tab-bar"
+      value={tab}
+      onIonChange={(e) => setTab(e.detail.value as TabKey)}
+    >
+      {tabs.map((t) => (
+        <IonSegmentButton key={t.key} value={t.key} className="order-tab">
+          {t.tab}
+        </IonSegmentButton>
+      ))}
+    </IonSegment>
+  );
+
+  return (
+    <>
+      <div className="order-page-frame" inert={!configLoaded}>
+        {buildMainAppBar({
+          title,
+          contrast: true,
+          bottom: tabBar,
+          actions: <DeleteButton order={order} />,
+        })}
+        <div ref={views} className="order-tab-views">
+          {tabs.map((t) => {
+            const shown = t.key === tab;
+            // The form keeps its state while hidden; the item list reloads each time it shows.
+            if (t.key === 'items' && !shown) return null;
+            return (
+              <div
+                key={t.key}
+                className={`order-tab-view${shown ? '' : ' is-hidden'}`}
+                inert={!shown}
+                aria-hidden={!shown}
+              >
+                {t.view}
+              </div>
+            );
+          })}
+        </div>
+        <IonFooter className="order-page-footer ion-no-border">
+          <ConfirmButton order={order} onConfirmed={() => rebuild((n) => n + 1)} />
+        </IonFooter>
+      </div>
+      <ConfigNotLoadedOverlay />
+    </>
+  );
 }

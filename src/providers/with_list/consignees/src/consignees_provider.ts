@@ -50,6 +50,11 @@ export class ConsigneesProvider extends BaseListProvider<ConsigneesRequest, Cons
     this.notifyListeners();
   }
 
+  /** The same as assigning `hasEditted`, for screens, which do not assign to holders. */
+  setHasEditted(value: boolean): void {
+    this.hasEditted = value;
+  }
+
   override reset(): void {
     this._hasEditted = false;
     super.reset();

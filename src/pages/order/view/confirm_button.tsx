@@ -1,0 +1,55 @@
+import { IonButton } from '@ionic/react';
+import type { OrderDetailModel } from '../../../providers/order/models/order_detail_model';
+import { OrderPostAction } from '../../../providers/order/models/order_enums';
+import { OrderProvider } from '../../../providers/order/order_provider';
+import { OrderItemsProvider } from '../../../providers/with_list/orders/src/order_items_provider';
+import { OrderStatus } from '../../../providers/with_list/orders/models/order_status';
+import { AppError } from '../../../services/error';
+import { useScreenContext } from '../../../services/screen_context';
+import { useProvider, useSelect } from '../../../services/state/holders';
+
+/** Sends a NEW order with items for processing; only while the form holds no unsaved edits. */
+export function ConfirmButton({
+  order,
+  onConfirmed,
+}: {
+  order?: OrderDetailModel;
+  onConfirmed: () => void;
+}) {
+  const context = useScreenContext();
+  const provider = useProvider(OrderProvider);
+  const items = useProvider(OrderItemsProvider);
+  const hasEditted = useSelect(OrderProvider, (p) => p.hasEditted);
+  // The status changes inside the held record on confirm, so it is watched on its own.
+  const status = useSelect(OrderProvider, (p) => p.order?.status);
+  const enabled = order !== undefined && status === OrderStatus.new_ && !hasEditted;
+
+  const confirm = async () => {
+    if (!order) return;
+    if (items.data.total < 1) {
+      await context.alert.alert('Error', 'Add item before confirm');
+      return;
+    }
+    const sure = await context.alert.confirm(
+      'Confirm this order?',
+      undefined,
+      'Velmora will start processing this order',
+    );
+    if (!sure) return;
+    await provider.postWithAction(OrderPostAction.confirm, order, (error) => {
+      void AppError.handle(context, error);
+    });
+    onConfirmed();
+  };
+
+  return (
+    <IonButton
+      expand="full"
+      className="order-confirm-button app-button-sharp"
+      disabled={!enabled}
+      onClick={() => void confirm()}
+    >
+      Confirm
+    </IonButton>
+  );
+}

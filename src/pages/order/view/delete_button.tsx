@@ -1,0 +1,35 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import type { OrderDetailModel } from '../../../providers/order/models/order_detail_model';
+import { OrderPostAction } from '../../../providers/order/models/order_enums';
+import { OrderProvider } from '../../../providers/order/order_provider';
+import { AppError } from '../../../services/error';
+import { useScreenContext } from '../../../services/screen_context';
+import { useProvider } from '../../../services/state/holders';
+
+/** Deletes the order when the server allows it, then closes the order page. */
+export function DeleteButton({ order }: { order?: OrderDetailModel }) {
+  const context = useScreenContext();
+  const provider = useProvider(OrderProvider);
+  const enabled = order !== undefined && order.canDelete === true;
+
+  const remove = async () => {
+    if (!order) return;
+    const sure = await context.alert.confirm(
+      'Delete this order?',
+      'Delete',
+      'You cannot undo this action',
+    );
+    if (!sure) return;
+    const deleted = await provider.postWithAction(OrderPostAction.delete, order, (error) => {
+      void AppError.handle(context, error);
+    });
+    if (deleted && context.entry) await context.navigator.popEntry(context.entry.id);
+  };
+
+  return (
+    <IonButton aria-label="Delete order" disabled={!enabled} onClick={() => void remove()}>
+      <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+    </IonButton>
+  );
+}

@@ -1,0 +1,161 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { addCircleOutline, trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { AppIcon } from '../../../../config/icon';
+import { AppStatus } from '../../../../config/status';
+import { OrderProvider } from '../../../../providers/order/order_provider';
+import { SearchQuery } from '../../../../providers/with_list/base/search_query';
+import {
+  OrderItemsRequest,
+  type OrderItemModel,
+} from '../../../../providers/with_list/orders/models/order_item_model';
+import { OrderStatus } from '../../../../providers/with_list/orders/models/order_status';
+import { OrderItemsProvider } from '../../../../providers/with_list/orders/src/order_items_provider';
+import { AppError } from '../../../../services/error';
+import { useScreenContext } from '../../../../services/screen_context';
+import { useProvider, useSelect } from '../../../../services/state/holders';
+import {
+  AppDetailContent,
+  AppDetailHeader,
+  AppDetailModal,
+  DetailViewButton,
+} from '../../../../widgets/detail/app_detail_modal';
+import { useDetailSheet } from '../../../../widgets/detail/show_detail_model';
+import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
+import { ListText } from '../../../../widgets/list/list_text';
+import { ListScaffold } from '../../../../widgets/scaffold/list_scaffold';
+import { showPageSheet } from '../../../../widgets/sheet/page_sheet';
+import { WineAnimation } from '../../../../widgets/wine_animation';
+import { StocksModal } from './stocks_modal';
+import './order_items_page.css';
+
+const DELETE_RED = '#E53935';
+
+/** Items can be added and removed only while the order is NEW. */
+function useOrderIsNew(): boolean {
+  return useSelect(OrderProvider, (p) => p.order?.status) === OrderStatus.new_;
+}
+
+export function OrderNotCreatedItemList() {
+  return (
+    <div className="order-not-created">
+      <WineAnimation size={120} />
+      <span className="order-not-created-text">Order Not Created</span>
+    </div>
+  );
+}
+
+export function OrderItemTile({ item }: { item: OrderItemModel }) {
+  return (
+    <AppTile
+      topLeft={<ListText text={item.itemNo} size="small" color={TILE_GREY} />}
+      middleLeft={<ListText text={item.name} size="normal" color="#000000" />}
+      bottomLeft={<ListText text={item.orderedQuantityString} size="normal" color="#000000" />}
+      topRight={<ListText text={AppStatus.string(item.status)} size="small" color="#000000" />}
+      middleRight={<ListText text={String(item.shippedQuantity)} size="big" color="#000000" bold />}
+      bottomRight={<ListText text={item.uom} size="tiny" color="#000000" />}
+      statusColor={AppStatus.color(item.status)}
+    />
+  );
+}
+
+export function OrderItemDetail({ item }: { item: OrderItemModel }) {
+  const context = useScreenContext();
+  const sheet = useDetailSheet();
+  const items = useProvider(OrderItemsProvider);
+  const isNew = useOrderIsNew();
+
+  const remove = async () => {
+    const sure = await context.alert.confirm(
+      'Delete this item?',
+      'Delete',
+      'You cannot undo this action',
+    );
+    if (!sure) return;
+    // The sheet closes at once; the line goes when the server has removed it.
+    void items.removeItem(item, (error) => {
+      void AppError.handle(context, error);
+    });
+    sheet?.close();
+  };
+
+  return (
+    <AppDetailModal
+      header={<AppDetailHeader topText={item.itemNo} title={item.name} multiLineTitle />}
+      status={AppStatus.string(item.status)}
+      indicator={AppStatus.color(item.status)}
+      content={
+        <AppDetailContent
+          lines={[item.orderedQuantityString]}
+          icons={[AppIcon.quantity]}
+          value={item.shippedQuantity}
+          unit={item.uom}
+        />
+      }
+      actions={[
+        <DetailViewButton
+          key="delete"
+          label="Delete"
+          icon={trashOutline}
+          color={DELETE_RED}
+          onPressed={isNew ? () => void remove() : undefined}
+        />,
+      ]}
+    />
+  );
+}
+
+function AddItemButton() {
+  const context = useScreenContext();
+  return (
+    <IonButton
+      fill="clear"
+      className="order-items-add-button"
+      aria-label="Add item"
+      onClick={(e) =>
+        void showPageSheet(context, () => <StocksModal />, {
+          from: e.currentTarget,
+          label: 'Add Item',
+        })
+      }
+    >
+      <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+/** The "Order Items" tab: the order's lines, or a placeholder until the order exists. */
+export function OrderItemsPage({ module }: { module?: string }) {
+  if (module === undefined) return <OrderNotCreatedItemList />;
+  return <OrderItemList module={module} />;
+}
+
+function OrderItemList({ module }: { module: string }) {
+  const context = useScreenContext();
+  const items = useProvider(OrderItemsProvider);
+  const data = useSelect(OrderItemsProvider, (p) => p.data);
+  const isLoading = useSelect(OrderItemsProvider, (p) => p.isLoading);
+  const noData = useSelect(OrderItemsProvider, (p) => p.noData);
+  const isNew = useOrderIsNew();
+  const [query] = useState(() => new SearchQuery());
+
+  return (
+    <ListScaffold
+      contrast
+      query={query}
+      isLoading={isLoading}
+      refreshAction={(q) =>
+        items.fetch(new OrderItemsRequest(q.criteria, module), (error) => {
+          void AppError.handle(context, error);
+        })
+      }
+      total={data.total}
+      totalLabel="Total"
+      itemCount={data.items.length}
+      itemBuilder={(i) => <OrderItemTile item={data.items[i]} />}
+      detailBuilder={(i) => <OrderItemDetail item={data.items[i]} />}
+      showEmpty={noData}
+      floatingButton={isNew ? <AddItemButton /> : undefined}
+    />
+  );
+}

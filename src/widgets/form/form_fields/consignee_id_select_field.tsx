@@ -1,0 +1,105 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import { useRef, type KeyboardEvent } from 'react';
+import { ConsigneesModal } from '../../../pages/with_list/consignees/view/consignees_modal';
+import type { ConsigneeModel } from '../../../providers/with_list/consignees/models/consignee_model';
+import { ConsigneesProvider } from '../../../providers/with_list/consignees/src/consignees_provider';
+import { useScreenContext } from '../../../services/screen_context';
+import { useProvider, useSelect } from '../../../services/state/holders';
+import { showPageSheet } from '../../sheet/page_sheet';
+import { useAppFormField } from '../app_form';
+import { NO_SELECTION_TEXT } from './select_field';
+
+const NAME = 'consignee_id';
+
+/**
+ * The order's consignee, chosen from the consignee sheet and shown by its code. 0 is no
+ * consignee. Every change of the id hands the consignee (or none) to `onSelected`, which copies
+ * its contact details into the order.
+ */
+export function ConsigneeIdSelectField({
+  onSelected,
+}: {
+  onSelected: (consignee: ConsigneeModel | undefined) => void;
+}) {
+  const context = useScreenContext();
+  const consignees = useProvider(ConsigneesProvider);
+  // Watched so the code follows a consignee edited or deleted in the sheet.
+  useSelect(ConsigneesProvider, (p) => p.data);
+  const input = useRef<HTMLIonInputElement>(null);
+  const { value, error, change, formEnabled } = useAppFormField<number>({
+    name: NAME,
+    initialValue: 0,
+    validate: (id) => {
+      if (id === undefined || id === null) return 'Please select consignee';
+      if (id !== 0 && !consignees.consigneeWithId(id)) return 'Consignee Not Vaild';
+      return undefined;
+    },
+    onChanged: (id) => {
+      if (id !== undefined && id !== null) onSelected(consignees.consigneeWithId(id));
+    },
+    focus: () => void input.current?.setFocus(),
+  });
+  const text = consignees.consigneeWithId(value ?? 0)?.code || NO_SELECTION_TEXT;
+
+  const choose = async () => {
+    if (!formEnabled) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    const chosen = await showPageSheet<number>(
+      context,
+      () => <ConsigneesModal selectedId={value ?? 0} />,
+      { from: input.current, label: 'Consignee List' },
+    );
+    if (chosen !== undefined) change(chosen);
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    void choose();
+  };
+
+  return (
+    <div className="app-form-field">
+      <IonInput
+        ref={input}
+        className={[
+          'app-text-field',
+          'app-select-field',
+          error !== undefined ? 'ion-invalid ion-touched' : '',
+          formEnabled ? '' : 'app-field-disabled',
+        ]
+          .filter(Boolean)
+          .join(' ')}
+        label="Consignee"
+        labelPlacement="floating"
+        fill="outline"
+        mode="md"
+        value={text}
+        readonly
+        disabled={!formEnabled}
+        helperText=" "
+        errorText={error}
+        aria-haspopup="dialog"
+        onClick={() => void choose()}
+        onKeyDown={onKeyDown}
+      >
+        <IonButton
+          slot="end"
+          fill="clear"
+          color="medium"
+          className="app-field-suffix"
+          aria-label="Choose Consignee"
+          disabled={!formEnabled}
+          onClick={(e) => {
+            e.stopPropagation();
+            void choose();
+          }}
+        >
+          <IonIcon slot="icon-only" icon={caretDown} aria-hidden="true" />
+        </IonButton>
+      </IonInput>
+    </div>
+  );
+}

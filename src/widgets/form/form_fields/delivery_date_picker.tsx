@@ -1,0 +1,133 @@
+import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { TasksProvider } from '../../../providers/with_list/tasks/src/tasks_provider';
+import { useScreenContext } from '../../../services/screen_context';
+import { useSelect } from '../../../services/state/holders';
+import { Util } from '../../../utils/utils';
+import { useAppFormField } from '../app_form';
+import { dateSelectable, firstAvailableDay, validateDeliveryDate } from './delivery_date_rules';
+import { useFieldValidator, useFormValueReader } from './form_values';
+import './order_fields.css';
+
+const NAME = 'delivery_date';
+
+/** A "yyyy-MM-dd" day from the picker as local midnight. */
+function parseDay(text: string): Date {
+  const [y, m, d] = text.slice(0, 10).split('-').map(Number);
+  return new Date(y, m - 1, d);
+}
+
+/**
+ * The delivery or pickup day. Only bookable days can be picked or kept (a loaded order whose
+ * day has passed shows no date), and the first bookable day is for urgent orders only.
+ */
+export function DeliveryDatePicker() {
+  const holiday = useSelect(TasksProvider, (p) => p.data.holiday);
+  const read = useFormValueReader();
+  const validateNow = useFieldValidator();
+  const { alert } = useScreenContext();
+  const input = useRef<HTMLIonInputElement>(null);
+  const [open, setOpen] = useState(false);
+  const now = new Date();
+  const first = firstAvailableDay(holiday, now);
+
+  const { value, error, change, formEnabled } = useAppFormField<Date | undefined>({
+    name: NAME,
+    initialValue: undefined,
+    validate: (day) => validateDeliveryDate(day, holiday, read('urgent_order')),
+    onChanged: (day) => {
+      if (day && !dateSelectable(day, holiday)) change(undefined);
+    },
+    focus: () => void input.current?.setFocus(),
+  });
+  const enabled = formEnabled && holiday !== undefined;
+
+  const choose = () => {
+    if (!enabled || !holiday || !first) return;
+    if (first.getTime() > holiday.dateTo.getTime()) {
+      void alert.alert('No Date Available', 'No delivery or pickup day can be booked now.');
+      return;
+    }
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    setOpen(true);
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    choose();
+  };
+
+  const start = value ?? first;
+  return (
+    <div className="app-form-field">
+      <IonInput
+        ref={input}
+        className={[
+          'app-text-field',
+          'app-select-field',
+          error !== undefined ? 'ion-invalid ion-touched' : '',
+          enabled ? '' : 'app-field-disabled',
+        ]
+          .filter(Boolean)
+          .join(' ')}
+        label="Delivery/Pickup Date*"
+        labelPlacement="floating"
+        fill="outline"
+        mode="md"
+        value={value ? Util.toDateString(value) : ''}
+        readonly
+        disabled={!enabled}
+        helperText=" "
+        errorText={error}
+        aria-haspopup="dialog"
+        onClick={choose}
+        onKeyDown={onKeyDown}
+      >
+        <IonButton
+          slot="end"
+          fill="clear"
+          color="medium"
+          className="app-field-suffix"
+          aria-label="Choose Delivery/Pickup Date"
+          disabled={!enabled}
+          onClick={(e) => {
+            e.stopPropagation();
+            choose();
+          }}
+        >
+          <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
+        </IonButton>
+      </IonInput>
+      <IonModal
+        isOpen={open}
+        className="delivery-date-modal"
+        aria-label="Delivery/Pickup Date"
+        onDidDismiss={() => setOpen(false)}
+      >
+        {open && holiday && first && (
+          <IonDatetime
+            presentation="date"
+            showDefaultButtons
+            doneText="OK"
+            cancelText="Cancel"
+            min={Util.toDateString(first)}
+            max={Util.toDateString(holiday.dateTo)}
+            value={start ? Util.toDateString(start) : undefined}
+            isDateEnabled={(text) => dateSelectable(parseDay(text), holiday)}
+            onIonChange={(e) => {
+              const text = e.detail.value;
+              setOpen(false);
+              if (typeof text !== 'string') return;
+              change(parseDay(text));
+              validateNow(NAME);
+            }}
+            onIonCancel={() => setOpen(false)}
+          />
+        )}
+      </IonModal>
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { createContext, useContext, type ReactNode, type RefObject } from 'react';
+import type { AppFormState } from '../app_form';
+
+/**
+ * Lets a field read other fields of its form when it validates (the shipping method decides
+ * whether an address is needed, the urgent flag whether the first day may be taken). The
+ * owner of the form page puts its page key here.
+ */
+const FormRefContext = createContext<RefObject<AppFormState | null> | null>(null);
+
+export function FormValuesScope({
+  form,
+  children,
+}: {
+  form: RefObject<AppFormState | null>;
+  children: ReactNode;
+}) {
+  return <FormRefContext.Provider value={form}>{children}</FormRefContext.Provider>;
+}
+
+/** The current value of another field of the form, read when called. */
+export function useFormValueReader(): (name: string) => unknown {
+  const form = useContext(FormRefContext);
+  return (name: string) => form?.current?.value[name];
+}
+
+interface TriggerableForm {
+  methods?: { trigger(name: string): Promise<boolean> };
+}
+
+/**
+ * Runs one field's validator now. The form core validates only as a whole; its state object
+ * carries react-hook-form's methods, which can check a single field.
+ */
+export function useFieldValidator(): (name: string) => void {
+  const form = useContext(FormRefContext);
+  return (name: string) => {
+    const methods = (form?.current as TriggerableForm | null | undefined)?.methods;
+    void methods?.trigger(name);
+  };
+}
