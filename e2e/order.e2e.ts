@@ -187,7 +187,7 @@ test('an order page opened before the configuration arrived says so and Back clo
     }),
   );
   await login(page);
-  const form = await openNewOrder(page);
+  await openNewOrder(page);
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('Error');
   await expect(alert).toContainText('Config Not Loaded');
