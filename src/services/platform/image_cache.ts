@@ -206,7 +206,7 @@ export class CachedImageLoader implements ImageCache {
 
 type FakeOutcome = Blob | ImageLoadError | 'pending';
 
-/** Tests: answers set per address; unknown addresses fail as unreachable. */
+/** Tests: answers set per address; an address without one fails with HTTP 404. */
 export class FakeImageCache implements ImageCache {
   readonly loads: string[] = [];
   private readonly outcomes = new Map<string, FakeOutcome>();
@@ -256,7 +256,9 @@ export class FakeImageCache implements ImageCache {
     throw outcome;
   }
 
+  cleared = 0;
+
   async clear() {
-    this.outcomes.clear();
+    this.cleared += 1;
   }
 }
