@@ -51,5 +51,9 @@ export const AppProvider = {
     h.get(OrderItemsProvider).reset();
     h.get(OrderProvider).reset();
     h.get(ConsigneesProvider).reset();
+    // Package photos of one customer are not left on the device for the next one.
+    void platform()
+      .imageCache.clear()
+      .catch(() => {});
   },
 };
