@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { useRef } from 'react';
 import { AppStyle } from '../../../config/style';
 import {
   AuthProvider,
@@ -31,7 +32,19 @@ function ChangePasswordForm({ isForgetPassword }: { isForgetPassword: boolean })
     (value) => (value !== form.value['new_password'] ? 'Password not the same' : undefined),
   ]);
 
+  // The keyboard's action key can submit while a request is still in flight.
+  const updating = useRef(false);
   const update = async () => {
+    if (updating.current) return;
+    updating.current = true;
+    try {
+      await runUpdate();
+    } finally {
+      updating.current = false;
+    }
+  };
+
+  const runUpdate = async () => {
     if (!(await form.saveAndValidate())) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();

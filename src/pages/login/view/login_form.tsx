@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   AuthProvider,
   ForgetPasswordStatus,
@@ -115,7 +115,20 @@ export function LoginForm() {
   const form = useAppForm();
   const fieldsEnabled = loginStatus === LoginStatus.logout;
 
+  // One submission at a time: in forget-password mode the button stays enabled while the
+  // code is sent, and a second press must not open a second SMS page.
+  const submitting = useRef(false);
   const submit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await runSubmit();
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const runSubmit = async () => {
     if (!(await form.saveAndValidate())) return;
     const username = String(form.value['username'] ?? '');
     const password = String(form.value['password'] ?? '');

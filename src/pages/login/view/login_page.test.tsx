@@ -113,6 +113,20 @@ describe('LoginPage', () => {
     expect(sender.requests[0].fields).toEqual({ login_name: 'demo', app_version: '1.0.0' });
   });
 
+  it('a second press while a reset code is on its way opens no second SMS page', async () => {
+    const sender = new FakeSender().on(AuthPath.forgetPasswordGetSms, ok());
+    const { navigator } = await openLogin(sender, 'demo');
+    await button('Forget Password?').click();
+    await button('Next').click();
+    await expect.poll(() => sender.requests.length).toBe(1);
+    // The code is sent and the button is enabled again during the pause before the SMS page.
+    await button('Next').click({ force: true });
+    await expect.poll(() => navigator.names).toEqual(['login', '/forget_password_sms_auth']);
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(navigator.names).toEqual(['login', '/forget_password_sms_auth']);
+    expect(sender.requests).toHaveLength(1);
+  });
+
   it('switches back to login mode with an empty password field', async () => {
     await openLogin();
     await userEvent.type(passwordField(), 'typed');
