@@ -162,7 +162,6 @@ export function LoginForm() {
         validator={requireUsername}
         enabled={fieldsEnabled}
         autocomplete="username"
-        keyboardType="email"
         // With the password hidden there is no next field: the action key submits.
         textInputAction={isForgetPassword ? 'go' : 'next'}
         onSubmitted={() => void submit()}
