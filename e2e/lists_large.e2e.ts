@@ -1,0 +1,95 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test as base } from '@playwright/test';
+import { login, visiblePage } from './support';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** A demo server of its own, seeded with the large data set (5,000 stock items). */
+const test = base.extend<object, { largeServer: string }>({
+  largeServer: [
+    async ({}, use) => {
+      const port = await freePort();
+      const db = join(mkdtempSync(join(tmpdir(), 'velmora-large-')), 'wms.sqlite');
+      const server: ChildProcess = spawn(
+        'node',
+        [
+          '--import',
+          'tsx',
+          'server/src/main.ts',
+          '--port',
+          String(port),
+          '--db',
+          db,
+          '--reset',
+          '--seed',
+          'large',
+        ],
+        {
+          env: {
+            ...process.env,
+            WMS_APP_DIR: process.env.WMS_APP_DIR ?? 'dist',
+            NODE_ENV: 'development',
+          },
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
+      );
+      await new Promise<void>((resolve, reject) => {
+        server.once('exit', (code) => reject(new Error(`The large demo server stopped (${code})`)));
+        server.stdout?.on('data', (chunk: Buffer) => {
+          if (chunk.toString().includes('listening on')) resolve();
+        });
+      });
+      await use(`http://localhost:${port}`);
+      server.kill('SIGTERM');
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ largeServer }, use) => use(largeServer),
+});
+
+test('the inventory of 5,000 items scrolls with only a screenful or two of rows built', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await login(page);
+  await visiblePage(page).getByRole('button', { name: 'Inventory' }).click();
+  const list = visiblePage(page);
+  await expect(list.locator('.app-total-text')).toHaveText('Total: 5000', { timeout: 30_000 });
+  await expect(list.locator('.app-tile').first()).toBeVisible();
+
+  const scroller = list.locator('.app-list-scroll');
+  const box = (await scroller.boundingBox())!;
+  const screenful = Math.ceil(box.height / 60);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const built: number[] = [];
+  for (let step = 0; step < 40; step++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(50);
+    built.push(await list.locator('.app-tile').count());
+  }
+  const top = await scroller.evaluate((el) => el.scrollTop);
+  expect(top).toBeGreaterThan(40 * 1000);
+  for (const count of built) {
+    expect(count).toBeGreaterThan(0);
+    expect(count).toBeLessThanOrEqual(2 * screenful + 4);
+  }
+  // Far down the list the rows are the right ones, not blanks.
+  const index = Number(
+    await list.locator('[role="listitem"]').first().getAttribute('aria-posinset'),
+  );
+  expect(index).toBeGreaterThan(200);
+  await expect(list.locator('.app-tile').first()).toContainText(/L\d{4}/);
+});
