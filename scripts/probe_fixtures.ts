@@ -44,7 +44,7 @@ const orderRow = (moduleId: string, remark: string) => ({
   remark,
 });
 
-const orderItemRow = () => ({
+export const orderItemRow = () => ({
   order_detail_id: 31,
   item_no: 'CM-2015',
   item_name: 'Château Margaux 2015',
