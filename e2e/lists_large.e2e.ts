@@ -20,7 +20,8 @@ function freePort(): Promise<number> {
 /** A demo server of its own, seeded with the large data set (5,000 stock items). */
 const test = base.extend<object, { largeServer: string }>({
   largeServer: [
-    async ({}, use) => {
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, provide) => {
       const port = await freePort();
       const db = join(mkdtempSync(join(tmpdir(), 'velmora-large-')), 'wms.sqlite');
       const server: ChildProcess = spawn(
@@ -52,12 +53,12 @@ const test = base.extend<object, { largeServer: string }>({
           if (chunk.toString().includes('listening on')) resolve();
         });
       });
-      await use(`http://localhost:${port}`);
+      await provide(`http://localhost:${port}`);
       server.kill('SIGTERM');
     },
     { scope: 'worker', timeout: 120_000 },
   ],
-  baseURL: async ({ largeServer }, use) => use(largeServer),
+  baseURL: async ({ largeServer }, provide) => provide(largeServer),
 });
 
 test('the inventory of 5,000 items scrolls with only a screenful or two of rows built', async ({
