@@ -1,0 +1,214 @@
+import { addDays } from 'date-fns';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { cleanup } from 'vitest-browser-react';
+import { renderApp } from '../../../test/render_app';
+import { ok } from '../../../test/fake_sender';
+import { Util } from '../../../utils/utils';
+import { clearFeedback } from '../../../widgets/list/list_harness';
+import { orderServer, PATHS, withConfig } from './order_test_server';
+
+afterEach(() => {
+  cleanup();
+  clearFeedback();
+});
+
+function field(label: string) {
+  return page.getByRole('textbox', { name: label, exact: true });
+}
+
+function valueOf(label: string): string {
+  return (field(label).element() as HTMLInputElement).value;
+}
+
+async function openOrder(order: Record<string, unknown> = {}) {
+  const sender = orderServer(order);
+  const app = await renderApp('/order/DO1', { sender, setup: withConfig });
+  await expect.element(field('Order No.*'), { timeout: 5000 }).toHaveValue('A10001');
+  return { ...app, sender };
+}
+
+describe('OrderPage with an existing order', () => {
+  it('shows the order’s own contact details over its consignee’s, as unedited', async () => {
+    await openOrder();
+    expect(document.querySelector('.app-bar-title')?.textContent).toBe('DO1');
+    expect(valueOf('Consignee')).toBe('HOME-PEAK');
+    // The consignee's stored details were copied first, then replaced by the order's.
+    expect(valueOf('Consignee Name*')).toBe('Harbour Cellars');
+    expect(valueOf('Address Line 2')).toBe('');
+    expect(valueOf('Shipping Method*')).toBe('DELIVERY');
+    expect(valueOf('Delivery/Pickup Period')).toBe('10:00 - 13:00');
+    await expect.element(page.getByText('NEW', { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: 'Reset' })).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+    await expect.element(page.getByRole('button', { name: 'Delete order' })).toBeEnabled();
+  });
+
+  it('an edit disables Confirm; Reset restores the loaded order', async () => {
+    await openOrder();
+    await field('Order No.*').fill('A10001-X');
+    await expect.element(page.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: 'Save' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await expect.poll(() => valueOf('Order No.*')).toBe('A10001');
+    await expect.element(page.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+    await expect.element(page.getByRole('button', { name: 'Reset' })).toBeDisabled();
+  });
+
+  it('saves the form as an update that names the order and keeps its status', async () => {
+    const { sender } = await openOrder();
+    sender.on(PATHS.update, ok({ module_id: 'DO1' }));
+    await field('Invoice No.').fill('IN-77');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.element(page.getByText('Order Saved')).toBeVisible();
+    const [fields] = sender.sentTo(PATHS.update);
+    expect(fields).toMatchObject({
+      module_id: 'DO1',
+      invoice_no: 'IN-77',
+      consignee_name: 'Harbour Cellars',
+      order_status: 'NEW',
+      urgent_order: '0',
+    });
+    expect(fields).not.toHaveProperty('can_delete');
+    await expect.element(page.getByRole('button', { name: 'Save' })).toBeDisabled();
+  });
+
+  it('an order of another status is read-only, without adding items', async () => {
+    await openOrder({ order_status: 'PROCESSING', can_delete: 0 });
+    await expect.element(field('Order No.*')).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: 'Delete order' })).toBeDisabled();
+    await page.getByRole('tab', { name: /Order Items/ }).click({ force: true });
+    await expect.element(page.getByText('Total: 0')).toBeVisible();
+    expect(document.querySelector('[aria-label="Add item"]')).toBeNull();
+  });
+
+  it('a loaded date that can no longer be booked shows empty', async () => {
+    await openOrder({ delivery_date: Util.toDateString(addDays(new Date(), -1)) });
+    expect(valueOf('Delivery/Pickup Date*')).toBe('');
+  });
+});
+
+async function choose(label: string, option: string) {
+  await page.getByRole('button', { name: `Select ${label}` }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await expect.poll(() => document.querySelector('ion-modal.app-status-dialog')).toBeNull();
+}
+
+/** A new order of `mode` with everything but the address, country and period filled in. */
+async function fillNewOrder(mode: string) {
+  await field('Order No.*').fill('A20001');
+  await choose('Shipping Method*', mode);
+  // Urgent, so the first bookable day (the first the calendar offers) is allowed.
+  await page.getByRole('radio', { name: 'Yes' }).click();
+  await page.getByRole('button', { name: 'Choose Delivery/Pickup Date' }).click();
+  const firstDay = () =>
+    document
+      .querySelector('ion-datetime')
+      ?.shadowRoot?.querySelector<HTMLElement>('.calendar-day:not([disabled])');
+  await expect.poll(firstDay).toBeTruthy();
+  await page.elementLocator(firstDay()!).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => valueOf('Delivery/Pickup Date*')).not.toBe('');
+  await field('Consignee Name*').fill('Harbour Cellars');
+  await field('Attention*').fill('Mei Chan');
+  await field('Mobile No.*').fill('91234567');
+}
+
+describe('OrderPage address and period rules', () => {
+  it.each([
+    ['TRANSFER', 'is sent', undefined],
+    ['OTHERS', 'is sent', undefined],
+    ['PICKUP', 'needs a period', 'Please select Delivery/Pickup Period'],
+  ])('%s without address, country or period %s', async (mode, _outcome, periodError) => {
+    const sender = orderServer().on(PATHS.insert, ok({ module_id: 'DO9' }));
+    await renderApp('/order', { sender, setup: withConfig });
+    await expect.element(field('Order No.*'), { timeout: 5000 }).toBeInTheDocument();
+    await fillNewOrder(mode);
+    await page.getByRole('button', { name: 'Create' }).click();
+    if (periodError) {
+      await expect
+        .poll(
+          () =>
+            (field('Delivery/Pickup Period').element().closest('ion-input') as HTMLIonInputElement)
+              .errorText,
+        )
+        .toBe(periodError);
+      expect(sender.sentTo(PATHS.insert)).toEqual([]);
+      return;
+    }
+    await expect.poll(() => sender.sentTo(PATHS.insert).length).toBe(1);
+    expect(sender.sentTo(PATHS.insert)[0]).toMatchObject({
+      consignee_address_1: '',
+      consignee_country: '',
+      delivery_period: '',
+      urgent_order: '1',
+    });
+  });
+
+  it('a delivery needs address line 1 and a country', async () => {
+    const sender = orderServer();
+    await renderApp('/order', { sender, setup: withConfig });
+    await expect.element(field('Order No.*'), { timeout: 5000 }).toBeInTheDocument();
+    await fillNewOrder('DELIVERY');
+    await choose('Delivery/Pickup Period', '14:00 - 18:00');
+    await page.getByRole('button', { name: 'Create' }).click();
+    const errorOf = (label: string) =>
+      (field(label).element().closest('ion-input') as HTMLIonInputElement).errorText;
+    await expect.poll(() => errorOf('Address Line 3')).toBe('Please enter Address Line 1');
+    expect(errorOf('Country')).toBe('Please select country');
+    expect(sender.sentTo(PATHS.insert)).toEqual([]);
+  });
+
+  it('a create names the page, shows NEW and opens the item list', async () => {
+    const sender = orderServer().on(PATHS.insert, ok({ module_id: 'DO9' }));
+    await renderApp('/order', { sender, setup: withConfig });
+    await expect.element(field('Order No.*'), { timeout: 5000 }).toBeInTheDocument();
+    await fillNewOrder('TRANSFER');
+    await page.getByRole('button', { name: 'Create' }).click();
+    await expect.element(page.getByText('Order Saved')).toBeVisible();
+    await expect.poll(() => document.querySelector('.app-bar-title')?.textContent).toBe('DO9');
+    await expect.element(page.getByText('NEW', { exact: true })).toBeVisible();
+    expect(valueOf('Order No.*')).toBe('A20001');
+    await expect.element(page.getByRole('button', { name: 'Save' })).toBeDisabled();
+    // The record just posted has no deletable flag until the order is loaded again.
+    await expect.element(page.getByRole('button', { name: 'Delete order' })).toBeDisabled();
+    await page.getByRole('tab', { name: /Order Items/ }).click({ force: true });
+    await expect.poll(() => sender.sentTo(PATHS.items).at(-1)?.['module_id']).toBe('DO9');
+    await expect.element(page.getByRole('button', { name: 'Add item' })).toBeVisible();
+  });
+});
+
+describe('OrderPage for a new order', () => {
+  it('choosing a consignee shows its code and fills the contact fields; Clear empties them', async () => {
+    const { sender } = await renderApp('/order', { sender: orderServer(), setup: withConfig });
+    await expect.element(page.getByText('Not Created')).toBeVisible();
+    expect(sender.sentTo(PATHS.order)).toEqual([]);
+    expect(valueOf('Consignee')).toBe('--------------');
+
+    await page.getByRole('button', { name: 'Choose Consignee' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Consignee List' });
+    await sheet.getByRole('button', { name: /MO-TAIPA/ }).click();
+    await page.getByRole('button', { name: 'Select', exact: true }).click();
+    await expect.poll(() => valueOf('Consignee')).toBe('MO-TAIPA');
+    expect(valueOf('Consignee Name*')).toBe('Villa Taipa');
+    expect(valueOf('Country')).toBe('Macau');
+    expect(valueOf('District')).toBe('Taipa');
+    await expect.element(page.getByRole('button', { name: 'Create' })).toBeEnabled();
+
+    await page.getByRole('button', { name: 'Choose Consignee' }).click();
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await expect.poll(() => valueOf('Consignee')).toBe('--------------');
+    expect(valueOf('Consignee Name*')).toBe('');
+    expect(valueOf('Country')).toBe('--------------');
+  });
+
+  it('the items tab says the order is not created and asks for nothing', async () => {
+    const { sender } = await renderApp('/order', { sender: orderServer(), setup: withConfig });
+    await page.getByRole('tab', { name: /Order Items/ }).click({ force: true });
+    await expect.element(page.getByText('Order Not Created')).toBeVisible();
+    expect(document.querySelector('.order-items-badge')?.textContent).toBe('0');
+    expect(sender.sentTo(PATHS.items)).toEqual([]);
+  });
+});
