@@ -117,6 +117,28 @@ export function showDetailModel<T = unknown>(
   });
 }
 
+/**
+ * How much of the page the on-screen keyboard covers. Where the web view shrinks for the
+ * keyboard this stays 0; where only the visual viewport shrinks, the sheet grows by it so
+ * its fields stay visible.
+ */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () =>
+      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
 function prefersReducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
@@ -141,6 +163,7 @@ function DetailSheet({
   // How far the sheet is dragged down; null while it is not being dragged.
   const [drag, setDrag] = useState<number | null>(null);
   const closing = useRef(false);
+  const keyboardInset = useKeyboardInset();
   const dragState = useRef<{
     id: number;
     y: number;
@@ -247,6 +270,7 @@ function DetailSheet({
         <TopControl />
         <div ref={bodyRef} className="detail-sheet-body">
           {children}
+          {keyboardInset > 0 && <div aria-hidden="true" style={{ height: keyboardInset }} />}
         </div>
       </div>
     </SheetContext.Provider>

@@ -87,6 +87,24 @@ describe('AppListView phases', () => {
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 
+  it('refreshes on a pull and completes the pull indicator whatever the outcome', async () => {
+    const { list, container } = await renderList();
+    await expect.poll(() => list.waiting).toBe(1);
+    list.answer(rowNames(2));
+    const refresher = container.querySelector('ion-refresher')!;
+    // The pull-down control found the list's own scroll element (its native form).
+    await expect.poll(() => refresher.classList.contains('refresher-native')).toBe(true);
+    let completed = 0;
+    refresher.dispatchEvent(
+      new CustomEvent('ionRefresh', { detail: { complete: () => completed++ } }),
+    );
+    await expect.poll(() => list.waiting).toBe(1);
+    expect(list.requests).toHaveLength(2);
+    expect(completed).toBe(0);
+    list.fail('Offline');
+    await expect.poll(() => completed).toBe(1);
+  });
+
   it('names the rows as list items with their position', async () => {
     const { list, screen } = await renderList();
     await expect.poll(() => list.waiting).toBe(1);

@@ -220,10 +220,17 @@ describe('OrdersPage', () => {
   });
 
   it('opens the order route from the detail sheet and comes back to the open sheet', async () => {
-    const sender = new FakeSender()
-      .on(PATH, ok({ order_list: [order(1)], total: 1 }))
-      .on('/WebApies/api/order/app_get_order_detail', failure('Not in this test'))
-      .on('/WebApies/api/order/app_get_order_item_list', failure('Not in this test'));
+    // The order page's own requests are not this test's concern; they fail quietly.
+    const sender = new FakeSender();
+    for (const path of [
+      '/WebApies/api/order/app_get_order_detail',
+      '/WebApies/api/order/app_get_order_item_list',
+      '/WebApies/api/common/app_get_consignee_list',
+      '/WebApies/api/user/app_get_task_list',
+    ]) {
+      sender.on(path, failure('Not in this test'));
+    }
+    sender.on(PATH, ok({ order_list: [order(1)], total: 1 }));
     const { screen, navigator } = await renderApp('/orders', { sender });
     await screen.getByRole('button', { name: /Consignee 1/ }).click();
     const sheet = screen.getByRole('dialog', { name: 'Consignee 1' });
@@ -232,9 +239,14 @@ describe('OrdersPage', () => {
     expect(sheet.element().textContent).toContain('VC001');
     await screen.getByRole('button', { name: 'Order Detail' }).click();
     await expect.poll(() => navigator.names).toEqual(['/orders', '/order/VC001']);
-    await navigator.maybePop();
+    // The system back action leaves the order page, not the sheet beneath it...
+    document.dispatchEvent(new Event('backbutton'));
     await expect.poll(() => navigator.names).toEqual(['/orders']);
     await expect.element(screen.getByRole('dialog', { name: 'Consignee 1' })).toBeVisible();
+    // ...and then closes the sheet, leaving the list.
+    document.dispatchEvent(new Event('backbutton'));
+    await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
+    expect(navigator.names).toEqual(['/orders']);
   });
 
   it('marks Orders as the current menu entry and opens a fresh list from it', async () => {
