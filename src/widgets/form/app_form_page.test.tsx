@@ -293,8 +293,9 @@ describe('FormBuilderAppTextField', () => {
     const { screen } = await renderForm(() => (
       <FormBuilderAppTextField name="remark" label="Remark" maxLines={maxLines} />
     ));
+    // The text area is loaded on first use, so it may take a moment to appear.
+    await expect.poll(() => field(screen, 'Remark').element().tagName).toBe(tag);
     const el = field(screen, 'Remark').element();
-    expect(el.tagName).toBe(tag);
     expect(el.getAttribute('rows')).toBe(rows);
   });
 });

@@ -22,7 +22,9 @@
  * - Outside a page (login, password screens), use `useAppForm()` with `<AppForm form={...}>`.
  * - The page fills its parent: put it right under the page's IonHeader.
  */
-import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonRefresher } from '../ionic/ion_refresher';
+import { IonRefresherContent } from '../ionic/ion_refresher_content';
 import {
   useCallback,
   useEffect,

@@ -1,4 +1,4 @@
-import { IonInputOtp } from '@ionic/react';
+import { IonInputOtp } from '../../../widgets/ionic/ion_input_otp';
 import { useEffect, useRef, useState } from 'react';
 
 export const SMS_CODE_LENGTH = 6;

@@ -1,8 +1,14 @@
 import '../form.css';
-import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
-import { useRef, type KeyboardEvent } from 'react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { lazy, Suspense, useRef, type KeyboardEvent } from 'react';
 import { useAppFormField } from '../app_form';
 import type { Validator } from '../validators';
+
+// Multi-line fields appear only on screens after login; the login's fields stay single-line, so
+// the text area is loaded with the screen that needs it.
+const IonTextarea = lazy(() =>
+  import('../../ionic/ion_textarea').then((m) => ({ default: m.IonTextarea })),
+);
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'email' | 'phone' | 'url';
 export type TextInputAction = 'next' | 'done' | 'go' | 'send' | 'search';
@@ -124,7 +130,9 @@ export function FormBuilderAppTextField({
   return (
     <div className="app-form-field">
       {maxLines !== undefined ? (
-        <IonTextarea {...common} rows={maxLines} autoGrow={false} />
+        <Suspense fallback={null}>
+          <IonTextarea {...common} rows={maxLines} autoGrow={false} />
+        </Suspense>
       ) : (
         <IonInput
           {...common}
