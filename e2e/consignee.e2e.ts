@@ -6,6 +6,8 @@ const SHOTS = process.env.WMS_SCREENSHOTS;
 async function shot(page: Page, name: string) {
   if (!SHOTS) return;
   await expect(page.getByTestId('app-toast')).toHaveCount(0, { timeout: 6000 });
+  // Let sheets finish sliding in.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -51,7 +53,6 @@ test('add, edit and delete a consignee from the order form, the list kept in ste
   await form.getByRole('button', { name: 'Create' }).click();
   await expect(form.getByText('Phone Number Invalid')).toBeVisible();
   await form.getByLabel('Mobile No.*').fill('91234567');
-  await shot(page, 'consignee_form');
   await form.getByRole('button', { name: 'Create' }).click();
   await expect(page.getByText('Consignee Created')).toBeVisible();
   await expect(sheet.getByText('Total: 9')).toBeVisible();
@@ -66,6 +67,7 @@ test('add, edit and delete a consignee from the order form, the list kept in ste
   await expect(edit.locator('.app-bar-title')).toHaveText('E2E-HARBOUR');
   await expect(edit.getByLabel('Consignee Name*')).toHaveValue('Harbour Tasting Room');
   await expect(edit.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await shot(page, 'consignee_form');
   await edit.getByLabel('Consignee Name*').fill('Harbour Tasting Room II');
   await edit.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Consignee Updated')).toBeVisible();

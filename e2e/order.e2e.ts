@@ -4,7 +4,11 @@ import { login, visiblePage } from './support';
 const SHOTS = process.env.WMS_SCREENSHOTS;
 
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await expect(page.getByTestId('app-toast')).toHaveCount(0, { timeout: 6000 });
+  // Let sheets finish sliding in.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** The title of the page on top. */
@@ -83,6 +87,9 @@ test('create an order, add and remove stock, confirm it', async ({ page }) => {
   await expect(form.getByRole('button', { name: 'Delete order' })).toBeDisabled();
   await expect(form.getByRole('button', { name: 'Confirm' })).toBeDisabled();
   await fillOrder(page, 'E2E-FLOW');
+  await form
+    .locator('ion-content.app-form-page-content')
+    .evaluate((c) => (c as HTMLIonContentElement).scrollToTop());
   await shot(page, 'order_form');
   await form.getByRole('button', { name: 'Create' }).click();
   await expect(page.getByText('Order Saved')).toBeVisible();

@@ -180,6 +180,25 @@ describe('OrderPage address and period rules', () => {
   });
 });
 
+describe('OrderPage delivery date', () => {
+  it('the first bookable day is checked at once and allowed only for urgent orders', async () => {
+    await renderApp('/order', { sender: orderServer(), setup: withConfig });
+    await expect.element(field('Order No.*'), { timeout: 5000 }).toBeInTheDocument();
+    const errorOf = () =>
+      (field('Delivery/Pickup Date*').element().closest('ion-input') as HTMLIonInputElement)
+        .errorText;
+    await page.getByRole('button', { name: 'Choose Delivery/Pickup Date' }).click();
+    // The calendar opens on the first bookable day, already chosen.
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(errorOf).toBe('This date is only available for urgent order.');
+
+    await page.getByRole('radio', { name: 'Yes' }).click();
+    await field('Order No.*').fill('A1');
+    await page.getByRole('button', { name: 'Create' }).click();
+    await expect.poll(() => errorOf() ?? '').toBe('');
+  });
+});
+
 describe('OrderPage for a new order', () => {
   it('choosing a consignee shows its code and fills the contact fields; Clear empties them', async () => {
     const { sender } = await renderApp('/order', { sender: orderServer(), setup: withConfig });

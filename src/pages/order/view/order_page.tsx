@@ -64,7 +64,7 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
   useEffect(() => {
     let alive = true;
     const onError = (error: HttpErrorModel) => {
-      if (alive) void AppError.handle(context, error);
+      void AppError.handle(context, error);
     };
     void (async () => {
       if (!consignees.noData && consignees.data.items.length === 0) {
@@ -75,6 +75,7 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
       }
       if (alive) setDataLoaded(true);
     })();
+    // A page closed while it waits skips the rest of its opening work.
     return () => {
       alive = false;
     };
