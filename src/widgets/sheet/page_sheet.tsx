@@ -177,7 +177,7 @@ function PageSheet({
         tabIndex={-1}
         inert={closing}
         onKeyDown={(ev) => {
-          if (ev.key === 'Escape' && ev.target === ev.currentTarget) {
+          if (ev.key === 'Escape' && !ev.defaultPrevented) {
             ev.stopPropagation();
             close();
           }

@@ -216,6 +216,12 @@ describe('OrderPage for a new order', () => {
     expect(valueOf('District')).toBe('Taipa');
     await expect.element(page.getByRole('button', { name: 'Create' })).toBeEnabled();
 
+    // Closing the sheet leaves the choice as it was.
+    await page.getByRole('button', { name: 'Choose Consignee' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => document.querySelector('.page-sheet')).toBeNull();
+    expect(valueOf('Consignee')).toBe('MO-TAIPA');
+
     await page.getByRole('button', { name: 'Choose Consignee' }).click();
     await page.getByRole('button', { name: 'Clear' }).click();
     await expect.poll(() => valueOf('Consignee')).toBe('--------------');
