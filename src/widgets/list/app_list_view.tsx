@@ -10,7 +10,9 @@
  * `detailBuilder` makes rows tappable: the sheet shows what it returns at the moment it opens.
  * `onScroll` hears true while the list scrolls and false once when it stops.
  */
-import { IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonRefresher } from '../ionic/ion_refresher';
+import { IonRefresherContent } from '../ionic/ion_refresher_content';
 import { forwardRef, useEffect, useRef, useState } from 'react';
 import type { HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';

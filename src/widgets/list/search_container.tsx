@@ -8,7 +8,8 @@
  *       <AppStatusSelect key="st" statuses={[...]} />]}
  *   </SearchContainer>
  */
-import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { IonDatetime } from '../ionic/ion_datetime';
 import { addDays, format } from 'date-fns';
 import { arrowForward, calendarOutline, close, optionsOutline, search } from 'ionicons/icons';
 import { Fragment, useRef, useState } from 'react';
