@@ -13,7 +13,7 @@ import { seedDatabase } from '../server/src/seed.ts';
 import { businessState } from '../server/src/test_support/harness.ts';
 import { API, validReplies } from './probe_fixtures';
 import { PromptCancelled, secretPrompt } from './probe_prompt';
-import { startStub, type Stub } from './probe_stub';
+import { RawStubReply, startStub, type Stub } from './probe_stub';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEMO_PASSWORD = 'Velmora#2026';
@@ -174,6 +174,40 @@ describe('the probe against a server whose replies broke the contract', () => {
       ...READS.slice(1).map((e) => `POST ${API}${e}`),
     ]);
   });
+});
+
+describe('the probe against a server that refuses or garbles some replies', () => {
+  it('reports each with what came back, skips what it cannot follow, and exits 1', async () => {
+    const stub = await startStub({
+      ...validReplies(),
+      'receiving/app_get_receiving_list': {
+        status_code: 401,
+        return_code: 'session_error',
+        return_message: 'Your session has ended.',
+      },
+      'stock/app_get_stock_list': new RawStubReply(200, 'text/html', '<html>Maintenance</html>'),
+      'common/app_get_consignee_list': new RawStubReply(502, 'text/html', '<h1>Bad gateway</h1>'),
+    });
+    try {
+      const run = await probe(['--base', stub.url, '--user', 'demo', '--code-from-outbox'], 'pw\n');
+      expect(run.row('receiving/app_get_receiving_list')).toMatch(
+        /session_error +- {2}refused \(status 401\): Your session has ended\.$/,
+      );
+      expect(run.row('receiving/app_get_receiving_item_list')).toMatch(
+        / - {2}skipped: its list gave no row to follow$/,
+      );
+      expect(run.row('stock/app_get_stock_list')).toMatch(
+        /jsonSerializableError +- {2}JSON Format Error$/,
+      );
+      expect(run.row('common/app_get_consignee_list')).toMatch(/ - {2}HTTP 502, no envelope$/);
+      expect(run.stdout).toContain(
+        '11 endpoints: 6 ok, 3 failed, 2 skipped; some replies do not decode',
+      );
+      expect(run.exit).toBe(1);
+    } finally {
+      await stub.close();
+    }
+  }, 60_000);
 });
 
 describe('the probe when it cannot log in or reach a server', () => {

@@ -95,12 +95,16 @@ export function checkBase(raw: string): { url?: string; error?: string } {
 /** Remembers why the last request got no reply, so "unreachable" can be told from "refused". */
 class WatchedSender implements HttpSender {
   lastFailure?: string;
+  lastStatus?: number;
   constructor(private readonly inner: HttpSender) {}
 
   async postForm(url: string, body: string): Promise<RawReply> {
     this.lastFailure = undefined;
+    this.lastStatus = undefined;
     try {
-      return await this.inner.postForm(url, body);
+      const reply = await this.inner.postForm(url, body);
+      this.lastStatus = reply.status;
+      return reply;
     } catch (e) {
       this.lastFailure = describeNetworkError(e);
       throw e;
@@ -232,6 +236,10 @@ export class Probe {
     } else if (network) {
       row.code = '-';
       row.detail = `no reply: ${shown(network, this.secrets)}`;
+    } else if (this.sender.lastStatus !== 200) {
+      // Not the server's envelope: a proxy or web server answered with an HTTP error.
+      row.code = '-';
+      row.detail = `HTTP ${this.sender.lastStatus}, no envelope`;
     } else if (outcome.status === 200) {
       row.detail = outcome.message ?? 'undecodable reply';
     } else {

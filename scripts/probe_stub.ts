@@ -4,6 +4,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { API } from './probe_fixtures';
 
+/** A reply sent as it is, not as a JSON envelope: what a proxy or a broken server might send. */
+export class RawStubReply {
+  constructor(
+    readonly status: number,
+    readonly type: string,
+    readonly body: string,
+  ) {}
+}
+
 export interface Stub {
   url: string;
   /** "POST path" or "GET path", in order. */
@@ -28,8 +37,12 @@ export async function startStub(
       };
       if (req.method === 'GET' && path === '/dev/sms') return json(200, { code: outboxCode });
       const endpoint = path.startsWith(API) ? path.slice(API.length) : undefined;
-      if (req.method === 'POST' && endpoint !== undefined && endpoint in replies)
-        return json(200, replies[endpoint]);
+      if (req.method === 'POST' && endpoint !== undefined && endpoint in replies) {
+        const reply = replies[endpoint];
+        if (!(reply instanceof RawStubReply)) return json(200, reply);
+        res.writeHead(reply.status, { 'content-type': reply.type });
+        return res.end(reply.body);
+      }
       json(200, {
         status_code: 404,
         return_code: 'system_error',
