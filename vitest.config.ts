@@ -10,6 +10,25 @@ if (wantsBrowser && !chromium) throw new Error(MISSING_CHROMIUM);
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
+  // Every dependency is found before the first test runs: a dependency discovered mid-run makes
+  // Vite re-optimise and reload, which fails the tests that were running ("Invalid hook call").
+  optimizeDeps: {
+    entries: ['src/**/*.{ts,tsx}', '!src/**/*.test.ts'],
+    include: [
+      '@ionic/react',
+      '@ionic/core/components',
+      '@ionic/core/components/ion-alert.js',
+      '@ionic/core/components/ion-datetime.js',
+      '@ionic/core/components/ion-input-otp.js',
+      '@ionic/core/components/ion-refresher.js',
+      '@ionic/core/components/ion-refresher-content.js',
+      '@ionic/core/components/ion-segment.js',
+      '@ionic/core/components/ion-segment-button.js',
+      '@ionic/core/components/ion-textarea.js',
+      '@stencil/react-output-target/runtime',
+      'vitest-browser-react',
+    ],
+  },
   test: {
     projects: [
       {
@@ -26,6 +45,8 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/browser_setup.ts'],
+          // Several tests watch frames and timers; files running side by side starve each other.
+          fileParallelism: false,
           browser: {
             enabled: true,
             headless: true,

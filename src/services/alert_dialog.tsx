@@ -1,4 +1,3 @@
-import { useIonAlert } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from './state/change_notifier';
 
@@ -100,41 +99,52 @@ function actionClass(action: AppAlertDialogAction): string {
 
 export function DialogHost({ queue = dialogQueue }: { queue?: DialogQueue }) {
   const current = useSyncExternalStore(queue.subscribe, () => queue.current);
-  const [present, dismiss] = useIonAlert();
 
   useEffect(() => {
     if (!current) return;
     const { dialog, id } = current;
     let chosen: { value: unknown } | undefined;
+    let shown: HTMLIonAlertElement | undefined;
+    let closed = false;
     // Presented through the controller, outside React's tree, so closing never races a render.
-    void present({
-      header: dialog.title,
-      message: dialog.content,
-      backdropDismiss: false,
-      cssClass: 'app-alert-dialog',
-      buttons: dialog.actions.map((action) => ({
-        text: action.label,
-        cssClass: actionClass(action),
-        handler: () => {
-          chosen = { value: action.value };
-        },
-      })),
-      onDidDismiss: () => queue.close(id, chosen ? chosen.value : dialog.dismissValue),
-    });
+    void import('./alert_presenter')
+      .then(({ presentAlert }) =>
+        presentAlert({
+          header: dialog.title,
+          message: dialog.content,
+          backdropDismiss: false,
+          cssClass: 'app-alert-dialog',
+          buttons: dialog.actions.map((action) => ({
+            text: action.label,
+            cssClass: actionClass(action),
+            handler: () => {
+              chosen = { value: action.value };
+            },
+          })),
+        }),
+      )
+      .then((alert) => {
+        shown = alert;
+        if (closed) void alert.dismiss();
+        void alert
+          .onDidDismiss()
+          .then(() => queue.close(id, chosen ? chosen.value : dialog.dismissValue));
+      });
     // Above Ionic's overlays (100): the back action closes the dialog with its dismiss value.
     const onBack = (ev: Event) => {
       (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
         150,
-        () => void dismiss(),
+        () => queue.close(id, dialog.dismissValue),
       );
     };
     document.addEventListener('ionBackButton', onBack);
     return () => {
+      closed = true;
       document.removeEventListener('ionBackButton', onBack);
       queue.close(id, dialog.dismissValue);
-      void dismiss();
+      void shown?.dismiss();
     };
-  }, [current, queue, present, dismiss]);
+  }, [current, queue]);
 
   return null;
 }

@@ -1,11 +1,6 @@
-import {
-  createGesture,
-  IonBadge,
-  IonFooter,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/react';
+import { createGesture, IonBadge, IonFooter, IonLabel } from '@ionic/react';
+import { IonSegment } from '../../../widgets/ionic/ion_segment';
+import { IonSegmentButton } from '../../../widgets/ionic/ion_segment_button';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { OrderProvider } from '../../../providers/order/order_provider';
 import { ConsigneesRequest } from '../../../providers/with_list/consignees/models/consignee_messages';

@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonDatetime } from '../../ionic/ion_datetime';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { TasksProvider } from '../../../providers/with_list/tasks/src/tasks_provider';
