@@ -20,6 +20,8 @@ export default defineConfig({
       '@ionic/core/components/ion-alert.js',
       '@ionic/core/components/ion-datetime.js',
       '@ionic/core/components/ion-input-otp.js',
+      '@ionic/core/components/ion-radio.js',
+      '@ionic/core/components/ion-radio-group.js',
       '@ionic/core/components/ion-refresher.js',
       '@ionic/core/components/ion-refresher-content.js',
       '@ionic/core/components/ion-segment.js',

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 // What needs the platform adapters loads on first use: the records import the value helpers
 // here and must also load in plain Node (the contract probe), without Capacitor or a browser.
 const launcher = () => import('./launch_url');
@@ -15,8 +13,10 @@ export const Util = {
   async launchURL(link: string): Promise<void> {
     return (await launcher()).launchURL(link);
   },
+  /** The local calendar date as yyyy-MM-dd. */
   toDateString(date: Date): string {
-    return format(date, 'yyyy-MM-dd');
+    const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+    return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   },
   parseString(n: number): string {
     return String(Math.trunc(n));

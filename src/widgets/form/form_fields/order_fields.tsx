@@ -1,4 +1,6 @@
-import { IonNote, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonNote } from '@ionic/react';
+import { IonRadio } from '../../ionic/ion_radio';
+import { IonRadioGroup } from '../../ionic/ion_radio_group';
 import { useId } from 'react';
 import {
   deliveryModeText,
