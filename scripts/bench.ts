@@ -202,8 +202,21 @@ async function main() {
       goal: '>= 90',
       met: typeof score === 'number' ? score >= 90 : false,
     });
-    rows.push(...(await benchListScale(browser, 'http://localhost:8190/', RUNS)));
-    rows.push(...(await benchTransport(RUNS)));
+    for (const [name, bench] of [
+      ['list scale', () => benchListScale(browser, 'http://localhost:8190/', RUNS)],
+      ['transport', () => benchTransport(RUNS)],
+    ] as const) {
+      try {
+        rows.push(...(await bench()));
+      } catch (e) {
+        rows.push({
+          figure: name,
+          value: `failed: ${String(e).split('\n')[0]}`,
+          unit: '',
+          goal: '',
+        });
+      }
+    }
     rows.push({
       figure: 'npm audit --omit=dev',
       value: audit(),

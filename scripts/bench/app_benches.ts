@@ -138,26 +138,27 @@ async function oneListRun(browser: Browser, base: string): Promise<ListRun> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      __bench: { firstRow?: number; longest: number; observing: boolean };
-    };
+  // A plain script: functions compiled by the TypeScript loader would refer to its helpers,
+  // which do not exist in the page.
+  await page.evaluate(`(() => {
+    const w = window;
     w.__bench = { longest: 0, observing: false };
-    performance.setResourceTimingBufferSize(100_000);
+    performance.setResourceTimingBufferSize(100000);
     const replyArrived = () =>
       performance.getEntriesByType('resource').some((e) => e.name.includes('app_get_stock_list'));
     new MutationObserver(() => {
       if (w.__bench.firstRow !== undefined || !replyArrived()) return;
       if (document.querySelector('.ion-page:not(.ion-page-hidden) .app-list-row')) {
-        requestAnimationFrame(() => (w.__bench.firstRow ??= performance.now()));
+        requestAnimationFrame(() => {
+          if (w.__bench.firstRow === undefined) w.__bench.firstRow = performance.now();
+        });
       }
     }).observe(document.body, { subtree: true, childList: true });
     new PerformanceObserver((list) => {
       if (!w.__bench.observing) return;
-      for (const e of list.getEntries())
-        w.__bench.longest = Math.max(w.__bench.longest, e.duration);
+      for (const e of list.getEntries()) w.__bench.longest = Math.max(w.__bench.longest, e.duration);
     }).observe({ type: 'longtask', buffered: false });
-  });
+  })()`);
   await page
     .getByRole('navigation', { name: 'Main menu' })
     .getByRole('button', { name: 'Inventory' })

@@ -1,7 +1,7 @@
 // `npx vite build --config scripts/bench/vite.sizes.config.ts`: the app build, printing which
 // packages and folders make up the first chunk (what the login route must download).
 import { defineConfig, mergeConfig, type Plugin, type UserConfig } from 'vite';
-import appConfig from '../../vite.config';
+import appConfig from '../../vite.config.ts';
 
 interface ChunkLike {
   type: string;
@@ -32,7 +32,7 @@ const report: Plugin = {
       console.log(`\n${name}`);
       for (const [key, size] of Object.entries(sizes)
         .sort((a, b) => b[1] - a[1])
-        .slice(0, 30)) {
+        .slice(0, Number(process.env.SIZES_TOP ?? 30))) {
         console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${key}`);
       }
     }
