@@ -20,9 +20,8 @@ import {
   useState,
 } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { NavigatorScope, PageScope, type ScreenContext } from '../../services/screen_context';
-import { HolderScope } from '../../services/state/holders';
+import type { ScreenContext } from '../../services/screen_context';
+import { mountInPage } from '../sheet/mount_in_page';
 import './detail.css';
 
 interface SheetControl {
@@ -50,14 +49,6 @@ const OPEN_MS = 250;
 // Above the navigator's back handling (10) and Ionic's overlays (100); below alert dialogs.
 const BACK_PRIORITY = 110;
 
-function visiblePageElement(): HTMLElement | null {
-  const pages = document.querySelectorAll<HTMLElement>('ion-nav > .ion-page');
-  for (let i = pages.length - 1; i >= 0; i--) {
-    if (!pages[i].classList.contains('ion-page-hidden')) return pages[i];
-  }
-  return null;
-}
-
 /**
  * Opens a detail sheet over the page of `context` whose body is what `builder` returns, and
  * completes with the sheet's result when it closes (undefined when dismissed).
@@ -68,53 +59,16 @@ export function showDetailModel<T = unknown>(
   builder: () => ReactNode,
   options: { from?: Element | null } = {},
 ): Promise<T | undefined> {
-  const page =
-    (options.from?.closest('.ion-page') as HTMLElement | null) ??
-    visiblePageElement() ??
-    document.body;
-  const host = document.createElement('div');
-  host.className = 'detail-sheet-host';
-  page.appendChild(host);
-  const root = createRoot(host);
-  const opener = document.activeElement as HTMLElement | null;
-
-  return new Promise<T | undefined>((resolve) => {
-    let finished = false;
-    const finish = (result: unknown) => {
-      if (finished) return;
-      finished = true;
-      observer.disconnect();
-      // Unmounting during React's own commit is not allowed; wait for it to end.
-      queueMicrotask(() => {
-        root.unmount();
-        host.remove();
-        if (opener?.isConnected) opener.focus({ preventScroll: true });
-      });
-      resolve(result as T | undefined);
-    };
-    // The page went away under the sheet (a logout, a replaced screen): end it quietly.
-    const observer = new MutationObserver(() => {
-      if (!host.isConnected) finish(undefined);
-    });
-    if (page.parentElement) observer.observe(page.parentElement, { childList: true });
-
-    const isTopPage = () =>
-      context.entry
-        ? context.navigator.top?.id === context.entry.id
-        : !page.matches('.ion-page-hidden');
-
-    root.render(
-      <HolderScope registry={context.holders}>
-        <NavigatorScope navigator={context.navigator}>
-          <PageScope entry={context.entry}>
-            <DetailSheet page={page} host={host} isTopPage={isTopPage} onClosed={finish}>
-              {builder()}
-            </DetailSheet>
-          </PageScope>
-        </NavigatorScope>
-      </HolderScope>,
-    );
-  });
+  return mountInPage<T>(
+    context,
+    options.from,
+    'detail-sheet-host',
+    ({ page, host, isTopPage, finish }) => (
+      <DetailSheet page={page} host={host} isTopPage={isTopPage} onClosed={finish}>
+        {builder()}
+      </DetailSheet>
+    ),
+  );
 }
 
 /**

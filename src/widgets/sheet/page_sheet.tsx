@@ -19,9 +19,8 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { NavigatorScope, PageScope, type ScreenContext } from '../../services/screen_context';
-import { HolderScope } from '../../services/state/holders';
+import type { ScreenContext } from '../../services/screen_context';
+import { mountInPage } from './mount_in_page';
 import './page_sheet.css';
 
 interface PageSheetControl {
@@ -40,64 +39,27 @@ const SLIDE_MS = 300;
 // Above the navigator (10) and Ionic's overlays (100), below detail sheets (110) and dialogs.
 const BACK_PRIORITY = 105;
 
-function topPageElement(): HTMLElement {
-  const pages = document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
-  return pages[pages.length - 1] ?? document.body;
-}
-
 export function showPageSheet<T = unknown>(
   context: ScreenContext,
   builder: () => ReactNode,
   options: { from?: Element | null; label: string },
 ): Promise<T | undefined> {
-  const page = (options.from?.closest('.ion-page') as HTMLElement | null) ?? topPageElement();
-  const host = document.createElement('div');
-  host.className = 'page-sheet-host';
-  page.appendChild(host);
-  const root = createRoot(host);
-  const opener = document.activeElement as HTMLElement | null;
-
-  return new Promise<T | undefined>((resolve) => {
-    let finished = false;
-    const finish = (result: unknown) => {
-      if (finished) return;
-      finished = true;
-      observer.disconnect();
-      queueMicrotask(() => {
-        root.unmount();
-        host.remove();
-        if (opener?.isConnected) opener.focus({ preventScroll: true });
-      });
-      resolve(result as T | undefined);
-    };
-    // The page went away beneath the sheet (logout, deleted order): end it quietly.
-    const observer = new MutationObserver(() => {
-      if (!host.isConnected) finish(undefined);
-    });
-    if (page.parentElement) observer.observe(page.parentElement, { childList: true });
-    const isTopPage = () =>
-      context.entry
-        ? context.navigator.top?.id === context.entry.id
-        : !page.matches('.ion-page-hidden');
-
-    root.render(
-      <HolderScope registry={context.holders}>
-        <NavigatorScope navigator={context.navigator}>
-          <PageScope entry={context.entry}>
-            <PageSheet
-              page={page}
-              host={host}
-              label={options.label}
-              isTopPage={isTopPage}
-              onClosed={finish}
-            >
-              {builder()}
-            </PageSheet>
-          </PageScope>
-        </NavigatorScope>
-      </HolderScope>,
-    );
-  });
+  return mountInPage<T>(
+    context,
+    options.from,
+    'page-sheet-host',
+    ({ page, host, isTopPage, finish }) => (
+      <PageSheet
+        page={page}
+        host={host}
+        label={options.label}
+        isTopPage={isTopPage}
+        onClosed={finish}
+      >
+        {builder()}
+      </PageSheet>
+    ),
+  );
 }
 
 function PageSheet({
