@@ -167,6 +167,7 @@ async function main() {
     }
     const ratio = median(appMs) / median(blankMs);
     rows.push({ figure: 'start-up, app (4x CPU)', value: median(appMs), unit: 'ms', goal: '' });
+
     rows.push({
       figure: 'start-up, blank Ionic page',
       value: median(blankMs),
@@ -180,49 +181,52 @@ async function main() {
       goal: '<= 1.3',
       met: ratio <= 1.3,
     });
-    const login = (await loginRouteBytes(browser, 'http://localhost:8190/', 'dist')) / 1024;
-    rows.push({
-      figure: 'login route JS+CSS (gzip)',
-      value: Math.round(login),
-      unit: 'KB',
-      goal: '<= 170',
-      met: login <= 170,
-    });
-    rows.push({
-      figure: 'whole app JS+CSS (gzip)',
-      value: Math.round(wholeAppBytes('dist') / 1024),
-      unit: 'KB',
-      goal: '',
-    });
-    const score = lighthouseScore('http://localhost:8190/', chromePath);
-    rows.push({
-      figure: 'Lighthouse mobile performance',
-      value: score,
-      unit: '',
-      goal: '>= 90',
-      met: typeof score === 'number' ? score >= 90 : false,
-    });
-    for (const [name, bench] of [
-      ['list scale', () => benchListScale(browser, 'http://localhost:8190/', RUNS)],
-      ['transport', () => benchTransport(RUNS)],
-    ] as const) {
-      try {
-        rows.push(...(await bench()));
-      } catch (e) {
-        rows.push({
-          figure: name,
-          value: `failed: ${String(e).split('\n')[0]}`,
-          unit: '',
-          goal: '',
-        });
+    // BENCH_ONLY=startup measures only the start-up, for quick checks of a change.
+    if (process.env.BENCH_ONLY !== 'startup') {
+      const login = (await loginRouteBytes(browser, 'http://localhost:8190/', 'dist')) / 1024;
+      rows.push({
+        figure: 'login route JS+CSS (gzip)',
+        value: Math.round(login),
+        unit: 'KB',
+        goal: '<= 170',
+        met: login <= 170,
+      });
+      rows.push({
+        figure: 'whole app JS+CSS (gzip)',
+        value: Math.round(wholeAppBytes('dist') / 1024),
+        unit: 'KB',
+        goal: '',
+      });
+      const score = lighthouseScore('http://localhost:8190/', chromePath);
+      rows.push({
+        figure: 'Lighthouse mobile performance',
+        value: score,
+        unit: '',
+        goal: '>= 90',
+        met: typeof score === 'number' ? score >= 90 : false,
+      });
+      for (const [name, bench] of [
+        ['list scale', () => benchListScale(browser, 'http://localhost:8190/', RUNS)],
+        ['transport', () => benchTransport(RUNS)],
+      ] as const) {
+        try {
+          rows.push(...(await bench()));
+        } catch (e) {
+          rows.push({
+            figure: name,
+            value: `failed: ${String(e).split('\n')[0]}`,
+            unit: '',
+            goal: '',
+          });
+        }
       }
+      rows.push({
+        figure: 'npm audit --omit=dev',
+        value: audit(),
+        unit: '',
+        goal: 'no high/critical',
+      });
     }
-    rows.push({
-      figure: 'npm audit --omit=dev',
-      value: audit(),
-      unit: '',
-      goal: 'no high/critical',
-    });
   } finally {
     await browser.close();
     app.kill();

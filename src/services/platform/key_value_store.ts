@@ -24,6 +24,27 @@ export class PreferencesStore implements KeyValueStore {
   }
 }
 
+/**
+ * Web: the browser's local storage, under the same key prefix Capacitor's own web store uses,
+ * without loading the plugin (two more downloads before the login can show).
+ */
+export class WebStorageStore implements KeyValueStore {
+  static readonly PREFIX = 'CapacitorStorage.';
+  constructor(private readonly given?: Storage) {}
+  private get storage(): Storage {
+    return this.given ?? localStorage;
+  }
+  async get(key: string) {
+    return this.storage.getItem(WebStorageStore.PREFIX + key) ?? undefined;
+  }
+  async set(key: string, value: string) {
+    this.storage.setItem(WebStorageStore.PREFIX + key, value);
+  }
+  async remove(key: string) {
+    this.storage.removeItem(WebStorageStore.PREFIX + key);
+  }
+}
+
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   async get(key: string) {

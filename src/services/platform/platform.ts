@@ -6,7 +6,7 @@ import { CapacitorDevice, WebDevice, type DevicePlatform, type PackageInfo } fro
 import { CapacitorGallery, WebGallery, type GalleryService } from './gallery';
 import { CachedImageLoader, fetchDownloader, rawDownloader, type ImageCache } from './image_cache';
 import { CapacitorKeyboard, WebKeyboard, type KeyboardWatch } from './keyboard';
-import { PreferencesStore, type KeyValueStore } from './key_value_store';
+import { PreferencesStore, WebStorageStore, type KeyValueStore } from './key_value_store';
 import { NativeHttpSender } from './native_http';
 import { CapacitorScreen, WebScreen, type ScreenControl } from './screen';
 import { CapacitorUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
@@ -43,7 +43,7 @@ function createPlatform(): Platform {
     urlLauncher: isNative ? new CapacitorUrlLauncher() : new WebUrlLauncher(),
     screen: isNative ? new CapacitorScreen() : new WebScreen(),
     keyboard: isNative ? new CapacitorKeyboard() : new WebKeyboard(),
-    store: new PreferencesStore(),
+    store: isNative ? new PreferencesStore() : new WebStorageStore(),
     device: isNative ? new CapacitorDevice(builtPackage) : new WebDevice(builtPackage),
     sender,
     gallery: isNative ? new CapacitorGallery() : new WebGallery(),
