@@ -5,9 +5,33 @@ export function du(n: number): string {
   return `calc(var(--du) * ${n})`;
 }
 
-/** Sets --du from the screen width; called at start and on every resize. */
+/**
+ * The reader's text size: what the browser's default font size (`medium`) is against the
+ * standard 16 px. Read beside a 16 px probe, so a text zoom that already enlarges every font
+ * (a web view following the system setting) is not applied twice.
+ */
+function textScale(root: HTMLElement): number {
+  const probe = (size: string) => {
+    const el = document.createElement('span');
+    el.style.cssText = `position:absolute;visibility:hidden;font-size:${size}`;
+    root.append(el);
+    const px = parseFloat(getComputedStyle(el).fontSize);
+    el.remove();
+    return px;
+  };
+  const scale = probe('medium') / probe('16px');
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
+/**
+ * Sets --du from the screen width and --app-font-scale from the reader's text size; called at
+ * start and on every resize.
+ */
 export function applyDesignUnit(root: HTMLElement = document.documentElement): () => void {
-  const update = () => root.style.setProperty('--du', `${root.clientWidth / 360}px`);
+  const update = () => {
+    root.style.setProperty('--du', `${root.clientWidth / 360}px`);
+    root.style.setProperty('--app-font-scale', String(textScale(root)));
+  };
   update();
   window.addEventListener('resize', update);
   return () => window.removeEventListener('resize', update);

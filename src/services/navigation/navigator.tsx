@@ -11,6 +11,8 @@ export interface StackEntry {
   generated: GeneratedRoute;
   guards: Set<BackGuard>;
   resolve: (result: unknown) => void;
+  /** What had the focus when the page was opened; it gets it back when the page is popped. */
+  opener?: Element | null;
 }
 
 /** The part of ion-nav the navigator drives. */
@@ -23,6 +25,14 @@ export interface NavElement {
 }
 
 export type RenderPage = (entry: StackEntry, page: ReactElement) => ReactElement;
+
+/** The focused element, inside shadow roots too (an Ionic button's host cannot take focus). */
+function focusedElement(): Element | null {
+  if (typeof document === 'undefined') return null;
+  let el = document.activeElement;
+  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+  return el;
+}
 
 function navOptions(route: GeneratedRoute): object {
   switch (route.transition) {
@@ -88,7 +98,14 @@ export class AppNavigator {
     const builder = await generated.route.load();
     let resolve: (result: unknown) => void = () => {};
     const done = new Promise<unknown>((r) => (resolve = r));
-    const entry: StackEntry = { id: this.nextId++, name, generated, guards: new Set(), resolve };
+    const entry: StackEntry = {
+      id: this.nextId++,
+      name,
+      generated,
+      guards: new Set(),
+      resolve,
+      opener: focusedElement(),
+    };
     const component = () => render(entry, builder(generated.params, generated.argument));
     return { nav, entry, component, done };
   }
@@ -125,9 +142,15 @@ export class AppNavigator {
   pushAndRemoveAll(name: string, argument?: unknown): Promise<void> {
     return this.serial(async () => {
       const { nav, entry, component } = await this.prepare(name, argument);
+      const first = this.stack.length === 0;
       const removed = this.stack.splice(0, this.stack.length, entry);
       this.changed();
-      await nav.setRoot(component, undefined, navOptions(entry.generated));
+      // The first page of the app appears at once, without a transition from nothing.
+      await nav.setRoot(
+        component,
+        undefined,
+        first ? { animated: false } : navOptions(entry.generated),
+      );
       for (const e of removed) e.resolve(undefined);
     });
   }
@@ -139,6 +162,9 @@ export class AppNavigator {
       const entry = this.stack.pop()!;
       this.changed();
       await this.nav.pop();
+      if (entry.opener instanceof HTMLElement && entry.opener.isConnected) {
+        entry.opener.focus({ preventScroll: true });
+      }
       entry.resolve(result);
       return true;
     });

@@ -34,7 +34,8 @@ export function PackageAvatar({ pkg }: { pkg: PackageModel }) {
         )}
       </button>
       <span className="package-avatar-remark" aria-hidden="true">
-        <ListText text={pkg.remark} size={ListTextSize.tiny} color="#808080" maxLines={2} />
+        {/* #757575 rather than #808080: the tiny remark needs 4.5:1 on white. */}
+        <ListText text={pkg.remark} size={ListTextSize.tiny} color="#757575" maxLines={2} />
       </span>
     </div>
   );

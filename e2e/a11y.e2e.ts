@@ -1,0 +1,414 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoSeriousViolations as scan, settle } from './support/a11y_axe';
+import { clippedTexts, setDefaultFontSize } from './support/a11y_clipping';
+import { hasFocusWithin } from './support/a11y_focus';
+import { DEMO_USER, lastSmsCode, login, visiblePage } from './support';
+
+const menu = (page: Page, entry: string) =>
+  visiblePage(page)
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: entry })
+    .click();
+
+async function listLoaded(page: Page) {
+  await expect(visiblePage(page).locator('.app-list-view')).toHaveAttribute('aria-busy', 'false');
+}
+
+async function openFirstRow(page: Page) {
+  await visiblePage(page).getByRole('listitem').first().getByRole('button').click();
+  const sheet = page.getByRole('dialog').last();
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+/** Closes the top sheet with Escape, which reaches it only while the focus is inside it. */
+async function closeSheet(page: Page) {
+  const open = await page.getByRole('dialog').count();
+  await expect
+    .poll(() => hasFocusWithin(page.locator('[role="dialog"]').filter({ visible: true }).last()), {
+      message: 'focus inside the top sheet',
+    })
+    .toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(open - 1);
+}
+
+async function typeCode(page: Page, code: string) {
+  const sms = visiblePage(page).getByRole('group', { name: 'SMS code' });
+  await sms.getByRole('textbox').first().click();
+  await page.keyboard.type(code);
+}
+
+test.use({ actionTimeout: 10_000 });
+
+test.describe('no serious or critical axe violation', () => {
+  test('login in both modes, SMS pages and the reset password page', async ({ page }) => {
+    await page.goto('/');
+    const form = visiblePage(page);
+    await expect(form.getByLabel('Mobile / Email Address')).toBeVisible();
+    await scan(page, 'login');
+    await form.getByLabel('Mobile / Email Address').fill('');
+    await form.getByRole('button', { name: 'Login' }).click();
+    await expect(form.getByText('Please enter username')).toBeVisible();
+    await scan(page, 'login-errors');
+    await form.getByRole('button', { name: 'Forget Password?' }).click();
+    await expect(form.getByRole('button', { name: 'Next' })).toBeVisible();
+    await scan(page, 'login-forget');
+    await form.getByLabel('Mobile / Email Address').fill(DEMO_USER);
+    await form.getByRole('button', { name: 'Next' }).click();
+    await expect(visiblePage(page).getByRole('group', { name: 'SMS code' })).toBeVisible();
+    await scan(page, 'sms-reset');
+    await typeCode(page, await lastSmsCode(page.request));
+    await expect(visiblePage(page).getByLabel('New Password')).toBeVisible();
+    await scan(page, 'reset-password');
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await page.goto('/');
+    const again = visiblePage(page);
+    await again.getByLabel('Mobile / Email Address').fill(DEMO_USER);
+    await again.getByLabel('Password', { exact: true }).fill('Velmora#2026');
+    await again.getByRole('button', { name: 'Login' }).click();
+    await expect(visiblePage(page).getByRole('group', { name: 'SMS code' })).toBeVisible();
+    await scan(page, 'sms-login');
+    await typeCode(page, '000000');
+    await expect(page.getByRole('alert').first()).toBeVisible();
+    await scan(page, 'sms-wrong-code');
+  });
+
+  test('home, lists, their sheets, status dialog and date picker', async ({ page }) => {
+    test.setTimeout(180_000);
+    await login(page);
+    await listLoaded(page);
+    await scan(page, 'home');
+
+    await menu(page, 'Orders');
+    await listLoaded(page);
+    await scan(page, 'orders');
+    await visiblePage(page)
+      .getByRole('button', { name: /Search by Status/ })
+      .click();
+    await expect(page.getByRole('option', { name: 'PROCESSING' })).toBeVisible();
+    await scan(page, 'status-dialog');
+    await page.getByRole('option', { name: 'PROCESSING' }).click();
+    await listLoaded(page);
+    await visiblePage(page)
+      .getByRole('button', { name: /Start date/ })
+      .click();
+    await expect(page.getByText('SELECT DATE START')).toBeVisible();
+    await scan(page, 'date-picker');
+    await page.keyboard.press('Escape');
+    await listLoaded(page);
+    await openFirstRow(page);
+    await scan(page, 'order-sheet');
+    await closeSheet(page);
+
+    await menu(page, 'Stock In');
+    await listLoaded(page);
+    await scan(page, 'stock-in');
+    const receiving = await openFirstRow(page);
+    await scan(page, 'stock-in-sheet');
+    await receiving.getByRole('button', { name: 'Stock In Items' }).click();
+    await listLoaded(page);
+    await scan(page, 'stock-in-items');
+    await openFirstRow(page);
+    await scan(page, 'stock-in-item-sheet');
+    await closeSheet(page);
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await closeSheet(page);
+
+    await menu(page, 'Inventory');
+    await listLoaded(page);
+    await scan(page, 'inventory');
+    const stock = await openFirstRow(page);
+    await scan(page, 'inventory-sheet');
+    await stock.getByRole('button', { name: 'Transactions' }).click();
+    await listLoaded(page);
+    await scan(page, 'transactions');
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await stock.getByRole('button', { name: 'Market Price' }).click();
+    await expect(visiblePage(page).getByRole('img').first()).toBeVisible();
+    await scan(page, 'market-price');
+  });
+
+  test('package gallery, photo and video', async ({ page }) => {
+    await login(page);
+    await menu(page, 'Inventory');
+    await listLoaded(page);
+    // The first item whose packages hold a video, so both viewers can be reached.
+    const row = visiblePage(page).getByRole('listitem').first();
+    const sheet = await openFirstRow(page);
+    await expect(row).toBeVisible();
+    await sheet.getByRole('button', { name: 'SHOW ALL' }).click();
+    const gallery = visiblePage(page);
+    await expect(gallery.locator('.package-image-picture img').first()).toBeVisible();
+    await scan(page, 'gallery');
+    const photo = gallery.locator('.package-image-open[aria-label^="Photo"]').first();
+    await photo.click();
+    await expect(visiblePage(page).getByRole('img', { name: 'Package photo' })).toBeVisible();
+    await scan(page, 'photo');
+    await visiblePage(page).getByRole('button', { name: 'Close' }).click();
+    const video = gallery.locator('.package-image-open[aria-label^="Video"]').first();
+    if ((await video.count()) > 0) {
+      await video.click();
+      await expect(visiblePage(page).locator('video')).toBeVisible();
+      await scan(page, 'video');
+      await visiblePage(page).getByRole('button', { name: 'Close' }).click();
+    }
+  });
+
+  test('settings, about, contact, the logout confirm and the toasts', async ({ page }) => {
+    await login(page);
+    await visiblePage(page).getByRole('button', { name: 'Settings' }).click();
+    const settings = visiblePage(page);
+    await expect(settings.getByText('SETTING', { exact: true })).toBeVisible();
+    await scan(page, 'settings');
+    await settings.getByRole('button', { name: 'Change Password' }).click();
+    await expect(visiblePage(page).getByLabel('Current Password')).toBeVisible();
+    await scan(page, 'change-password');
+    await visiblePage(page).getByRole('button', { name: 'Update' }).click();
+    await expect(visiblePage(page).getByText('This field cannot be empty.').first()).toBeVisible();
+    await scan(page, 'change-password-errors');
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await settings.getByRole('button', { name: 'About Us' }).click();
+    await expect(visiblePage(page).getByText('ABOUT US')).toBeVisible();
+    await scan(page, 'about');
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await settings.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(visiblePage(page).getByText('CONTACT US')).toBeVisible();
+    await scan(page, 'contact');
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await settings.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await scan(page, 'logout-confirm');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('order page, its pickers, sheets, consignee form and alerts', async ({ page }) => {
+    test.setTimeout(120_000);
+    await login(page);
+    await visiblePage(page).getByRole('button', { name: 'New order' }).click();
+    const order = visiblePage(page);
+    await expect(order.getByLabel('Order No.*')).toBeVisible();
+    await scan(page, 'order-details');
+    await order.getByLabel('Order No.*').fill('A11Y-1');
+    await order.getByRole('button', { name: 'Select Shipping Method*' }).click();
+    await expect(page.getByRole('option', { name: 'DELIVERY' })).toBeVisible();
+    await scan(page, 'selection-dialog');
+    await page.getByRole('option', { name: 'DELIVERY' }).click();
+    await order.getByRole('radio', { name: 'Yes' }).click();
+    await order.getByRole('button', { name: 'Choose Delivery/Pickup Date' }).click();
+    await expect(page.locator('ion-datetime .calendar-day:not([disabled])').first()).toBeVisible();
+    await scan(page, 'delivery-date');
+    await page.locator('ion-datetime .calendar-day:not([disabled])').first().click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await order.getByRole('button', { name: 'Select Delivery/Pickup Period' }).click();
+    await page.getByRole('option', { name: '10:00 - 13:00' }).click();
+
+    await order.getByRole('button', { name: 'Choose Consignee' }).click();
+    const consignees = page.getByRole('dialog', { name: 'Consignee List' });
+    await expect(consignees.getByRole('listitem').first()).toBeVisible();
+    await scan(page, 'consignee-sheet');
+    await consignees.getByRole('button', { name: 'Add consignee' }).click();
+    const form = visiblePage(page);
+    await expect(form.getByLabel('Consignee Name*')).toBeVisible();
+    await form.getByLabel('Consignee Name*').fill('A');
+    await form.getByRole('button', { name: 'Create' }).click();
+    await expect(
+      form.getByText('Please enter Address Line 1').filter({ visible: true }),
+    ).toBeVisible();
+    await scan(page, 'consignee-form-errors');
+    await form.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await scan(page, 'leave-confirm');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+    await consignees.getByRole('listitem').first().getByRole('button').click();
+    await expect(consignees.getByRole('dialog')).toBeVisible();
+    await scan(page, 'consignee-detail');
+    await page.getByRole('button', { name: 'Select', exact: true }).click();
+    await expect(consignees).toHaveCount(0);
+    await order.getByRole('button', { name: 'Create' }).click();
+    await expect(page.getByText('Order Saved')).toBeVisible();
+    await scan(page, 'success-toast');
+
+    await order.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await scan(page, 'alert');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+
+    await order.locator('ion-segment-button', { hasText: 'Order Items' }).click();
+    await expect(order.getByText('Total: 0')).toBeVisible();
+    await scan(page, 'order-items');
+    await order.getByRole('button', { name: 'Add item' }).click();
+    const picker = page.getByRole('dialog', { name: 'Add Item' });
+    await expect(picker.locator('.app-list-row-tappable').first()).toBeVisible();
+    await scan(page, 'stock-picker');
+    await picker.locator('.app-list-row-tappable').first().click();
+    const quantity = picker.getByRole('dialog').last();
+    await expect(quantity.getByRole('button', { name: 'Increase quantity' })).toBeVisible();
+    await scan(page, 'quantity-sheet');
+    await quantity.getByRole('button', { name: 'Increase quantity' }).click();
+    await quantity.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(picker).toHaveCount(0);
+    await order.getByRole('listitem').first().getByRole('button').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await scan(page, 'order-item-sheet');
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await scan(page, 'delete-confirm');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+  });
+});
+
+interface FocusCase {
+  name: string;
+  /** From the tasks home after login, brings up the screen the opener is on. */
+  reach: (page: Page) => Promise<void>;
+  opener: (page: Page) => Locator;
+  dialog: (page: Page) => Locator;
+  close: (page: Page) => Promise<void>;
+  /** A pushed page takes no focus of its own; only the way back is checked. */
+  page?: boolean;
+  /** A fault known to be left in code this suite may not change: the case must still fail. */
+  known?: string;
+}
+
+const escape = (page: Page) => page.keyboard.press('Escape');
+
+async function openInventorySheet(page: Page) {
+  await menu(page, 'Inventory');
+  await listLoaded(page);
+  await visiblePage(page).getByRole('listitem').first().getByRole('button').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+}
+
+async function openNewOrder(page: Page) {
+  await visiblePage(page).getByRole('button', { name: 'New order' }).click();
+  await expect(visiblePage(page).getByLabel('Order No.*')).toBeVisible();
+}
+
+const focusCases: FocusCase[] = [
+  {
+    name: 'detail sheet of a list row',
+    reach: async (page) => {
+      await menu(page, 'Inventory');
+      await listLoaded(page);
+    },
+    opener: (page) => visiblePage(page).getByRole('listitem').first().getByRole('button'),
+    dialog: (page) => page.getByRole('dialog'),
+    close: escape,
+  },
+  {
+    name: 'page opened from a sheet',
+    reach: openInventorySheet,
+    opener: (page) => page.getByRole('dialog').getByRole('button', { name: 'Transactions' }),
+    dialog: (page) => visiblePage(page).getByRole('heading', { name: 'TRANSACTIONS' }),
+    close: (page) => visiblePage(page).getByRole('button', { name: 'Back' }).click(),
+    page: true,
+  },
+  {
+    name: 'status dialog of the orders list',
+    known:
+      'widgets/list/app_status_dialog.tsx: the ion-modal gives the focus back to the ion-button host, which cannot take it',
+    reach: async (page) => {
+      await menu(page, 'Orders');
+      await listLoaded(page);
+    },
+    opener: (page) => visiblePage(page).getByRole('button', { name: /Search by Status/ }),
+    dialog: (page) => page.getByRole('dialog', { name: 'Search by Status' }),
+    close: (page) => page.getByRole('option', { name: 'ALL' }).click(),
+  },
+  {
+    name: 'selection dialog of the order form',
+    known: 'the selection dialog is the same status dialog (widgets/list/app_status_dialog.tsx)',
+    reach: openNewOrder,
+    opener: (page) => visiblePage(page).getByRole('button', { name: 'Select Shipping Method*' }),
+    dialog: (page) => page.getByRole('dialog', { name: /Shipping Method/ }),
+    close: (page) => page.getByRole('option', { name: 'DELIVERY' }).click(),
+  },
+  {
+    name: 'consignee sheet',
+    known:
+      'widgets/sheet/mount_in_page.tsx keeps document.activeElement (the ion-button host) as the opener, which cannot take the focus back',
+    reach: openNewOrder,
+    opener: (page) => visiblePage(page).getByRole('button', { name: 'Choose Consignee' }),
+    dialog: (page) => page.getByRole('dialog', { name: 'Consignee List' }),
+    close: escape,
+  },
+  {
+    name: 'leave confirmation of a changed order form',
+    reach: async (page) => {
+      await openNewOrder(page);
+      await visiblePage(page).getByLabel('Order No.*').fill('A11Y-FOCUS');
+    },
+    opener: (page) => visiblePage(page).getByRole('button', { name: 'Back' }),
+    dialog: (page) => page.getByRole('alertdialog'),
+    close: (page) => page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click(),
+  },
+  {
+    name: 'logout confirmation',
+    reach: (page) => visiblePage(page).getByRole('button', { name: 'Settings' }).click(),
+    opener: (page) => visiblePage(page).getByRole('button', { name: 'Logout' }),
+    dialog: (page) => page.getByRole('alertdialog'),
+    close: (page) => page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click(),
+  },
+];
+
+test.describe('focus moves into sheets and dialogs, and back to the opener when they close', () => {
+  for (const c of focusCases) {
+    test(c.name, async ({ page }) => {
+      test.fail(c.known !== undefined, c.known);
+      await login(page);
+      await c.reach(page);
+      const opener = c.opener(page);
+      await opener.click();
+      const dialog = c.dialog(page);
+      await expect(dialog).toBeVisible();
+      if (!c.page) await expect.poll(() => hasFocusWithin(dialog), 'focus inside').toBe(true);
+      await c.close(page);
+      await expect(dialog).toHaveCount(0);
+      await expect.poll(() => hasFocusWithin(opener), 'focus back on the opener').toBe(true);
+    });
+  }
+});
+
+test.describe('text follows the reader’s text size without cutting the main flows', () => {
+  // 21 px against the standard 16 px: 1.3 times, to the whole pixel the setting takes.
+  const LARGE = 21;
+
+  test.beforeEach(async ({ page }) => {
+    await setDefaultFontSize(page, LARGE);
+  });
+
+  test('login', async ({ page }) => {
+    await page.goto('/');
+    const form = visiblePage(page);
+    await expect(form.getByLabel('Mobile / Email Address')).toBeVisible();
+    const scale = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--app-font-scale'),
+    );
+    expect(Number(scale)).toBeCloseTo(LARGE / 16, 3);
+    const titleSize = await form
+      .getByText('Velmora Wines & Spirits')
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(titleSize).toBeCloseTo(26 * (LARGE / 16), 0);
+    await settle(page);
+    expect(await clippedTexts(form)).toEqual([]);
+    await form.getByRole('button', { name: 'Forget Password?' }).click();
+    await expect(form.getByRole('button', { name: 'Next' })).toBeVisible();
+    expect(await clippedTexts(form)).toEqual([]);
+    await form.getByRole('button', { name: 'Continue Login' }).click();
+    await login(page);
+  });
+
+  test('a list and its detail sheet', async ({ page }) => {
+    await login(page);
+    await menu(page, 'Inventory');
+    await listLoaded(page);
+    await settle(page);
+    const list = visiblePage(page);
+    expect(await clippedTexts(list)).toEqual([]);
+    const sheet = await openFirstRow(page);
+    await settle(page);
+    expect(await clippedTexts(sheet)).toEqual([]);
+  });
+});
