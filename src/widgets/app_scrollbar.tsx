@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 const FADE_DELAY_MS = 1200;
 
@@ -13,51 +13,59 @@ export function AppScrollbar({
   children: ReactNode;
   scrollElement?: HTMLElement | null;
 }) {
-  const [thumb, setThumb] = useState<{ top: number; height: number } | null>(null);
-  const [visible, setVisible] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const thumb = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const el = scrollElement;
-    if (!el) return;
-    const onScroll = () => {
+    const bar = thumb.current;
+    if (!el || !bar) return;
+    let frame = 0;
+    let fade: ReturnType<typeof setTimeout> | undefined;
+    // Geometry is read once a frame, not on every scroll event: reading it right after the
+    // list has changed its rows forces a layout each time, which stalls long lists.
+    const draw = () => {
+      frame = 0;
       const ratio = el.clientHeight / Math.max(el.scrollHeight, 1);
       if (ratio >= 1) return;
       const height = Math.max(ratio * el.clientHeight, 24);
       const top = (el.scrollTop / (el.scrollHeight - el.clientHeight)) * (el.clientHeight - height);
-      setThumb({ top, height });
-      setVisible(true);
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => setVisible(false), FADE_DELAY_MS);
+      bar.style.height = `${height}px`;
+      bar.style.transform = `translateY(${top}px)`;
+      bar.style.opacity = '1';
+      clearTimeout(fade);
+      fade = setTimeout(() => (bar.style.opacity = '0'), FADE_DELAY_MS);
+    };
+    const onScroll = () => {
+      frame ||= requestAnimationFrame(draw);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       el.removeEventListener('scroll', onScroll);
-      clearTimeout(timer.current);
+      cancelAnimationFrame(frame);
+      clearTimeout(fade);
     };
   }, [scrollElement]);
 
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       {children}
-      {thumb && (
-        <div
-          aria-hidden="true"
-          className="app-scrollbar-thumb"
-          style={{
-            position: 'absolute',
-            right: 2,
-            top: thumb.top,
-            width: 3,
-            height: thumb.height,
-            borderRadius: 1.5,
-            background: 'rgba(0,0,0,0.35)',
-            opacity: visible ? 1 : 0,
-            transition: 'opacity 250ms',
-            pointerEvents: 'none',
-          }}
-        />
-      )}
+      <div
+        ref={thumb}
+        aria-hidden="true"
+        className="app-scrollbar-thumb"
+        style={{
+          position: 'absolute',
+          right: 2,
+          top: 0,
+          width: 3,
+          height: 0,
+          borderRadius: 1.5,
+          background: 'rgba(0,0,0,0.35)',
+          opacity: 0,
+          transition: 'opacity 250ms',
+          pointerEvents: 'none',
+        }}
+      />
     </div>
   );
 }
