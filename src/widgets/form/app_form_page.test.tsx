@@ -294,7 +294,9 @@ describe('FormBuilderAppTextField', () => {
       <FormBuilderAppTextField name="remark" label="Remark" maxLines={maxLines} />
     ));
     // The text area is loaded on first use, so it may take a moment to appear.
-    await expect.poll(() => field(screen, 'Remark').element().tagName).toBe(tag);
+    await expect
+      .poll(() => field(screen, 'Remark').query()?.tagName, { timeout: 10_000 })
+      .toBe(tag);
     const el = field(screen, 'Remark').element();
     expect(el.getAttribute('rows')).toBe(rows);
   });
