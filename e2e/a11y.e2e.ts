@@ -307,8 +307,7 @@ const focusCases: FocusCase[] = [
   },
   {
     name: 'status dialog of the orders list',
-    known:
-      'widgets/list/app_status_dialog.tsx: the ion-modal gives the focus back to the ion-button host, which cannot take it',
+    known: 'the status dialog (ion-modal) does not yet give the focus back to its opener',
     reach: async (page) => {
       await menu(page, 'Orders');
       await listLoaded(page);
@@ -319,7 +318,7 @@ const focusCases: FocusCase[] = [
   },
   {
     name: 'selection dialog of the order form',
-    known: 'the selection dialog is the same status dialog (widgets/list/app_status_dialog.tsx)',
+    known: 'the selection dialog is the same status dialog',
     reach: openNewOrder,
     opener: (page) => visiblePage(page).getByRole('button', { name: 'Select Shipping Method*' }),
     dialog: (page) => page.getByRole('dialog', { name: /Shipping Method/ }),
@@ -328,7 +327,7 @@ const focusCases: FocusCase[] = [
   {
     name: 'consignee sheet',
     known:
-      'widgets/sheet/mount_in_page.tsx keeps document.activeElement (the ion-button host) as the opener, which cannot take the focus back',
+      'the consignee sheet does not yet give the focus back to the field button that opened it',
     reach: openNewOrder,
     opener: (page) => visiblePage(page).getByRole('button', { name: 'Choose Consignee' }),
     dialog: (page) => page.getByRole('dialog', { name: 'Consignee List' }),

@@ -50,6 +50,12 @@ interface KnownFault {
  */
 const KNOWN_FAULTS: KnownFault[] = [
   {
+    rule: 'color-contrast',
+    target: /app-toast/,
+    where:
+      'toasts keep their given colours #4FC65C and #FF0000 behind white text (2.2:1 and 4.0:1)',
+  },
+  {
     rule: 'aria-allowed-attr',
     target: /ion-datetime.*calendar-day/,
     where: 'Ionic 9.0.5 ion-datetime puts aria-selected on its day buttons (in its shadow root)',

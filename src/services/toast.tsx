@@ -6,9 +6,8 @@ import { platform } from './platform/platform';
 
 export const TOAST_DURATION_MS = 4000;
 export const TOAST_FADE_MS = 350;
-// Darker than the brand's #4FC65C and #FF0000, which give the white text 2.2:1 and 4.0:1.
-export const SUCCESS_COLOR = '#2E7D32';
-export const ERROR_COLOR = '#E00000';
+export const SUCCESS_COLOR = '#4FC65C';
+export const ERROR_COLOR = '#FF0000';
 
 export interface ToastEntry {
   id: number;

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { focusedElement, restoreFocus } from '../../utils/focus';
 import { AppRouter, type GeneratedRoute } from './router';
 import { fadeTransition, slideUpTransition } from './transitions';
 
@@ -25,14 +26,6 @@ export interface NavElement {
 }
 
 export type RenderPage = (entry: StackEntry, page: ReactElement) => ReactElement;
-
-/** The focused element, inside shadow roots too (an Ionic button's host cannot take focus). */
-function focusedElement(): Element | null {
-  if (typeof document === 'undefined') return null;
-  let el = document.activeElement;
-  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-  return el;
-}
 
 function navOptions(route: GeneratedRoute): object {
   switch (route.transition) {
@@ -162,9 +155,7 @@ export class AppNavigator {
       const entry = this.stack.pop()!;
       this.changed();
       await this.nav.pop();
-      if (entry.opener instanceof HTMLElement && entry.opener.isConnected) {
-        entry.opener.focus({ preventScroll: true });
-      }
+      restoreFocus(entry.opener);
       entry.resolve(result);
       return true;
     });

@@ -1,4 +1,5 @@
 import { IonIcon, IonModal } from '@ionic/react';
+import { focusedElement, restoreFocus } from '../../utils/focus';
 import { checkmark } from 'ionicons/icons';
 import { useCallback, useId, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { AppStatus, type AnyStatus } from '../../config/status';
@@ -90,6 +91,8 @@ export type StatusDialogOptions<T> = Omit<AppStatusDialogProps<T>, 'onSelect'>;
 interface OpenDialog {
   options: StatusDialogOptions<unknown>;
   resolve: (position: number | undefined) => void;
+  /** What had the focus when the dialog opened; it gets it back on close. */
+  opener: Element | null;
 }
 
 /**
@@ -107,7 +110,11 @@ export function useAppStatusDialog(): {
   const open = useCallback(<T,>(options: StatusDialogOptions<T>) => {
     chosen.current = undefined;
     return new Promise<number | undefined>((resolve) => {
-      setCurrent({ options: options as StatusDialogOptions<unknown>, resolve });
+      setCurrent({
+        options: options as StatusDialogOptions<unknown>,
+        resolve,
+        opener: focusedElement(),
+      });
     });
   }, []);
 
@@ -123,6 +130,7 @@ export function useAppStatusDialog(): {
       onDidDismiss={() => {
         current.resolve(chosen.current);
         setCurrent(null);
+        restoreFocus(current.opener);
       }}
     >
       <AppStatusDialog

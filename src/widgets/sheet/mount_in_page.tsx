@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorScope, PageScope, type ScreenContext } from '../../services/screen_context';
 import { HolderScope } from '../../services/state/holders';
+import { focusedElement, restoreFocus } from '../../utils/focus';
 
 export interface PageMount {
   /** The page element the sheet lives in. */
@@ -35,7 +36,7 @@ export function mountInPage<T>(
   host.className = className;
   page.appendChild(host);
   const root = createRoot(host);
-  const opener = document.activeElement as HTMLElement | null;
+  const opener = focusedElement();
 
   return new Promise<T | undefined>((resolve) => {
     let finished = false;
@@ -47,7 +48,7 @@ export function mountInPage<T>(
       queueMicrotask(() => {
         root.unmount();
         host.remove();
-        if (opener?.isConnected) opener.focus({ preventScroll: true });
+        restoreFocus(opener);
       });
       resolve(result as T | undefined);
     };
