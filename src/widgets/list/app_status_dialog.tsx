@@ -130,7 +130,8 @@ export function useAppStatusDialog(): {
       onDidDismiss={() => {
         current.resolve(chosen.current);
         setCurrent(null);
-        restoreFocus(current.opener);
+        // After the modal's own focus handling, which aims at the button's host element.
+        setTimeout(() => restoreFocus(current.opener));
       }}
     >
       <AppStatusDialog

@@ -9,6 +9,7 @@ import { useProvider, useSelect } from '../../../services/state/holders';
 import { showPageSheet } from '../../sheet/page_sheet';
 import { useAppFormField } from '../app_form';
 import { NO_SELECTION_TEXT } from './select_field';
+import { focusedElement, restoreFocus } from '../../../utils/focus';
 
 const NAME = 'consignee_id';
 
@@ -44,6 +45,8 @@ export function ConsigneeIdSelectField({
 
   const choose = async () => {
     if (!formEnabled) return;
+    // The keyboard closes while the sheet is open; the control that opened it gets the focus back.
+    const opener = focusedElement();
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
     const chosen = await showPageSheet<number>(
@@ -51,6 +54,7 @@ export function ConsigneeIdSelectField({
       () => <ConsigneesModal selectedId={value ?? 0} />,
       { from: input.current, label: 'Consignee List' },
     );
+    setTimeout(() => restoreFocus(opener));
     if (chosen !== undefined) change(chosen);
   };
 

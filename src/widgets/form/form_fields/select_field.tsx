@@ -5,6 +5,7 @@ import { useAppStatusDialog } from '../../list/app_status_dialog';
 import { useAppFormField } from '../app_form';
 import type { Validator } from '../validators';
 import '../form.css';
+import { focusedElement, restoreFocus } from '../../../utils/focus';
 
 /** The text of a field with no choice, and of the dialog's no-choice entry. */
 export const NO_SELECTION_TEXT = '--------------';
@@ -71,6 +72,8 @@ export function FormBuilderSelectField<T>(props: FormBuilderSelectFieldProps<T>)
 
   const choose = async () => {
     if (!formEnabled) return;
+    // The keyboard closes while the dialog is open; the control that opened it gets the focus back.
+    const opener = focusedElement();
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
     const at =
@@ -83,6 +86,7 @@ export function FormBuilderSelectField<T>(props: FormBuilderSelectFieldProps<T>)
       selectedIndex: at + 1,
       showIndicator: false,
     });
+    setTimeout(() => restoreFocus(opener));
     if (position === undefined) return;
     change(position === 0 ? emptyValue : options[position - 1]);
   };
