@@ -11,7 +11,8 @@ describe('AppListView phases', () => {
     const { list, frames, stop } = await renderList();
     await expect.poll(() => list.waiting).toBe(1);
     await expect.poll(() => snapshot().phase).toBe('loading');
-    expect(snapshot().placeholders).toBeGreaterThan(0);
+    // The virtual list lays its placeholder rows out a frame after the phase changes.
+    await expect.poll(() => snapshot().placeholders).toBeGreaterThan(0);
     expect(snapshot().total).toBe('Total: -');
     list.answer(rowNames(3), 12);
     await expect.poll(() => snapshot().rows).toBe(3);

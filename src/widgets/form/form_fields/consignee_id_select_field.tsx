@@ -1,6 +1,4 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { caretDown } from 'ionicons/icons';
-import { useRef, type KeyboardEvent } from 'react';
+import { useRef } from 'react';
 import { ConsigneesModal } from '../../../pages/with_list/consignees/view/consignees_modal';
 import type { ConsigneeModel } from '../../../providers/with_list/consignees/models/consignee_model';
 import { ConsigneesProvider } from '../../../providers/with_list/consignees/src/consignees_provider';
@@ -9,7 +7,7 @@ import { useProvider, useSelect } from '../../../services/state/holders';
 import { showPageSheet } from '../../sheet/page_sheet';
 import { useAppFormField } from '../app_form';
 import { NO_SELECTION_TEXT } from './select_field';
-import { focusedElement, restoreFocus } from '../../../utils/focus';
+import { ChooserInput } from './chooser_input';
 
 const NAME = 'consignee_id';
 
@@ -44,66 +42,25 @@ export function ConsigneeIdSelectField({
   const text = consignees.consigneeWithId(value ?? 0)?.code || NO_SELECTION_TEXT;
 
   const choose = async () => {
-    if (!formEnabled) return;
-    // The keyboard closes while the sheet is open; the control that opened it gets the focus back.
-    const opener = focusedElement();
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
     const chosen = await showPageSheet<number>(
       context,
       () => <ConsigneesModal selectedId={value ?? 0} />,
       { from: input.current, label: 'Consignee List' },
     );
-    setTimeout(() => restoreFocus(opener));
     if (chosen !== undefined) change(chosen);
-  };
-
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    void choose();
   };
 
   return (
     <div className="app-form-field">
-      <IonInput
-        ref={input}
-        className={[
-          'app-text-field',
-          'app-select-field',
-          error !== undefined ? 'ion-invalid ion-touched' : '',
-          formEnabled ? '' : 'app-field-disabled',
-        ]
-          .filter(Boolean)
-          .join(' ')}
+      <ChooserInput
+        inputRef={input}
         label="Consignee"
-        labelPlacement="floating"
-        fill="outline"
-        mode="md"
-        value={text}
-        readonly
-        disabled={!formEnabled}
-        helperText=" "
-        errorText={error}
-        aria-haspopup="dialog"
-        onClick={() => void choose()}
-        onKeyDown={onKeyDown}
-      >
-        <IonButton
-          slot="end"
-          fill="clear"
-          color="medium"
-          className="app-field-suffix"
-          aria-label="Choose Consignee"
-          disabled={!formEnabled}
-          onClick={(e) => {
-            e.stopPropagation();
-            void choose();
-          }}
-        >
-          <IonIcon slot="icon-only" icon={caretDown} aria-hidden="true" />
-        </IonButton>
-      </IonInput>
+        buttonLabel="Choose Consignee"
+        text={text}
+        error={error}
+        enabled={formEnabled}
+        onChoose={choose}
+      />
     </div>
   );
 }

@@ -1,11 +1,9 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { caretDown } from 'ionicons/icons';
-import { useRef, type KeyboardEvent } from 'react';
+import { useRef } from 'react';
 import { useAppStatusDialog } from '../../list/app_status_dialog';
 import { useAppFormField } from '../app_form';
 import type { Validator } from '../validators';
 import '../form.css';
-import { focusedElement, restoreFocus } from '../../../utils/focus';
+import { ChooserInput } from './chooser_input';
 
 /** The text of a field with no choice, and of the dialog's no-choice entry. */
 export const NO_SELECTION_TEXT = '--------------';
@@ -71,11 +69,6 @@ export function FormBuilderSelectField<T>(props: FormBuilderSelectFieldProps<T>)
   const text = optionText(value, optionLabel, emptyValue);
 
   const choose = async () => {
-    if (!formEnabled) return;
-    // The keyboard closes while the dialog is open; the control that opened it gets the focus back.
-    const opener = focusedElement();
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
     const at =
       value === undefined || value === null ? -1 : optionPosition(value, options, optionLabel);
     const position = await open({
@@ -86,57 +79,21 @@ export function FormBuilderSelectField<T>(props: FormBuilderSelectFieldProps<T>)
       selectedIndex: at + 1,
       showIndicator: false,
     });
-    setTimeout(() => restoreFocus(opener));
     if (position === undefined) return;
     change(position === 0 ? emptyValue : options[position - 1]);
   };
 
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    void choose();
-  };
-
   return (
     <div className="app-form-field">
-      <IonInput
-        ref={input}
-        className={[
-          'app-text-field',
-          'app-select-field',
-          error !== undefined ? 'ion-invalid ion-touched' : '',
-          formEnabled ? '' : 'app-field-disabled',
-        ]
-          .filter(Boolean)
-          .join(' ')}
+      <ChooserInput
+        inputRef={input}
         label={label}
-        labelPlacement="floating"
-        fill="outline"
-        mode="md"
-        value={text}
-        readonly
-        disabled={!formEnabled}
-        helperText=" "
-        errorText={error}
-        aria-haspopup="dialog"
-        onClick={() => void choose()}
-        onKeyDown={onKeyDown}
-      >
-        <IonButton
-          slot="end"
-          fill="clear"
-          color="medium"
-          className="app-field-suffix"
-          aria-label={`Select ${label}`}
-          disabled={!formEnabled}
-          onClick={(e) => {
-            e.stopPropagation();
-            void choose();
-          }}
-        >
-          <IonIcon slot="icon-only" icon={caretDown} aria-hidden="true" />
-        </IonButton>
-      </IonInput>
+        buttonLabel={`Select ${label}`}
+        text={text}
+        error={error}
+        enabled={formEnabled}
+        onChoose={choose}
+      />
       {dialog}
     </div>
   );

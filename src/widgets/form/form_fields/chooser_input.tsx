@@ -1,0 +1,84 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import type { KeyboardEvent, RefObject } from 'react';
+import { focusedElement, restoreFocus } from '../../../utils/focus';
+import '../form.css';
+
+/**
+ * A read-only field whose value is picked in a dialog or sheet: tapping it, its caret button,
+ * Enter or Space runs `onChoose`. The keyboard closes while the chooser is open, and the
+ * control that opened it gets the focus back afterwards.
+ */
+export function ChooserInput({
+  inputRef,
+  label,
+  buttonLabel,
+  text,
+  error,
+  enabled,
+  onChoose,
+}: {
+  inputRef: RefObject<HTMLIonInputElement | null>;
+  label: string;
+  buttonLabel: string;
+  text: string;
+  error?: string;
+  enabled: boolean;
+  onChoose: () => Promise<void>;
+}) {
+  const choose = async () => {
+    if (!enabled) return;
+    const opener = focusedElement();
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    await onChoose();
+    setTimeout(() => restoreFocus(opener));
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    void choose();
+  };
+
+  return (
+    <IonInput
+      ref={inputRef}
+      className={[
+        'app-text-field',
+        'app-select-field',
+        error !== undefined ? 'ion-invalid ion-touched' : '',
+        enabled ? '' : 'app-field-disabled',
+      ]
+        .filter(Boolean)
+        .join(' ')}
+      label={label}
+      labelPlacement="floating"
+      fill="outline"
+      mode="md"
+      value={text}
+      readonly
+      disabled={!enabled}
+      helperText=" "
+      errorText={error}
+      aria-haspopup="dialog"
+      onClick={() => void choose()}
+      onKeyDown={onKeyDown}
+    >
+      <IonButton
+        slot="end"
+        fill="clear"
+        color="medium"
+        className="app-field-suffix"
+        aria-label={buttonLabel}
+        disabled={!enabled}
+        onClick={(e) => {
+          e.stopPropagation();
+          void choose();
+        }}
+      >
+        <IonIcon slot="icon-only" icon={caretDown} aria-hidden="true" />
+      </IonButton>
+    </IonInput>
+  );
+}
