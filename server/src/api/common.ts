@@ -1,9 +1,8 @@
 import { invalid } from '../envelope.ts';
-import { isEmail, isPhoneNumber } from '../form.ts';
 import { consigneeRecord, type ConsigneeRow } from '../records.ts';
 import { authed, type AuthContext, type Endpoint } from './endpoint.ts';
 import { isFirstPage, searchClause, searchText } from './lists.ts';
-import { readLocation } from './order.ts';
+import { readContact } from './order.ts';
 
 const USED = `EXISTS (SELECT 1 FROM orders o WHERE o.customer_id = c.customer_id AND o.consignee_id = c.id)`;
 
@@ -29,33 +28,20 @@ function readConsignee(ctx: AuthContext): ConsigneeInput {
     max: 25,
     required: true,
   });
-  const name = f.text('consignee_name', { label: 'consignee name', max: 50, required: true });
-  const attention = f.text('consignee_attention', { label: 'attention', max: 50, required: true });
-  const address1 = f.text('consignee_address_1', {
-    label: 'Address Line 1',
-    max: 50,
-    required: true,
-  });
-  const address2 = f.text('consignee_address_2', { label: 'Address Line 2', max: 50 });
-  const address3 = f.text('consignee_address_3', { label: 'Address Line 3', max: 50 });
-  const city = f.text('consignee_city', { label: 'city', max: 50 });
-  const { country, district } = readLocation(ctx, true);
-  const mobile = f.text('consignee_mobile', { label: 'mobile no.', max: 20, required: true });
-  if (!isPhoneNumber(mobile)) throw invalid('Phone Number Invalid');
-  const email = f.text('consignee_email', { label: 'email', max: 200 });
-  if (email !== '' && !isEmail(email)) throw invalid('This field requires a valid email address.');
+  // A consignee is always delivered to, so its address and country are required.
+  const c = readContact(ctx, true);
   return {
     code,
-    name,
-    attention,
-    address1,
-    address2,
-    address3,
-    district,
-    city,
-    country,
-    mobile,
-    email,
+    name: c.consignee_name,
+    attention: c.attention,
+    address1: c.address1 ?? '',
+    address2: c.address2 ?? '',
+    address3: c.address3 ?? '',
+    district: c.district ?? '',
+    city: c.city ?? '',
+    country: c.country ?? '',
+    mobile: c.mobile,
+    email: c.email ?? '',
   };
 }
 

@@ -75,7 +75,7 @@ function readOrder(ctx: AuthContext): OrderInput {
 }
 
 /** The contact fields shared with the consignee form; address and country only for deliveries. */
-function readContact(ctx: AuthContext, needsAddress: boolean) {
+export function readContact(ctx: AuthContext, needsAddress: boolean) {
   const f = ctx.form;
   const consignee_name = f.text('consignee_name', {
     label: 'consignee name',
