@@ -1,5 +1,6 @@
 // The records the app decodes, one builder per record, keyed exactly as the app reads them.
 // Every reply of the API is built from these, so the shapes live in one place.
+import type { MediaLinks } from './media.ts';
 
 export type OrderStatus = 'NEW' | 'PROCESSING' | 'SHIPPED' | 'DELIVERED';
 export type ReceivingStatus = 'COMING' | 'PROCESSING' | 'RECEIVED';
@@ -8,9 +9,9 @@ export const DELIVERY_MODES: readonly DeliveryMode[] = ['DELIVERY', 'PICKUP', 'T
 export const DELIVERY_PERIODS = ['10:00-13:00', '14:00-18:00', '10:00-18:00'] as const;
 export type MediaType = 'image' | 'video';
 
-/** Joins a stored media path to the reply's origin; the path is used as stored. */
-export function mediaUrl(baseUrl: string, path: string): string {
-  return `${baseUrl}/media/${path}`;
+/** The address of a stored media path (used as stored), signed where it is customer media. */
+export function mediaUrl(media: MediaLinks, path: string): string {
+  return media.url(path);
 }
 
 export interface SessionRecord {
@@ -52,15 +53,15 @@ export function taskRecord(
     document_path: string;
     icon_path: string;
   },
-  baseUrl: string,
+  media: MediaLinks,
 ): TaskRecord {
   return {
     task_date: row.task_date,
     task_description: row.description,
     trade_partner: row.trade_partner,
     status: row.status,
-    document_url: row.document_path ? mediaUrl(baseUrl, row.document_path) : '',
-    icon_url: row.icon_path ? mediaUrl(baseUrl, row.icon_path) : '',
+    document_url: row.document_path ? mediaUrl(media, row.document_path) : '',
+    icon_url: row.icon_path ? mediaUrl(media, row.icon_path) : '',
   };
 }
 
@@ -70,8 +71,8 @@ export interface BannerInfoRecord {
 }
 
 /** The folder address has no trailing slash: the app appends "/bannerN.jpg" itself. */
-export function bannerInfoRecord(baseUrl: string, count: number): BannerInfoRecord {
-  return { banner_qty: count, banner_url: `${baseUrl}/media/banners` };
+export function bannerInfoRecord(media: MediaLinks, count: number): BannerInfoRecord {
+  return { banner_qty: count, banner_url: mediaUrl(media, 'banners') };
 }
 
 export interface CountryRecord {
@@ -284,16 +285,16 @@ export interface PackageMediaRow {
 export function packageRecord(
   pkg: PackageRow,
   media: PackageMediaRow[],
-  baseUrl: string,
+  links: MediaLinks,
 ): PackageRecord {
   return {
     package_id: pkg.package_no,
-    thumbnail_url: mediaUrl(baseUrl, pkg.thumb_path),
+    thumbnail_url: mediaUrl(links, pkg.thumb_path),
     image_remark: pkg.remark,
     image_count: media.length,
     data: media.map((m) => ({
-      thumbnail_url: mediaUrl(baseUrl, m.thumb_path),
-      media_url: mediaUrl(baseUrl, m.media_path),
+      thumbnail_url: mediaUrl(links, m.thumb_path),
+      media_url: mediaUrl(links, m.media_path),
       type: m.type,
     })),
   };
@@ -420,7 +421,7 @@ export interface StockRow {
 export function stockRecord(
   row: StockRow,
   packages: PackageRecord[],
-  baseUrl: string,
+  media: MediaLinks,
 ): StockRecord {
   const available = Math.max(0, row.on_hand - row.reserved);
   return {
@@ -433,7 +434,7 @@ export function stockRecord(
     item_owc: row.owc,
     item_uom: row.uom,
     remark: row.remark,
-    market_price_url: row.market_price_path ? mediaUrl(baseUrl, row.market_price_path) : '',
+    market_price_url: row.market_price_path ? mediaUrl(media, row.market_price_path) : '',
     image_total: imageTotal(packages),
     package: packages,
   };

@@ -81,6 +81,10 @@ describe('the built app', () => {
   });
 });
 
+/** Every media address in a reply. */
+const mediaUrls = (reply: unknown) =>
+  JSON.stringify(reply).match(/http:\/\/wms\.test:8080\/media\/[^"]+/g) ?? [];
+
 describe('media', () => {
   it('serves every file the seeded records point to', async () => {
     const s = await h.login();
@@ -88,21 +92,33 @@ describe('media', () => {
       await h.post('user/app_get_task_list', s),
       await h.post('stock/app_get_stock_list', { search_criteria: '', search_page: 1, ...s }),
     ];
-    const urls = new Set(JSON.stringify(replies).match(/http:\/\/wms\.test:8080\/media\/[^"]+/g));
+    const urls = new Set(mediaUrls(replies));
     const banner = 'http://wms.test:8080/media/banners';
     urls.delete(banner);
     for (let n = 1; n <= 3; n++) urls.add(`${banner}/banner${n}.jpg`);
     expect(urls.size).toBeGreaterThan(20);
     for (const url of urls) {
-      // A browser sends a space in an address as %20; the query is not part of the file.
-      const res = await get(new URL(url).pathname);
+      // A browser sends a space in an address as %20.
+      const { pathname, search } = new URL(url);
+      const res = await get(pathname + search);
       expect([url, res.statusCode]).toEqual([url, 200]);
-      expect(res.headers['cache-control']).toBe('public, max-age=86400');
+      const own = /\/media\/(photos|video|docs)\//.test(pathname);
+      expect([url, res.headers['cache-control']]).toEqual([
+        url,
+        own ? 'private' : 'public, max-age=86400',
+      ]);
     }
   });
 
   it('serves the video in ranges, as players ask for it', async () => {
-    const res = await get('/media/video/cellar_tour.mp4', { range: 'bytes=0-99' });
+    const s = await h.login();
+    const stocks = await h.post('stock/app_get_stock_list', {
+      search_criteria: '',
+      search_page: 1,
+      ...s,
+    });
+    const video = mediaUrls(stocks).find((u) => /\/media\/video\/[^?]+\.mp4\?/.test(u))!;
+    const res = await get(video.slice('http://wms.test:8080'.length), { range: 'bytes=0-99' });
     expect(res.statusCode).toBe(206);
     expect(res.headers['content-type']).toBe('video/mp4');
     expect(res.rawPayload.length).toBe(100);
