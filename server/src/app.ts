@@ -247,10 +247,14 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
   await app.register(formbody);
 
   await app.register(rateLimit, { global: false });
-  const limit = { max: config.authRateLimit, timeWindow: 60_000, groupId: 'auth' };
+  // One allowance per address, shared by all these endpoints.
+  const authLimit =
+    config.authRateLimit > 0
+      ? app.rateLimit({ max: config.authRateLimit, timeWindow: 60_000 })
+      : undefined;
   for (const endpoint of endpoints) {
-    const limited = config.authRateLimit > 0 && RATE_LIMITED.has(endpoint);
-    app.post(endpoint.path, { config: limited ? { rateLimit: limit } : {} }, async (req) =>
+    const onRequest = authLimit && RATE_LIMITED.has(endpoint) ? [authLimit] : [];
+    app.post(endpoint.path, { onRequest }, async (req) =>
       runEndpoint(endpoint, services, signer, req),
     );
   }

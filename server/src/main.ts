@@ -22,6 +22,7 @@ function openWritable(file: string): Db {
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(
       `Cannot write the database ${file} (${reason}): check that the file and its folder are writable.`,
+      { cause: error },
     );
   }
 }

@@ -60,6 +60,7 @@ function readOrder(ctx: AuthContext): OrderInput {
   const delivery_instruction = f.text('delivery_instruction', {
     label: 'delivery instruction',
     max: 500,
+    multiline: true,
   });
   return {
     order_no,
