@@ -12,7 +12,9 @@ export interface TextRule {
 }
 
 // A NUL would also cut a LIKE pattern short in SQLite, so that a search matched every row.
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
+// eslint-disable-next-line no-control-regex -- as above
 const CONTROL_BUT_BREAKS = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 
 /**
