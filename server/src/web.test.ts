@@ -3,18 +3,22 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Harness } from './test_support/harness.ts';
+import { buildApp } from './app.ts';
+import { startServer, TEST_NOW, type Harness } from './test_support/harness.ts';
 
 let h: Harness;
 let appDir: string;
 const BUNDLE = 'console.log("velmora");\n'.repeat(200);
+const PAGE_POLICY =
+  "default-src 'self'; script-src 'self'; img-src 'self' https: data: blob:; connect-src 'self'";
 
 beforeAll(async () => {
   appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wms-app-'));
   fs.mkdirSync(path.join(appDir, 'assets'));
   fs.writeFileSync(
     path.join(appDir, 'index.html'),
-    '<!doctype html><title>Velmora WMS</title><div id="root"></div>',
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">` +
+      '<title>Velmora WMS</title><div id="root"></div>',
   );
   fs.writeFileSync(path.join(appDir, 'assets', 'index-abc123.js'), BUNDLE);
   fs.writeFileSync(path.join(appDir, 'favicon.png'), 'png');
@@ -246,5 +250,169 @@ describe('over real HTTP', () => {
     } finally {
       await live.close();
     }
+  });
+});
+
+describe('customer media', () => {
+  const stockList = async (server = h) =>
+    server.post('stock/app_get_stock_list', {
+      search_criteria: '',
+      search_page: 1,
+      ...(await server.login()),
+    });
+  const photoOf = async (server = h) =>
+    mediaUrls(await stockList(server)).find((u) => u.includes('/media/photos/'))!;
+  const pathOf = (url: string) => url.slice('http://wms.test:8080'.length);
+
+  it('are refused without a valid signature, and served with one', async () => {
+    const photo = pathOf(await photoOf());
+    const [file, query] = photo.split('?');
+    const params = new URLSearchParams(query);
+    const sig = params.get('sig')!;
+    const other = `/media/photos/${file.endsWith('photo_01.jpg') ? 'photo_02.jpg' : 'photo_01.jpg'}`;
+    const flipped = (sig[0] === 'A' ? 'B' : 'A') + sig.slice(1);
+    const cases: [string, string, number][] = [
+      ['signed', photo, 200],
+      ['unsigned', file, 403],
+      ['no expiry', `${file}?sig=${sig}`, 403],
+      ['another expiry', `${file}?exp=${Number(params.get('exp')) + 3600}&sig=${sig}`, 403],
+      ['a changed signature', `${file}?exp=${params.get('exp')}&sig=${flipped}`, 403],
+      ["another file's signature", `${other}?${query}`, 403],
+      ['a detour through a public folder', `/media/banners/..${file.slice(6)}`, 403],
+      ['an encoded detour', `/media/icons/%2e%2e${file.slice(6)}`, 403],
+      ['a sequential guess', '/media/docs/valuation.pdf', 403],
+      ['a banner', '/media/banners/banner1.jpg', 200],
+      ['a task icon', '/media/icons/truck.png', 200],
+    ];
+    for (const [what, url, status] of cases) {
+      const res = await get(url);
+      expect([what, res.statusCode]).toEqual([what, status]);
+    }
+    expect((await get(photo)).headers['cache-control']).toBe('private');
+  });
+
+  it('keep one address for a while, and stop working once expired', async () => {
+    const server = await startServer();
+    try {
+      const first = await photoOf(server);
+      server.advance(20 * 60_000);
+      expect(await photoOf(server)).toBe(first);
+      const expires = Number(new URL(first).searchParams.get('exp')) * 1000;
+      // Good for at least one full period, and at most two.
+      expect(expires - TEST_NOW).toBeGreaterThanOrEqual(60 * 60_000);
+      expect(expires - TEST_NOW).toBeLessThanOrEqual(2 * 60 * 60_000);
+      server.advance(expires - TEST_NOW - 20 * 60_000 - 1);
+      expect((await server.send('GET', pathOf(first))).statusCode).toBe(200);
+      server.advance(1);
+      expect((await server.send('GET', pathOf(first))).statusCode).toBe(403);
+      expect(await photoOf(server)).not.toBe(first);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('keep working after a restart, signed with the key kept in the database', async () => {
+    const server = await startServer();
+    try {
+      const photo = pathOf(await photoOf(server));
+      const again = await buildApp(server.config, server.db);
+      expect((await again.app.inject({ method: 'GET', url: photo })).statusCode).toBe(200);
+      await again.app.close();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('task documents are signed, task icons are not', async () => {
+    const s = await h.login();
+    const tasks = (await h.post('user/app_get_task_list', s)).task_list as Record<string, string>[];
+    const withDoc = tasks.find((t) => t.document_url)!;
+    expect(withDoc.document_url).toMatch(/\/media\/docs\/[^?]+\?exp=\d+&sig=[\w-]{43}$/);
+    expect(tasks.find((t) => t.icon_url)!.icon_url).toMatch(/\/media\/icons\/[^?]+$/);
+  });
+});
+
+describe('media addresses', () => {
+  it.each([
+    [
+      'the public address when one is set',
+      { publicUrl: 'https://wms.example.com' },
+      'https://wms.example.com/media/',
+    ],
+    [
+      'the host the server listens on otherwise',
+      { publicUrl: '', host: 'localhost', port: 8080 },
+      'http://localhost:8080/media/',
+    ],
+  ])('start with %s, never with the Host header', async (_, overrides, prefix) => {
+    const server = await startServer(overrides);
+    try {
+      const s = await server.login();
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/WebApies/api/user/app_get_task_list',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'evil.example' },
+        payload: new URLSearchParams({ app_version: '1.0.0', ...s }).toString(),
+      });
+      const urls = res.body.match(/"(?:document|icon|banner)_url":"[^"]+"/g)!;
+      expect(urls.length).toBeGreaterThan(2);
+      for (const u of urls) expect(u).toContain(`"${prefix}`);
+      expect(res.body).not.toContain('evil.example');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('use the address a request arrived at on a server listening on every interface', async () => {
+    const server = await startServer({ publicUrl: '', host: '0.0.0.0' });
+    try {
+      const base = await server.app.listen({ port: 0, host: '0.0.0.0' });
+      const port = new URL(base).port;
+      const s = await server.login();
+      const res = await fetch(`http://127.0.0.1:${port}/WebApies/api/user/app_get_task_list`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'evil.example' },
+        body: new URLSearchParams({ app_version: '1.0.0', ...s }).toString(),
+      });
+      const reply = (await res.json()) as { banner_info: { banner_url: string } };
+      expect(reply.banner_info.banner_url).toBe(`http://127.0.0.1:${port}/media/banners`);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('headers', () => {
+  it.each([
+    ['a reply', 'user/app_get_smscode', 'login_name=demo&login_password=x&app_version=1.0.0'],
+    ['an unknown service', 'nothing/here', 'app_version=1.0.0'],
+    ['a refused body', 'user/app_get_smscode', 'x=%'],
+  ])('API: %s is never cached', async (_, endpoint, payload) => {
+    const res = await h.app.inject({
+      method: 'POST',
+      url: `/WebApies/api/${endpoint}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload,
+    });
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['content-security-policy']).toBeUndefined();
+  });
+
+  it.each(['/', '/login', '/assets/index-abc123.js'])(
+    'the app at %s: its own page policy, no framing, no sniffing, no referrer',
+    async (url) => {
+      const res = await get(url);
+      expect(res.headers['content-security-policy']).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
+      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    },
+  );
+
+  it('media carry no page policy that would stop the app loading them', async () => {
+    const res = await get('/media/banners/banner1.jpg');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cross-origin-resource-policy']).toBeUndefined();
+    expect(res.headers['content-security-policy']).toBeUndefined();
   });
 });
