@@ -529,10 +529,16 @@ describe('start-up', () => {
           );
           const guard = setTimeout(() => child.kill('SIGTERM'), 60_000);
           let out = '';
-          child.on('exit', () => clearTimeout(guard));
+          let asked = false;
+          child.on('exit', (code) => {
+            clearTimeout(guard);
+            reject(new Error(`the server stopped (${code}) before naming its mode: ${out}`));
+          });
           child.stdout.on('data', async (d) => {
             out += d;
-            if (!out.includes('Production mode')) return;
+            // The last start-up line names the mode.
+            if (asked || !/\b(Production|Development) mode/.test(out)) return;
+            asked = true;
             try {
               const base = `http://127.0.0.1:${port}`;
               const sms = (await fetch(`${base}/dev/sms?login_name=demo`)).status;

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -369,12 +370,27 @@ describe('media addresses', () => {
       const base = await server.app.listen({ port: 0, host: '0.0.0.0' });
       const port = new URL(base).port;
       const s = await server.login();
-      const res = await fetch(`http://127.0.0.1:${port}/WebApies/api/user/app_get_task_list`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'evil.example' },
-        body: new URLSearchParams({ app_version: '1.0.0', ...s }).toString(),
+      // fetch would replace the Host header; node:http sends it as given.
+      const body = new URLSearchParams({ app_version: '1.0.0', ...s }).toString();
+      const text = await new Promise<string>((resolve, reject) => {
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path: '/WebApies/api/user/app_get_task_list',
+            headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'evil.example' },
+          },
+          (res) => {
+            let data = '';
+            res.on('data', (d) => (data += d));
+            res.on('end', () => resolve(data));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
       });
-      const reply = (await res.json()) as { banner_info: { banner_url: string } };
+      const reply = JSON.parse(text) as { banner_info: { banner_url: string } };
       expect(reply.banner_info.banner_url).toBe(`http://127.0.0.1:${port}/media/banners`);
     } finally {
       await server.close();
