@@ -7,6 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from './app.ts';
 import { defaultConfig, repoRoot, type ServerConfig } from './config.ts';
 import { openDatabase } from './db.ts';
 import { DEMO, outcome, startServer, type Harness } from './test_support/harness.ts';
@@ -480,6 +481,37 @@ async function freePort(): Promise<number> {
 }
 
 describe('start-up', () => {
+  it('brings the code tables of an earlier database up to date', async () => {
+    const server = await serve();
+    server.db.exec(`
+      DROP TABLE sms_codes; DROP TABLE login_throttle; DROP TABLE sms_issues;
+      CREATE TABLE sms_codes (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, purpose TEXT NOT NULL,
+        code_hash TEXT NOT NULL, created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0, confirmed_at INTEGER, used INTEGER NOT NULL DEFAULT 0);
+      INSERT INTO sms_codes (user_id, purpose, code_hash, created_at, expires_at) VALUES (1, 'login', 'x', 0, 0);`);
+    const again = await buildApp(server.config, server.db);
+    try {
+      const post = (endpoint: string, fields: Record<string, string>) =>
+        again.app
+          .inject({
+            method: 'POST',
+            url: API + endpoint,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: new URLSearchParams({ app_version: '1.0.0', ...fields }).toString(),
+          })
+          .then((r) => r.json() as Record<string, unknown>);
+      const creds = { login_name: 'demo', login_password: DEMO.password };
+      expect(outcome(await post('user/app_get_smscode', creds))).toBe('200 smscode_success');
+      const login = await post('user/app_post_login', {
+        ...creds,
+        sms_code: server.sms.get('demo')!,
+      });
+      expect(outcome(login)).toBe('200 login_success');
+    } finally {
+      await again.app.close();
+    }
+  });
+
   it('stops with one clear line when the database cannot be written', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wms-readonly-'));
     try {

@@ -211,7 +211,8 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
     const url = req.url;
     if (url.startsWith('/media/')) {
       if (!signer.allows(url)) return reply.code(403).type('text/plain').send('Forbidden');
-    } else if (!isApi(url)) {
+    } else if (!isApi(url) && !url.startsWith(LEGAL_PDF)) {
+      // (The PDF opens in the browser's own viewer, which a page policy could stop.)
       // The app's pages and files: the page's own policy, and no framing by other sites.
       reply.helmet();
       reply.header('Content-Security-Policy', pagePolicy(config.appDir));

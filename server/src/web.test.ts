@@ -425,10 +425,14 @@ describe('headers', () => {
     },
   );
 
-  it('media carry no page policy that would stop the app loading them', async () => {
-    const res = await get('/media/banners/banner1.jpg');
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['cross-origin-resource-policy']).toBeUndefined();
-    expect(res.headers['content-security-policy']).toBeUndefined();
-  });
+  it.each(['/media/banners/banner1.jpg', '/app/legal/APP-Privacy-Policy.pdf'])(
+    '%s carries no page policy that would stop the app or a viewer loading it',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['cross-origin-resource-policy']).toBeUndefined();
+      expect(res.headers['content-security-policy']).toBeUndefined();
+    },
+  );
 });
