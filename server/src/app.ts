@@ -13,7 +13,7 @@ import type { ServerConfig } from './config.ts';
 import { upgradeSchema, type Db } from './db.ts';
 import { ApiError, envelope, versionError, type Envelope } from './envelope.ts';
 import { Form } from './form.ts';
-import { baseUrlOf, isPrivateMedia, mediaKey, MediaSigner } from './media.ts';
+import { baseUrlOf, isPrivateMedia, mediaKey, MediaSigner, splitQuery } from './media.ts';
 import { pagePolicy } from './page_policy.ts';
 import { SessionStore } from './sessions.ts';
 import { SmsService } from './sms.ts';
@@ -100,6 +100,20 @@ function isLocalCaller(req: FastifyRequest): boolean {
 }
 
 const isApi = (url: string) => url.startsWith(API_PREFIX);
+/** The router decodes the path, so "/%57ebApies/..." reaches the API too: both are checked. */
+const route = (req: FastifyRequest) => req.routeOptions.url ?? '';
+const isApiRequest = (req: FastifyRequest) => isApi(req.url) || isApi(route(req));
+
+/** The decoded path below /media/ of a request for a media file, or undefined. */
+function mediaFile(req: FastifyRequest): string | undefined {
+  if (route(req).startsWith('/media/')) return (req.params as { '*'?: string })['*'] ?? '';
+  if (!req.url.startsWith('/media/')) return undefined;
+  try {
+    return decodeURIComponent(splitQuery(req.url)[0].slice('/media/'.length));
+  } catch {
+    return '..';
+  }
+}
 
 /**
  * Answers a request the HTTP parser could not read (broken framing, a request too slow) on the
@@ -181,7 +195,7 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
   app.addHook('onClose', async () => clearInterval(timer));
 
   app.setErrorHandler((error: { statusCode?: number; code?: string }, req, reply) => {
-    if (isApi(req.url)) {
+    if (isApiRequest(req)) {
       if (error.statusCode === 429) {
         return reply
           .code(429)
@@ -195,7 +209,7 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
 
   app.addHook('onSend', async (req, reply) => {
     // Replies hold customer data and session ids: no cache may keep them.
-    if (isApi(req.url)) reply.header('Cache-Control', 'no-store');
+    if (isApiRequest(req)) reply.header('Cache-Control', 'no-store');
   });
 
   await app.register(helmet, {
@@ -208,12 +222,15 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
 
   app.addHook('onRequest', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    const url = req.url;
-    if (url.startsWith('/media/')) {
-      if (!signer.allows(url)) return reply.code(403).type('text/plain').send('Forbidden');
-    } else if (!isApi(url) && !url.startsWith(LEGAL_PDF)) {
-      // (The PDF opens in the browser's own viewer, which a page policy could stop.)
-      // The app's pages and files: the page's own policy, and no framing by other sites.
+    const api = isApiRequest(req);
+    const file = mediaFile(req);
+    if (file !== undefined) {
+      if (!signer.allows(file, splitQuery(req.url)[1])) {
+        return reply.code(403).type('text/plain').send('Forbidden');
+      }
+    } else if (!api && route(req) !== LEGAL_PDF) {
+      // The app's pages and files: the page's own policy, and no framing by other sites. (Not
+      // the PDF: it opens in the browser's own viewer, which a page policy could stop.)
       reply.helmet();
       reply.header('Content-Security-Policy', pagePolicy(config.appDir));
     }
@@ -230,7 +247,7 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
         reply.header('Access-Control-Max-Age', '600');
       }
       if (allowed) return reply.code(204).send();
-      return isApi(url)
+      return api
         ? reply.code(403).send(envelope(403, 'validation_error', 'This origin is not allowed.'))
         : reply.code(403).send();
     }

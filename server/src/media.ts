@@ -61,16 +61,12 @@ export class MediaSigner {
     return `${base}/media/${file}?${query ? `${query}&` : ''}${signed}`;
   }
 
-  /** Whether a request below /media/ may be served. */
-  allows(rawUrl: string): boolean {
-    const [encoded, query] = splitQuery(rawUrl.replace(/^\/media\//, ''));
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(encoded);
-    } catch {
-      return false;
-    }
-    const clean = normalised(decoded);
+  /**
+   * Whether a file below /media/ may be served: `file` is the decoded path below the folder as
+   * the router matched it, `query` the request's query string.
+   */
+  allows(file: string, query: string): boolean {
+    const clean = normalised(file);
     if (clean === undefined) return false;
     if (!isPrivateMedia(clean)) return true;
     const params = new URLSearchParams(query);
@@ -83,7 +79,7 @@ export class MediaSigner {
   }
 }
 
-function splitQuery(text: string): [string, string] {
+export function splitQuery(text: string): [string, string] {
   const at = text.indexOf('?');
   return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + 1)];
 }

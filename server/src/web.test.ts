@@ -282,6 +282,8 @@ describe('customer media', () => {
       ['a detour through a public folder', `/media/banners/..${file.slice(6)}`, 403],
       ['an encoded detour', `/media/icons/%2e%2e${file.slice(6)}`, 403],
       ['a sequential guess', '/media/docs/valuation.pdf', 403],
+      ['an encoded folder name', `/%6Dedia${file.slice(6)}`, 403],
+      ['an encoded file name', `/media/photos/%70${file.slice(15)}`, 403],
       ['a banner', '/media/banners/banner1.jpg', 200],
       ['a task icon', '/media/icons/truck.png', 200],
     ];
@@ -399,14 +401,20 @@ describe('media addresses', () => {
 });
 
 describe('headers', () => {
+  const API = '/WebApies/api/';
   it.each([
-    ['a reply', 'user/app_get_smscode', 'login_name=demo&login_password=x&app_version=1.0.0'],
-    ['an unknown service', 'nothing/here', 'app_version=1.0.0'],
-    ['a refused body', 'user/app_get_smscode', 'x=%'],
-  ])('API: %s is never cached', async (_, endpoint, payload) => {
+    ['a reply', `${API}user/app_get_smscode`, 'login_name=demo&login_password=x&app_version=1.0.0'],
+    ['an unknown service', `${API}nothing/here`, 'app_version=1.0.0'],
+    ['a refused body', `${API}user/app_get_smscode`, 'x=%'],
+    [
+      'an encoded path',
+      '/%57ebApies/api/user/app_get_smscode',
+      'login_name=demo&app_version=1.0.0',
+    ],
+  ])('API: %s is never cached', async (_, url, payload) => {
     const res = await h.app.inject({
       method: 'POST',
-      url: `/WebApies/api/${endpoint}`,
+      url,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload,
     });
