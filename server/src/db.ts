@@ -54,9 +54,7 @@ CREATE TABLE users (
   customer_id INTEGER NOT NULL REFERENCES customers(id),
   login_name TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT NOT NULL,
-  mobile TEXT NOT NULL,
-  failed_logins INTEGER NOT NULL DEFAULT 0,
-  locked_until INTEGER NOT NULL DEFAULT 0
+  mobile TEXT NOT NULL
 ) STRICT;
 
 ${SECURITY_TABLES}
