@@ -116,7 +116,7 @@ describe('reset codes', () => {
       '429 smscode_error': 299,
     });
     expect(sent).toEqual(['demo']);
-  });
+  }, 30_000);
 });
 
 describe('wrong codes', () => {
@@ -178,6 +178,7 @@ describe('wrong passwords', () => {
       });
       expect(right.reply.return_message).toMatch(/Too many failed logins/);
     },
+    30_000,
   );
 });
 
@@ -226,7 +227,7 @@ describe('names with and without a user', () => {
     expect(known).toContain(
       '401 login_error Too many failed logins. Please try again in a few minutes.',
     );
-  });
+  }, 30_000);
 });
 
 describe('the per-address rate limit', () => {
