@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { installableApp } from './scripts/pwa.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -42,7 +43,7 @@ function contentSecurityPolicy(serverBase: string): Plugin {
 export default defineConfig(({ mode }) => {
   const serverBase = (process.env.VITE_SERVER_BASE_URL ?? '').trim();
   return {
-    plugins: [react(), contentSecurityPolicy(serverBase)],
+    plugins: [react(), contentSecurityPolicy(serverBase), installableApp()],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     publicDir: false,
     build: {
