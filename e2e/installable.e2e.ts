@@ -1,4 +1,5 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
@@ -204,3 +205,82 @@ for (const size of [
     });
   });
 }
+
+test.describe('a release', () => {
+  // A server of its own over a copy of the build, so the test can publish a new version.
+  const port = Number(process.env.E2E_PORT ?? 8091) + 1;
+  const base = `http://localhost:${port}`;
+  let site: string;
+  let server: ChildProcess | undefined;
+
+  test.beforeAll(async () => {
+    site = mkdtempSync(join(tmpdir(), 'velmora-release-'));
+    cpSync(appDir, join(site, 'app'), { recursive: true });
+    server = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--reset'],
+      {
+        env: {
+          ...process.env,
+          WMS_APP_DIR: join(site, 'app'),
+          WMS_DB: join(site, 'wms.sqlite'),
+          NODE_ENV: 'development',
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    await new Promise<void>((ready, fail) => {
+      server!.stdout!.on('data', (chunk: Buffer) => {
+        if (chunk.toString().includes('listening on')) ready();
+      });
+      server!.once('exit', (code) => fail(new Error(`demo server ended (${code})`)));
+    });
+  });
+
+  test.afterAll(() => {
+    server?.kill();
+    rmSync(site, { recursive: true, force: true });
+  });
+
+  /** Publishes "version 2": a marked page and a worker whose file list says it changed. */
+  function publish() {
+    const app = join(site, 'app');
+    const html = readFileSync(join(app, 'index.html'), 'utf8');
+    writeFileSync(
+      join(app, 'index.html'),
+      html.replace('<head>', '<head><meta name="app-release" content="2" />'),
+    );
+    const sw = readFileSync(join(app, 'sw.js'), 'utf8');
+    const changed = sw.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1release2"');
+    expect(changed).not.toBe(sw);
+    writeFileSync(join(app, 'sw.js'), changed);
+  }
+
+  const release = (page: Page) => page.locator('meta[name="app-release"]');
+  const waitingVersion = (page: Page) =>
+    page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+
+  test('a running app keeps its version; the new one takes over at the next start', async ({
+    page,
+  }) => {
+    await page.goto(`${base}/`);
+    await shellInstalled(page);
+    await page.reload();
+    await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+
+    publish();
+    // This start finds the new version and leaves it waiting: the page is the old one still.
+    await page.reload();
+    await expect.poll(() => waitingVersion(page), { timeout: 20_000 }).toBe(true);
+    await visiblePage(page).getByLabel('Mobile / Email Address').fill('demo');
+    await page.waitForTimeout(1000);
+    await expect(release(page)).toHaveCount(0);
+    await expect(visiblePage(page).getByLabel('Mobile / Email Address')).toHaveValue('demo');
+
+    // The next start runs the new version.
+    await page.reload();
+    await expect(release(page)).toHaveCount(1, { timeout: 20_000 });
+    await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    expect(await waitingVersion(page)).toBe(false);
+  });
+});
