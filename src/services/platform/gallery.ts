@@ -2,6 +2,8 @@
 // downloaded into a temporary file first, one file per download, so that two downloads at once
 // never write the same file.
 
+import { allowedAddress } from '../../config/secure_address';
+
 /** The gallery's answer; `isSuccess` is absent when the service says nothing either way. */
 export interface GalleryReply {
   isSuccess?: boolean;
@@ -104,6 +106,8 @@ export class CapacitorGallery implements GalleryService {
   }
 
   async downloadToFile(url: string, file: TempFile): Promise<void> {
+    // The address comes from a record: the same rule as the server address.
+    if (!allowedAddress(url)) throw new DownloadError(url);
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
     try {
       await Filesystem.downloadFile({

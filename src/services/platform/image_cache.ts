@@ -2,6 +2,7 @@
 // charts) go through one disk-backed cache, so a picture seen in several places is downloaded
 // once. The web build and a phone's web view both keep it in the Cache Storage API.
 
+import { RefusedAddressError } from '../../config/secure_address';
 import type { RawReply } from '../http/src/sender';
 
 export interface LoadProgress {
@@ -13,11 +14,15 @@ export interface LoadProgress {
 
 export type ProgressListener = (progress: LoadProgress) => void;
 
-/** The picture could not be had: the server answered with an error status. */
+/**
+ * The picture could not be had: the server answered with an error status, did not answer, or
+ * the address was refused before anything was sent.
+ */
 export class ImageLoadError extends Error {
   constructor(
     readonly url: string,
     readonly status?: number,
+    readonly refused = false,
   ) {
     super(status === undefined ? `Could not load ${url}` : `HTTP ${status} for ${url}`);
     this.name = 'ImageLoadError';
@@ -25,10 +30,11 @@ export class ImageLoadError extends Error {
 
   /**
    * No answer at all (offline, or a host that refuses to be read by script). A plain image
-   * element may still show such a picture, only without the cache.
+   * element may still show such a picture, only without the cache. A refused address is not
+   * unreachable: it must not be handed to an image element either.
    */
   get unreachable(): boolean {
-    return this.status === undefined;
+    return this.status === undefined && !this.refused;
   }
 }
 
@@ -85,8 +91,8 @@ export function rawDownloader(getBytes: (url: string) => Promise<RawReply>): Dow
     let reply: RawReply;
     try {
       reply = await getBytes(url);
-    } catch {
-      throw new ImageLoadError(url);
+    } catch (e) {
+      throw new ImageLoadError(url, undefined, e instanceof RefusedAddressError);
     }
     if (reply.status < 200 || reply.status > 299) throw new ImageLoadError(url, reply.status);
     return new Blob([reply.body.slice()], { type: reply.headers['content-type'] ?? '' });
