@@ -39,7 +39,8 @@ export class DownloadError extends Error {
 }
 
 const ALBUM = 'Velmora WMS';
-const TEMP_FOLDER = 'downloads';
+/** Where videos are downloaded before saving; the Android file provider shares only this folder. */
+export const DOWNLOAD_FOLDER = 'downloads';
 
 function mimeOf(fileName: string): string {
   const ext = fileName.split('.').pop()?.toLowerCase() ?? '';
@@ -102,7 +103,7 @@ export class CapacitorGallery implements GalleryService {
   }
 
   temporaryFile(name: string): TempFile {
-    return { name: `${TEMP_FOLDER}/${name}` };
+    return { name: `${DOWNLOAD_FOLDER}/${name}` };
   }
 
   async downloadToFile(url: string, file: TempFile): Promise<void> {
