@@ -176,7 +176,8 @@ export class WebGallery implements GalleryService {
   async downloadToFile(url: string, file: TempFile): Promise<void> {
     let response: Response;
     try {
-      response = await fetch(url, { credentials: 'omit' });
+      // A customer's video: not for the browser's HTTP cache.
+      response = await fetch(url, { credentials: 'omit', cache: 'no-store' });
     } catch {
       throw new DownloadError(url);
     }
