@@ -56,8 +56,11 @@ test('package pictures stay out of the HTTP cache and are gone after a restart; 
   );
   await visiblePage(page).getByRole('button', { name: 'Inventory' }).click();
   const { item_list } = (await (await stockReply).json()) as { item_list: Stock[] };
-  const item = item_list.find((s) => s.package.some((p) => p.data.some((m) => m.type === 'image')));
-  if (!item) throw new Error('The demo data has no item with package photos');
+  const item = item_list.find((s) => {
+    const types = s.package.flatMap((p) => p.data.map((m) => m.type));
+    return types.includes('image') && types.includes('video');
+  });
+  if (!item) throw new Error('The demo data has no item with package photos and a video');
 
   const search = visiblePage(page).getByLabel('Search Stock');
   await search.fill(item.item_no);
@@ -70,12 +73,17 @@ test('package pictures stay out of the HTTP cache and are gone after a restart; 
   const thumbnails = gallery.locator('.package-image-picture img');
   await expect(thumbnails.first()).toBeVisible();
 
-  // Saving a photo downloads it once more, outside the picture cache.
+  // Saving a photo downloads it once more, outside the picture cache; so does saving a video.
   const media = item.package.flatMap((p) => p.data);
   const firstPhoto = media.findIndex((m) => m.type === 'image');
-  const download = page.waitForEvent('download');
-  await gallery.getByRole('button', { name: 'Download' }).nth(firstPhoto).click();
-  await download;
+  const firstVideo = media.findIndex((m) => m.type === 'video');
+  for (const index of [firstPhoto, firstVideo]) {
+    const download = page.waitForEvent('download');
+    await gallery.getByRole('button', { name: 'Download' }).nth(index).click();
+    await download;
+  }
+  const videoUrl = new URL(media[firstVideo].media_url, page.url()).href;
+  expect(requested).toContain(videoUrl);
 
   // The photo itself, full size.
   await gallery.locator('.package-image-open').nth(firstPhoto).click();
@@ -93,7 +101,7 @@ test('package pictures stay out of the HTTP cache and are gone after a restart; 
     .map((u) => new URL(u, page.url()).href)
     .filter((u) => requested.has(u));
   expect(packageUrls.length).toBeGreaterThan(2);
-  expect(await inHttpCache(page, packageUrls)).toEqual([]);
+  expect(await inHttpCache(page, [...packageUrls, videoUrl])).toEqual([]);
 
   // In this session they come from the app's own cache of package media, kept apart.
   const during = await cachedUrls(page);
@@ -109,5 +117,5 @@ test('package pictures stay out of the HTTP cache and are gone after a restart; 
   const after = Object.values(await cachedUrls(page)).flat();
   expect(after.filter((u) => packageUrls.includes(u))).toEqual([]);
   expect(after).toEqual(expect.arrayContaining(others));
-  expect(await inHttpCache(page, packageUrls)).toEqual([]);
+  expect(await inHttpCache(page, [...packageUrls, videoUrl])).toEqual([]);
 });
