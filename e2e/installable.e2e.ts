@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { requireChromium } from '../scripts/chromium.mjs';
-import { CACHE_NAME as IMAGE_CACHE } from '../src/services/platform/image_cache';
+import { CACHE_NAME, PACKAGE_MEDIA_CACHE_NAME } from '../src/services/platform/image_cache';
 import { login, visiblePage } from './support';
 
 // The installable web app: manifest and icons, the app-shell service worker, a start without
@@ -38,17 +38,20 @@ async function shellInstalled(page: Page) {
 
 /**
  * The address of every entry of every cache the service worker fills: all of the origin's
- * caches but the image loader's, a store of its own with its own tests.
+ * caches but the picture loaders', stores of their own with their own tests.
  */
 async function shellCacheUrls(page: Page): Promise<string[]> {
-  return page.evaluate(async (imageCache) => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      if (name === imageCache) continue;
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-    }
-    return urls;
-  }, IMAGE_CACHE);
+  return page.evaluate(
+    async (pictureCaches) => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        if (pictureCaches.includes(name)) continue;
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    },
+    [CACHE_NAME, PACKAGE_MEDIA_CACHE_NAME],
+  );
 }
 
 test('Chromium finds the web app installable, with its name, colours and icons', async ({
