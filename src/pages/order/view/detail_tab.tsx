@@ -86,7 +86,6 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
   const context = useScreenContext();
   const provider = useProvider(OrderProvider);
   const order = useSelect(OrderProvider, (p) => p.order);
-  const status = useSelect(OrderProvider, (p) => p.order?.status);
   const isLoading = useSelect(OrderProvider, (p) => p.isLoading);
   const hasEditted = useSelect(OrderProvider, (p) => p.hasEditted);
   const consigneesEmpty = useSelect(ConsigneesProvider, (p) => p.data.items.length === 0);
@@ -95,7 +94,7 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
   // Loaded once at opening; a create that names the order later needs no reload.
   const [initialRefresh] = useState(module !== undefined);
 
-  const editable = module === undefined ? true : status === OrderStatus.new_;
+  const editable = module === undefined ? true : order?.status === OrderStatus.new_;
   const busy = isLoading || (consigneesEmpty && !consigneesNoData);
   const onError = (error: HttpErrorModel) => {
     void AppError.handle(context, error);

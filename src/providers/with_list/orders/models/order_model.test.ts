@@ -29,18 +29,18 @@ describe('OrderModel decoding', () => {
   it('reads a full row', () => {
     const order = decode({});
     expect(order).toEqual(
-      new OrderModel(
-        'VC2403000012',
-        'SO-1001',
-        'The Peak Cellar',
-        new Date(2024, 2, 7, 15, 30),
-        3,
-        'BTL',
-        'Velmora Fleet',
-        '2024-03-09 10:00-13:00',
-        OrderStatus.processing,
-        'Ring twice',
-      ),
+      new OrderModel({
+        moduleId: 'VC2403000012',
+        orderNo: 'SO-1001',
+        consignee: 'The Peak Cellar',
+        date: new Date(2024, 2, 7, 15, 30),
+        quantity: 3,
+        uom: 'BTL',
+        shipBy: 'Velmora Fleet',
+        shipTime: '2024-03-09 10:00-13:00',
+        status: OrderStatus.processing,
+        remark: 'Ring twice',
+      }),
     );
   });
 

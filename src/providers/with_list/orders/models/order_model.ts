@@ -1,37 +1,27 @@
 import { Json, type JsonObject } from '../../../../services/http/models/decode';
+import { field, recordClass, recordCodec } from '../../../../services/http/models/record_fields';
 import { decodeDateTime } from '../../base/json_date';
 import { decodeItems, type ListResponseWithTotal } from '../../base/list_request';
 import { OrderStatus, orderStatusByText } from './order_status';
 
-/** One row of the orders list. */
-export class OrderModel {
-  constructor(
-    public moduleId: string,
-    public orderNo: string,
-    public consignee: string,
-    public date: Date,
-    public quantity: number,
-    public uom: string,
-    public shipBy: string,
-    /** Shown as the server writes it. */
-    public shipTime: string,
-    public status: OrderStatus,
-    public remark: string,
-  ) {}
+const orderCodec = recordCodec({
+  moduleId: field.text('module_id'),
+  orderNo: field.text('order_no'),
+  consignee: field.text('consignee_name'),
+  date: field.custom('order_date', decodeDateTime),
+  quantity: field.int('order_qty'),
+  uom: field.text('item_uom'),
+  shipBy: field.text('order_ship_by'),
+  /** Shown as the server writes it. */
+  shipTime: field.text('order_ship_date'),
+  status: field.enumeration('order_status', orderStatusByText, { unknown: OrderStatus.unknown }),
+  remark: field.text('remark'),
+});
 
+/** One row of the orders list. */
+export class OrderModel extends recordClass(orderCodec) {
   static fromJson(json: JsonObject): OrderModel {
-    return new OrderModel(
-      Json.text(json, 'module_id'),
-      Json.text(json, 'order_no'),
-      Json.text(json, 'consignee_name'),
-      decodeDateTime(json, 'order_date'),
-      Json.int(json, 'order_qty'),
-      Json.text(json, 'item_uom'),
-      Json.text(json, 'order_ship_by'),
-      Json.text(json, 'order_ship_date'),
-      Json.enumeration(json, 'order_status', orderStatusByText, OrderStatus.unknown),
-      Json.text(json, 'remark'),
-    );
+    return new OrderModel(orderCodec.decode(json));
   }
 }
 
