@@ -1,4 +1,5 @@
 import { Json, type JsonObject } from '../../../../services/http/models/decode';
+import { field, recordClass, recordCodec } from '../../../../services/http/models/record_fields';
 import { PackageModel } from '../../../model/package_model';
 import { decodeDateTime } from '../../base/json_date';
 import { decodeItems, type ListResponseWithTotal } from '../../base/list_request';
@@ -8,38 +9,27 @@ import {
   type ReceivingItemStatus,
 } from './receiving_status';
 
-/** One stock-in record: what the warehouse received or expects for the customer. */
-export class ReceivingModel {
-  constructor(
-    public moduleId: string,
-    public ref: string | undefined,
-    public shipper: string,
-    public issueDate: Date,
-    public quantity: number,
-    public uom: string,
-    public status: ReceivingStatus,
-    public remark: string,
-    public receivingShipBy: string,
-  ) {}
+const receivingCodec = recordCodec({
+  moduleId: field.text('module_id'),
+  ref: field.textOpt('reference_no'),
+  shipper: field.text('shipper_name'),
+  issueDate: field.custom('issue_date', decodeDateTime),
+  quantity: field.int('receiving_qty'),
+  uom: field.text('item_uom'),
+  status: field.enumeration('receiving_status', receivingStatusByText, {
+    unknown: ReceivingStatus.unknown,
+  }),
+  remark: field.text('remark'),
+  receivingShipBy: field.text('receiving_ship_by'),
+});
 
+/** One stock-in record: what the warehouse received or expects for the customer. */
+export class ReceivingModel extends recordClass(receivingCodec) {
   static fromJson(json: JsonObject): ReceivingModel {
-    const moduleId = Json.text(json, 'module_id');
-    const ref = Json.textOpt(json, 'reference_no');
-    const shipper = Json.text(json, 'shipper_name');
-    const issueDate = decodeDateTime(json, 'issue_date');
+    const receiving = new ReceivingModel(receivingCodec.decode(json));
     // Part of the record's shape, though nothing shows it.
     decodeDateTime(json, 'receiving_date');
-    return new ReceivingModel(
-      moduleId,
-      ref,
-      shipper,
-      issueDate,
-      Json.int(json, 'receiving_qty'),
-      Json.text(json, 'item_uom'),
-      Json.enumeration(json, 'receiving_status', receivingStatusByText, ReceivingStatus.unknown),
-      Json.text(json, 'remark'),
-      Json.text(json, 'receiving_ship_by'),
-    );
+    return receiving;
   }
 }
 
@@ -61,35 +51,27 @@ export class ReceivingsResponse implements ListResponseWithTotal<ReceivingModel>
   }
 }
 
-/** One item of a receiving, with its packages. */
-export class ReceivingItemModel {
-  constructor(
-    public itemNo: string,
-    public name: string,
-    /** As the server writes it, unit included. */
-    public bookingQuantity: string,
-    public receivedQuantity: number,
-    public uom: string,
-    public status: ReceivingItemStatus,
-    public remark: string,
-    public vintage: string,
-    public packages: PackageModel[],
-  ) {}
+const receivingItemCodec = recordCodec({
+  itemNo: field.text('item_no'),
+  name: field.text('item_name'),
+  /** As the server writes it, unit included. */
+  bookingQuantity: field.text('booking_qty'),
+  receivedQuantity: field.int('received_qty'),
+  uom: field.text('item_uom'),
+  status: field.enumeration<ReceivingItemStatus>('item_status', receivingStatusByText, {
+    unknown: ReceivingStatus.unknown,
+  }),
+  remark: field.text('remark'),
+  vintage: field.text('vintage'),
+  packages: field.custom('package', (json) => PackageModel.listFromJson(json)),
+});
 
+/** One item of a receiving, with its packages. */
+export class ReceivingItemModel extends recordClass(receivingItemCodec) {
   static fromJson(json: JsonObject): ReceivingItemModel {
     // Part of the record's shape, though nothing shows it.
     Json.int(json, 'receiving_detail_id');
-    const item = new ReceivingItemModel(
-      Json.text(json, 'item_no'),
-      Json.text(json, 'item_name'),
-      Json.text(json, 'booking_qty'),
-      Json.int(json, 'received_qty'),
-      Json.text(json, 'item_uom'),
-      Json.enumeration(json, 'item_status', receivingStatusByText, ReceivingStatus.unknown),
-      Json.text(json, 'remark'),
-      Json.text(json, 'vintage'),
-      PackageModel.listFromJson(json),
-    );
+    const item = new ReceivingItemModel(receivingItemCodec.decode(json));
     Json.int(json, 'image_total');
     return item;
   }

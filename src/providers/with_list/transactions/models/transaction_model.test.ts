@@ -23,14 +23,14 @@ describe('TransactionModel decoding', () => {
     const reply = decode({ transaction_qty: -6.8 });
     expect(reply.total).toBe(18);
     expect(reply.items[0]).toEqual(
-      new TransactionModel(
-        'PO-4100',
-        'Château Margaux SA',
-        new Date(2024, 2, 7, 10, 15),
-        -6,
-        'BTL',
-        'Released to The Peak',
-      ),
+      new TransactionModel({
+        reference: 'PO-4100',
+        partner: 'Château Margaux SA',
+        date: new Date(2024, 2, 7, 10, 15),
+        quantity: -6,
+        uom: 'BTL',
+        remark: 'Released to The Peak',
+      }),
     );
   });
 
