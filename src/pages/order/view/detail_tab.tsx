@@ -50,6 +50,7 @@ function orderFrom(values: Values, status: OrderStatus | undefined): OrderDetail
     module: optionalText(values.module_id),
     order: text(values.order_no),
     invoice: optionalText(values.invoice_no),
+    // Both are required fields: the form is saved only after they validated.
     deliveryMode: values.delivery_mode as OrderDeliveryMode,
     isUrgent: values.urgent_order === true,
     deliveryDate: values.delivery_date as Date,

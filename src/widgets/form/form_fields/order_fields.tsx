@@ -118,7 +118,7 @@ export function DeliveryInstructionField() {
 export function UrgentOrderField({ enabled }: { enabled: boolean }) {
   const labelId = useId();
   const { value, error, change, formEnabled } = useAppFormField<boolean | undefined>({
-    name: 'urgent_order',
+    name: orderField('urgent_order'),
     initialValue: false,
     validate: FormValidators.required('Please select'),
   });
