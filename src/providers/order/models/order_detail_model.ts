@@ -75,7 +75,7 @@ export type OrderDetailFields = RecordOf<typeof orderDetailCodec.fields>;
 /** One delivery or pickup order as the order form edits it. */
 export class OrderDetailModel extends recordClass(orderDetailCodec) {
   static fromJson(json: JsonObject): OrderDetailModel {
-    return new OrderDetailModel(orderDetailCodec.decode(json));
+    return orderDetailCodec.decodeAs(OrderDetailModel, json);
   }
 
   /** The form fields of the insert and update messages, in the server's order. */

@@ -114,6 +114,8 @@ export interface RecordCodec<T extends FieldTable> {
   readonly names: readonly string[];
   /** Reads every field, in the table's order; the first field that fails fails the record. */
   decode(json: JsonObject): RecordOf<T>;
+  /** The same, straight into a new instance of `record` (whose constructor does not run). */
+  decodeAs<R extends RecordOf<T>>(record: { prototype: R }, json: JsonObject): R;
   /** The sent fields in the table's order. */
   encode(record: RecordOf<T>): FormFields;
   /** Only the table's fields of `source`, so a record never carries stray properties. */
@@ -121,31 +123,38 @@ export interface RecordCodec<T extends FieldTable> {
 }
 
 export function recordCodec<T extends FieldTable>(fields: T): RecordCodec<T> {
-  const entries = Object.entries(fields);
-  const names = entries.map(([name]) => name);
+  // Parallel arrays and an indexed loop: long lists decode thousands of rows at a time.
+  const names = Object.keys(fields);
+  const list = names.map((name) => fields[name]);
+  const keys = list.map((f) => f.key);
+  const decoders = list.map((f) => f.decode);
+  const count = names.length;
+  const fill = (out: Record<string, unknown>, json: JsonObject) => {
+    for (let i = 0; i < count; i++) out[names[i]] = decoders[i](json, keys[i]);
+    return out;
+  };
   return {
     fields,
     names,
-    decode(json) {
-      const out: Record<string, unknown> = {};
-      for (const [name, f] of entries) out[name] = f.decode(json, f.key);
-      return out as RecordOf<T>;
-    },
+    decode: (json) => fill({}, json) as RecordOf<T>,
+    decodeAs: (record, json) =>
+      fill(Object.create(record.prototype) as Record<string, unknown>, json) as never,
     encode(record) {
       const values = record as Readonly<Record<string, unknown>>;
       const out: FormFields = {};
-      for (const [name, f] of entries) {
+      for (let i = 0; i < count; i++) {
+        const f = list[i];
         if (!f.encode) continue;
-        const value = values[name];
+        const value = values[names[i]];
         if (value === undefined && f.omitWhenAbsent) continue;
-        out[f.key] = f.encode(value);
+        out[keys[i]] = f.encode(value);
       }
       return out;
     },
     pick(source) {
       const values = source as Readonly<Record<string, unknown>>;
       const out: Record<string, unknown> = {};
-      for (const name of names) out[name] = values[name];
+      for (let i = 0; i < count; i++) out[names[i]] = values[names[i]];
       return out as RecordOf<T>;
     },
   };

@@ -29,7 +29,7 @@ export type ConsigneeFields = RecordOf<typeof consigneeCodec.fields>;
 /** One delivery address of the customer. */
 export class ConsigneeModel extends recordClass(consigneeCodec) {
   static fromJson(json: JsonObject): ConsigneeModel {
-    return new ConsigneeModel(consigneeCodec.decode(json));
+    return consigneeCodec.decodeAs(ConsigneeModel, json);
   }
 
   toJson(): FormFields {

@@ -1,30 +1,31 @@
 import { Json, type JsonObject } from '../../../../services/http/models/decode';
-import { field, recordClass, recordCodec } from '../../../../services/http/models/record_fields';
 import type { FormFields } from '../../../../services/http/src/form_data';
 import { decodeItems, ListRequest, type ListResponseWithTotal } from '../../base/list_request';
 import { OrderStatus, orderStatusByText } from './order_status';
 
-const orderItemCodec = recordCodec({
-  id: field.int('order_detail_id'),
-  itemNo: field.text('item_no'),
-  name: field.text('item_name'),
-  /** The server's formatted quantity, shown as it comes. */
-  orderedQuantityString: field.text('ordered_qty'),
-  orderedQuantity: field.int('order_qty_int'),
-  shippedQuantity: field.int('shipped_qty'),
-  uom: field.text('item_uom'),
-  status: field.enumeration('item_status', orderStatusByText, { unknown: OrderStatus.unknown }),
-});
-
 /** One line of an order: a stock item and its quantity. */
-export class OrderItemModel extends recordClass(orderItemCodec) {
-  static fromJson(json: JsonObject): OrderItemModel {
-    const item = new OrderItemModel(orderItemCodec.decode(json));
-    // Required by the reply's shape although the app shows no remark.
-    Json.text(json, 'remark');
-    return item;
-  }
+export type OrderItemModel = Readonly<ReturnType<typeof decodeOrderItem>>;
+
+function decodeOrderItem(json: JsonObject) {
+  const item = {
+    id: Json.int(json, 'order_detail_id'),
+    itemNo: Json.text(json, 'item_no'),
+    name: Json.text(json, 'item_name'),
+    /** The server's formatted quantity, shown as it comes. */
+    orderedQuantityString: Json.text(json, 'ordered_qty'),
+    orderedQuantity: Json.int(json, 'order_qty_int'),
+    shippedQuantity: Json.int(json, 'shipped_qty'),
+    uom: Json.text(json, 'item_uom'),
+    status: Json.enumeration(json, 'item_status', orderStatusByText, OrderStatus.unknown),
+  };
+  // Required by the reply's shape although the app shows no remark.
+  Json.text(json, 'remark');
+  return item;
 }
+
+export const OrderItemModel = {
+  fromJson: (json: JsonObject): OrderItemModel => decodeOrderItem(json),
+};
 
 /** The lines of one order. */
 export class OrderItemsRequest extends ListRequest {

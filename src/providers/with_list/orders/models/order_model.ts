@@ -1,29 +1,29 @@
 import { Json, type JsonObject } from '../../../../services/http/models/decode';
-import { field, recordClass, recordCodec } from '../../../../services/http/models/record_fields';
 import { decodeDateTime } from '../../base/json_date';
 import { decodeItems, type ListResponseWithTotal } from '../../base/list_request';
 import { OrderStatus, orderStatusByText } from './order_status';
 
-const orderCodec = recordCodec({
-  moduleId: field.text('module_id'),
-  orderNo: field.text('order_no'),
-  consignee: field.text('consignee_name'),
-  date: field.custom('order_date', decodeDateTime),
-  quantity: field.int('order_qty'),
-  uom: field.text('item_uom'),
-  shipBy: field.text('order_ship_by'),
-  /** Shown as the server writes it. */
-  shipTime: field.text('order_ship_date'),
-  status: field.enumeration('order_status', orderStatusByText, { unknown: OrderStatus.unknown }),
-  remark: field.text('remark'),
-});
+/** One row of the orders list: the record's fields are the ones read here. */
+export type OrderModel = Readonly<ReturnType<typeof decodeOrder>>;
 
-/** One row of the orders list. */
-export class OrderModel extends recordClass(orderCodec) {
-  static fromJson(json: JsonObject): OrderModel {
-    return new OrderModel(orderCodec.decode(json));
-  }
+function decodeOrder(json: JsonObject) {
+  return {
+    moduleId: Json.text(json, 'module_id'),
+    orderNo: Json.text(json, 'order_no'),
+    consignee: Json.text(json, 'consignee_name'),
+    date: decodeDateTime(json, 'order_date'),
+    quantity: Json.int(json, 'order_qty'),
+    uom: Json.text(json, 'item_uom'),
+    shipBy: Json.text(json, 'order_ship_by'),
+    /** Shown as the server writes it. */
+    shipTime: Json.text(json, 'order_ship_date'),
+    status: Json.enumeration(json, 'order_status', orderStatusByText, OrderStatus.unknown),
+    remark: Json.text(json, 'remark'),
+  };
 }
+
+// A plain record: lists decode thousands of rows, and a literal is the fastest to build.
+export const OrderModel = { fromJson: (json: JsonObject): OrderModel => decodeOrder(json) };
 
 export class OrdersResponse implements ListResponseWithTotal<OrderModel> {
   constructor(

@@ -9,7 +9,7 @@ import {
   OrderItemsRequest,
   OrderItemsResponse,
   OrderRemoveItemRequest,
-  OrderItemModel,
+  type OrderItemModel,
 } from '../models/order_item_model';
 
 const LIST_PATH = '/WebApies/api/order/app_get_order_item_list';
@@ -53,7 +53,7 @@ export class OrderItemsProvider extends BaseListProvider<OrderItemsRequest, Orde
       this.notifyListeners();
       return false;
     }
-    const item = new OrderItemModel({ ...response.data.item, shippedQuantity: quantity });
+    const item: OrderItemModel = { ...response.data.item, shippedQuantity: quantity };
     this.data = new OrderItemsResponse([...this.data.items, item], this.data.total + quantity);
     this.noData = false;
     this.notifyListeners();

@@ -1,5 +1,4 @@
 import { Json, type JsonObject } from '../../../../services/http/models/decode';
-import { field, recordClass, recordCodec } from '../../../../services/http/models/record_fields';
 import { PackageModel } from '../../../model/package_model';
 import { decodeDateTime } from '../../base/json_date';
 import { decodeItems, type ListResponseWithTotal } from '../../base/list_request';
@@ -9,29 +8,37 @@ import {
   type ReceivingItemStatus,
 } from './receiving_status';
 
-const receivingCodec = recordCodec({
-  moduleId: field.text('module_id'),
-  ref: field.textOpt('reference_no'),
-  shipper: field.text('shipper_name'),
-  issueDate: field.custom('issue_date', decodeDateTime),
-  quantity: field.int('receiving_qty'),
-  uom: field.text('item_uom'),
-  status: field.enumeration('receiving_status', receivingStatusByText, {
-    unknown: ReceivingStatus.unknown,
-  }),
-  remark: field.text('remark'),
-  receivingShipBy: field.text('receiving_ship_by'),
-});
-
 /** One stock-in record: what the warehouse received or expects for the customer. */
-export class ReceivingModel extends recordClass(receivingCodec) {
-  static fromJson(json: JsonObject): ReceivingModel {
-    const receiving = new ReceivingModel(receivingCodec.decode(json));
-    // Part of the record's shape, though nothing shows it.
-    decodeDateTime(json, 'receiving_date');
-    return receiving;
-  }
+export type ReceivingModel = Readonly<ReturnType<typeof decodeReceiving>>;
+
+function decodeReceiving(json: JsonObject) {
+  const moduleId = Json.text(json, 'module_id');
+  const ref = Json.textOpt(json, 'reference_no');
+  const shipper = Json.text(json, 'shipper_name');
+  const issueDate = decodeDateTime(json, 'issue_date');
+  // Part of the record's shape, though nothing shows it.
+  decodeDateTime(json, 'receiving_date');
+  return {
+    moduleId,
+    ref,
+    shipper,
+    issueDate,
+    quantity: Json.int(json, 'receiving_qty'),
+    uom: Json.text(json, 'item_uom'),
+    status: Json.enumeration(
+      json,
+      'receiving_status',
+      receivingStatusByText,
+      ReceivingStatus.unknown,
+    ),
+    remark: Json.text(json, 'remark'),
+    receivingShipBy: Json.text(json, 'receiving_ship_by'),
+  };
 }
+
+export const ReceivingModel = {
+  fromJson: (json: JsonObject): ReceivingModel => decodeReceiving(json),
+};
 
 export class ReceivingsResponse implements ListResponseWithTotal<ReceivingModel> {
   constructor(
@@ -51,31 +58,36 @@ export class ReceivingsResponse implements ListResponseWithTotal<ReceivingModel>
   }
 }
 
-const receivingItemCodec = recordCodec({
-  itemNo: field.text('item_no'),
-  name: field.text('item_name'),
-  /** As the server writes it, unit included. */
-  bookingQuantity: field.text('booking_qty'),
-  receivedQuantity: field.int('received_qty'),
-  uom: field.text('item_uom'),
-  status: field.enumeration<ReceivingItemStatus>('item_status', receivingStatusByText, {
-    unknown: ReceivingStatus.unknown,
-  }),
-  remark: field.text('remark'),
-  vintage: field.text('vintage'),
-  packages: field.custom('package', (json) => PackageModel.listFromJson(json)),
-});
-
 /** One item of a receiving, with its packages. */
-export class ReceivingItemModel extends recordClass(receivingItemCodec) {
-  static fromJson(json: JsonObject): ReceivingItemModel {
-    // Part of the record's shape, though nothing shows it.
-    Json.int(json, 'receiving_detail_id');
-    const item = new ReceivingItemModel(receivingItemCodec.decode(json));
-    Json.int(json, 'image_total');
-    return item;
-  }
+export type ReceivingItemModel = Readonly<ReturnType<typeof decodeReceivingItem>>;
+
+function decodeReceivingItem(json: JsonObject) {
+  // Part of the record's shape, though nothing shows it.
+  Json.int(json, 'receiving_detail_id');
+  const item = {
+    itemNo: Json.text(json, 'item_no'),
+    name: Json.text(json, 'item_name'),
+    /** As the server writes it, unit included. */
+    bookingQuantity: Json.text(json, 'booking_qty'),
+    receivedQuantity: Json.int(json, 'received_qty'),
+    uom: Json.text(json, 'item_uom'),
+    status: Json.enumeration<ReceivingItemStatus>(
+      json,
+      'item_status',
+      receivingStatusByText,
+      ReceivingStatus.unknown,
+    ),
+    remark: Json.text(json, 'remark'),
+    vintage: Json.text(json, 'vintage'),
+    packages: PackageModel.listFromJson(json),
+  };
+  Json.int(json, 'image_total');
+  return item;
 }
+
+export const ReceivingItemModel = {
+  fromJson: (json: JsonObject): ReceivingItemModel => decodeReceivingItem(json),
+};
 
 export class ReceivingItemsResponse implements ListResponseWithTotal<ReceivingItemModel> {
   constructor(

@@ -1,28 +1,29 @@
 import { Json, type JsonObject } from '../../../../services/http/models/decode';
 import type { FormFields } from '../../../../services/http/src/form_data';
-import { field, recordClass, recordCodec } from '../../../../services/http/models/record_fields';
 import { decodeDateTime } from '../../base/json_date';
 import { decodeItems, ListRequest, type ListResponseWithTotal } from '../../base/list_request';
 import type { SearchQuery } from '../../base/search_query';
 
-const transactionCodec = recordCodec({
-  reference: field.text('reference_no'),
-  partner: field.text('trade_partner'),
-  date: field.custom('transaction_date', decodeDateTime),
-  /** Signed: positive into stock, negative out of it. */
-  quantity: field.int('transaction_qty'),
-  uom: field.text('item_uom'),
-  remark: field.text('remark'),
-});
-
 /** One movement of a stock item into or out of the warehouse. */
-export class TransactionModel extends recordClass(transactionCodec) {
-  static fromJson(json: JsonObject): TransactionModel {
-    // Part of the record's shape, though nothing shows it.
-    Json.text(json, 'module_id');
-    return new TransactionModel(transactionCodec.decode(json));
-  }
+export type TransactionModel = Readonly<ReturnType<typeof decodeTransaction>>;
+
+function decodeTransaction(json: JsonObject) {
+  // Part of the record's shape, though nothing shows it.
+  Json.text(json, 'module_id');
+  return {
+    reference: Json.text(json, 'reference_no'),
+    partner: Json.text(json, 'trade_partner'),
+    date: decodeDateTime(json, 'transaction_date'),
+    /** Signed: positive into stock, negative out of it. */
+    quantity: Json.int(json, 'transaction_qty'),
+    uom: Json.text(json, 'item_uom'),
+    remark: Json.text(json, 'remark'),
+  };
 }
+
+export const TransactionModel = {
+  fromJson: (json: JsonObject): TransactionModel => decodeTransaction(json),
+};
 
 /** The movements of one stock item. */
 export class TransactionsRequest extends ListRequest {
