@@ -1,5 +1,6 @@
 // The records the app decodes, one builder per record, keyed exactly as the app reads them.
 // Every reply of the API is built from these, so the shapes live in one place.
+import { contactRecord, type ContactColumns, type ContactRecord } from './contact.ts';
 import type { MediaLinks } from './media.ts';
 
 export type OrderStatus = 'NEW' | 'PROCESSING' | 'SHIPPED' | 'DELIVERED';
@@ -105,7 +106,7 @@ export interface OrderListRecord {
   remark: string;
 }
 
-export interface OrderRow {
+export interface OrderRow extends ContactColumns<string | null> {
   id: number;
   module_id: string;
   order_no: string;
@@ -116,15 +117,6 @@ export interface OrderRow {
   delivery_period: string;
   consignee_id: number;
   consignee_name: string;
-  attention: string;
-  address1: string | null;
-  address2: string | null;
-  address3: string | null;
-  district: string | null;
-  city: string | null;
-  country: string | null;
-  mobile: string;
-  email: string | null;
   delivery_instruction: string | null;
   status: OrderStatus;
   order_date: string;
@@ -158,7 +150,9 @@ export function orderListRecord(
   };
 }
 
-export interface OrderDetailRecord {
+export type OrderDetailRecord = OrderDetailOwnKeys & ContactRecord<string | null>;
+
+interface OrderDetailOwnKeys {
   module_id: string;
   order_no: string;
   invoice_no: string | null;
@@ -167,16 +161,6 @@ export interface OrderDetailRecord {
   delivery_date: string;
   delivery_period: string;
   consignee_id: number;
-  consignee_name: string;
-  consignee_attention: string;
-  consignee_address_1: string | null;
-  consignee_address_2: string | null;
-  consignee_address_3: string | null;
-  consignee_district: string | null;
-  consignee_city: string | null;
-  consignee_country: string | null;
-  consignee_mobile: string;
-  consignee_email: string | null;
   delivery_instruction: string | null;
   order_status: OrderStatus;
   order_item_qty: number;
@@ -197,16 +181,7 @@ export function orderDetailRecord(
     delivery_date: row.delivery_date,
     delivery_period: row.delivery_period,
     consignee_id: row.consignee_id,
-    consignee_name: row.consignee_name,
-    consignee_attention: row.attention,
-    consignee_address_1: row.address1,
-    consignee_address_2: row.address2,
-    consignee_address_3: row.address3,
-    consignee_district: row.district,
-    consignee_city: row.city,
-    consignee_country: row.country,
-    consignee_mobile: row.mobile,
-    consignee_email: row.email,
+    ...contactRecord(row.consignee_name, row),
     delivery_instruction: row.delivery_instruction,
     order_status: row.status,
     order_item_qty: lineCount,
@@ -474,35 +449,15 @@ export function transactionRecord(
 
 // Consignees
 
-export interface ConsigneeRecord {
+export type ConsigneeRecord = {
   consignee_id: number;
   consignee_code: string;
-  consignee_name: string;
-  consignee_attention: string;
-  consignee_address_1: string;
-  consignee_address_2: string;
-  consignee_address_3: string;
-  consignee_district: string;
-  consignee_city: string;
-  consignee_country: string;
-  consignee_mobile: string;
-  consignee_email: string;
-  can_delete: number;
-}
+} & ContactRecord<string> & { can_delete: number };
 
-export interface ConsigneeRow {
+export interface ConsigneeRow extends ContactColumns<string> {
   id: number;
   code: string;
   name: string;
-  attention: string;
-  address1: string;
-  address2: string;
-  address3: string;
-  district: string;
-  city: string;
-  country: string;
-  mobile: string;
-  email: string;
   used: number;
 }
 
@@ -510,16 +465,7 @@ export function consigneeRecord(row: ConsigneeRow): ConsigneeRecord {
   return {
     consignee_id: row.id,
     consignee_code: row.code,
-    consignee_name: row.name,
-    consignee_attention: row.attention,
-    consignee_address_1: row.address1,
-    consignee_address_2: row.address2,
-    consignee_address_3: row.address3,
-    consignee_district: row.district,
-    consignee_city: row.city,
-    consignee_country: row.country,
-    consignee_mobile: row.mobile,
-    consignee_email: row.email,
+    ...contactRecord(row.name, row),
     can_delete: row.used ? 0 : 1,
   };
 }
