@@ -223,7 +223,8 @@ export async function floorListRun(
 ): Promise<ListRun> {
   const page = await browser.newPage(VIEWPORT);
   try {
-    await page.navigate('about:blank');
+    // Slowed on a page of the same origin first, so that the list loads in a slowed renderer.
+    await page.navigate(new URL('login.html', url).toString());
     await page.cpuSlowdown(4);
     await page.navigate(`${url}#${new URLSearchParams(session).toString()}`);
     return await measure(page, 'floor', '.floor-scroll', '.floor-row', full);
