@@ -8,22 +8,29 @@ import { platform } from '../../../services/platform/platform';
 import { SplashScreen } from './splash_screen';
 
 /**
- * Waits for the device information, the logo and the preferences, then shows its child. On the
- * web the preferences are read at once and nothing else needs waiting for: the device details
- * are ready within the start-up's first tasks, long before a request, and the browser shows the
- * logo when it has it.
+ * Waits for the device information, the logo and the preferences, and for the last customer's
+ * package pictures to be gone, then shows its child. On the web the preferences are read at
+ * once and only the pictures are waited for: the device details are ready within the start-up's
+ * first tasks, long before a request, and the browser shows the logo when it has it.
  */
 export function Splash({ children }: { children: ReactNode }) {
   const prefs = useProvider(AppSharePreference);
-  const [ready, setReady] = useState(() => !platform().isNative && prefs.initNow());
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    if (ready) return;
     let alive = true;
+    // Every start begins logged out, so the pictures of an app closed without a logout go too.
+    const forgetPackageMedia = platform()
+      .packageMediaCache.clear()
+      .catch(() => {});
+    const readAtOnce = !platform().isNative && prefs.initNow();
     (async () => {
-      await locator.allReady();
-      await preloadImage(logoUrl);
-      await prefs.init();
+      if (!readAtOnce) {
+        await locator.allReady();
+        await preloadImage(logoUrl);
+        await prefs.init();
+      }
+      await forgetPackageMedia;
     })()
       .catch(() => {
         // The app goes on without whatever failed to prepare.
@@ -34,8 +41,6 @@ export function Splash({ children }: { children: ReactNode }) {
     return () => {
       alive = false;
     };
-    // Only the first state matters: once shown, the child stays.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [prefs]);
 
   return ready ? <>{children}</> : <SplashScreen />;
