@@ -9,6 +9,7 @@ import { AppHttp } from './services/http/src/http';
 import { AppNavigator, type NavElement, type StackEntry } from './services/navigation/navigator';
 import { NoRoutePage } from './services/navigation/no_route_page';
 import { RouteArgumentError } from './services/navigation/router';
+import { DisabledCrashReporter } from './services/platform/crash_reporter';
 import { platform } from './services/platform/platform';
 import { NavigatorScope, PageScope } from './services/screen_context';
 import { locator } from './services/singleton/locator';
@@ -112,7 +113,10 @@ export function App({
 } = {}) {
   const registry = useMemo(() => givenRegistry ?? AppProvider.createRegistry(), [givenRegistry]);
   const navigator = useMemo(() => givenNavigator ?? new AppNavigator(), [givenNavigator]);
-  const [reporterReady, setReporterReady] = useState(false);
+  // Without a DSN there is nothing to wait for: the first render goes straight on.
+  const [reporterReady, setReporterReady] = useState(
+    () => platform().crashReporter instanceof DisabledCrashReporter,
+  );
 
   useEffect(() => {
     let alive = true;
