@@ -1,4 +1,5 @@
-import { IonApp, IonNav } from '@ionic/react';
+import { IonApp } from './widgets/ionic/ion_app';
+import { IonNav } from './widgets/ionic/ion_nav';
 import { Component, useEffect, useMemo, useRef, useState } from 'react';
 import type { ErrorInfo, ReactElement, ReactNode } from 'react';
 import { SplashScreen } from './pages/splash/view/splash_screen';

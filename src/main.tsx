@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -6,6 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { App } from './app';
+import { setupIonic } from './config/ionic';
 import { Settings } from './config/settings';
 import { APP_COLUMN_MAX_WIDTH, applyDesignUnit } from './config/style';
 import { startAppShell } from './services/app_shell';
@@ -30,13 +30,7 @@ void platform()
   .keyboard.start()
   .catch(() => {});
 
-setupIonicReact({
-  mode: 'md',
-  hardwareBackButton: true,
-  experimentalCloseWatcher: false,
-  swipeBackEnabled: false,
-  innerHTMLTemplatesEnabled: false,
-});
+setupIonic();
 // The Android app fills its screen; the web build keeps to a phone-sized column.
 applyDesignUnit(document.documentElement, platform().isNative ? undefined : APP_COLUMN_MAX_WIDTH);
 

@@ -3,14 +3,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../theme/app.css';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../config/ionic';
 import { applyDesignUnit } from '../config/style';
 
-setupIonicReact({
-  mode: 'md',
-  hardwareBackButton: true,
-  experimentalCloseWatcher: false,
-  swipeBackEnabled: false,
-  innerHTMLTemplatesEnabled: false,
-});
+setupIonic();
 applyDesignUnit();

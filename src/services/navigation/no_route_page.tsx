@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonHeader } from '../../widgets/ionic/ion_header';
+import { IonToolbar } from '../../widgets/ionic/ion_toolbar';
 import { WineAnimation } from '../../widgets/wine_animation';
 
 /** Shown for a route name that matches no route. */

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../../widgets/ionic/ion_button';
+import { IonIcon } from '../../../widgets/ionic/ion_icon';
+import { IonSpinner } from '../../../widgets/ionic/ion_spinner';
 import { checkmark, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import {

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../widgets/ionic/ion_content';
 import logoUrl from '../../../../assets/images/Velmora-Main-Logo.png';
 import { du } from '../../../config/style';
 import { AppScrollablePage } from '../../../widgets/app_scrollable_page';

@@ -1,5 +1,7 @@
 import '../form.css';
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton } from '../../ionic/ion_button';
+import { IonIcon } from '../../ionic/ion_icon';
+import { IonInput } from '../../ionic/ion_input';
 import { lazy, Suspense, useRef, type KeyboardEvent } from 'react';
 import { useAppFormField } from '../app_form';
 import type { Validator } from '../validators';

@@ -1,0 +1,17 @@
+// The login and the app root import this, not @ionic/react, so that the first chunk does not
+// carry @ionic/react's index and every component the later screens take from it.
+import type { IonToolbar as Typed } from '@ionic/react';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import {
+  IonToolbar as IonToolbarElement,
+  defineCustomElement,
+} from '@ionic/core/components/ion-toolbar.js';
+import React from 'react';
+
+export const IonToolbar = createComponent({
+  tagName: 'ion-toolbar',
+  elementClass: IonToolbarElement,
+  react: React,
+  events: {},
+  defineCustomElement,
+}) as unknown as typeof Typed;
