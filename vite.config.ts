@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
+import { ioniconsPerIcon } from './scripts/ionicons_per_icon';
 import { installableApp } from './scripts/pwa.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => {
     // The settings the app itself is built with: the environment, then .env files.
     plugins: [
       react(),
+      ioniconsPerIcon(),
       contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
       installableApp(),
     ],
