@@ -2,13 +2,12 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { useController, useForm, type Path, type UseFormReturn } from 'react-hook-form';
 import type { Validator } from './validators';
 
 export type FormValue = Readonly<Record<string, unknown>>;
@@ -38,12 +37,22 @@ export interface AppFormState<V extends FormValues = FormValues> {
   saveAndValidate(): Promise<boolean>;
 }
 
+/** How the form checks and focuses one mounted field. */
+interface FieldCheck {
+  validate(value: unknown): string | undefined;
+  focus(): void;
+}
+
 class FormController<V extends FormValues = FormValues> implements AppFormState<V> {
   readonly _fields = new Map<string, FormFieldHandle>();
+  // Values and errors of the mounted fields only: a field that leaves the screen leaves the form.
+  private readonly values = new Map<string, unknown>();
+  private readonly errors = new Map<string, string>();
+  private readonly checks = new Map<string, FieldCheck>();
+  private readonly versions = new Map<string, number>();
+  private readonly listeners = new Map<string, Set<() => void>>();
 
   private onChanged?: (edited: boolean) => void;
-
-  constructor(readonly methods: UseFormReturn<V>) {}
 
   setChangeListener(listener: ((edited: boolean) => void) | undefined): void {
     this.onChanged = listener;
@@ -51,7 +60,7 @@ class FormController<V extends FormValues = FormValues> implements AppFormState<
 
   get value(): Readonly<Partial<V>> {
     const out: Record<string, unknown> = {};
-    for (const name of this._fields.keys()) out[name] = this.methods.getValues(name as Path<V>);
+    for (const name of this._fields.keys()) out[name] = this.values.get(name);
     return out as Partial<V>;
   }
 
@@ -62,40 +71,96 @@ class FormController<V extends FormValues = FormValues> implements AppFormState<
 
   reset(): void {
     for (const field of this._fields.values()) field.reset();
-    this.methods.clearErrors();
+    this.clearErrors();
   }
 
+  /** Validates every mounted field in the order they appeared and focuses the first failing one. */
   saveAndValidate(): Promise<boolean> {
-    return this.methods.trigger(undefined, { shouldFocus: true });
+    let first: FieldCheck | undefined;
+    for (const [name, check] of this.checks) {
+      if (!this.check(name, check)) first ??= check;
+    }
+    first?.focus();
+    return Promise.resolve(first === undefined);
+  }
+
+  /** Validates one field now, showing or clearing its error; true when it passes. */
+  validateField(name: string): Promise<boolean> {
+    const check = this.checks.get(name);
+    return Promise.resolve(check ? this.check(name, check) : true);
+  }
+
+  private check(name: string, check: FieldCheck): boolean {
+    const error = check.validate(this.values.get(name));
+    const had = this.errors.get(name);
+    if (error === undefined) this.errors.delete(name);
+    else this.errors.set(name, error);
+    if (had !== error) this.notify(name);
+    return error === undefined;
+  }
+
+  private clearErrors(): void {
+    const names = [...this.errors.keys()];
+    this.errors.clear();
+    for (const name of names) this.notify(name);
+  }
+
+  getValue(name: string, initial: unknown): unknown {
+    return this.values.has(name) ? this.values.get(name) : initial;
+  }
+
+  getError(name: string): string | undefined {
+    return this.errors.get(name);
+  }
+
+  setValue(name: string, value: unknown): void {
+    this.values.set(name, value);
+    this.notify(name);
+  }
+
+  version(name: string): number {
+    return this.versions.get(name) ?? 0;
+  }
+
+  subscribe(name: string, listener: () => void): () => void {
+    let set = this.listeners.get(name);
+    if (!set) this.listeners.set(name, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  private notify(name: string): void {
+    this.versions.set(name, this.version(name) + 1);
+    for (const l of [...(this.listeners.get(name) ?? [])]) l();
   }
 
   fieldChanged(): void {
     this.onChanged?.(true);
   }
 
-  register(name: string, handle: FormFieldHandle): () => void {
+  /** Mounts a field: it starts from `initial`, and its value and error go when it unmounts. */
+  register(name: string, handle: FormFieldHandle, check: FieldCheck, initial: unknown) {
     this._fields.set(name, handle);
+    this.checks.set(name, check);
+    if (!this.values.has(name)) this.values.set(name, initial);
     return () => {
-      if (this._fields.get(name) === handle) this._fields.delete(name);
+      if (this._fields.get(name) !== handle) return;
+      this._fields.delete(name);
+      this.checks.delete(name);
+      this.values.delete(name);
+      this.errors.delete(name);
     };
   }
 }
 
 /**
  * Creates the state of one form. `onChanged(true)` is told every change of any field, by the
- * user or by `patchValue`.
+ * user or by `patchValue`. Validation runs only when the form is validated, never while typing.
  */
 export function useAppForm<V extends FormValues = FormValues>(
   options: { onChanged?: (edited: boolean) => void } = {},
 ): AppFormState<V> {
-  // Validation runs only when the form is validated, never while typing; a field that goes
-  // off screen leaves the form and comes back with its initial value.
-  const methods = useForm<V>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    shouldUnregister: true,
-  });
-  const [controller] = useState(() => new FormController<V>(methods));
+  const [controller] = useState(() => new FormController<V>());
   const { onChanged } = options;
   useLayoutEffect(() => {
     controller.setChangeListener(onChanged);
@@ -142,7 +207,7 @@ export interface FormFieldOptions<V> {
   initialValue: V;
   validate?: Validator<V>;
   onChanged?: (value: V) => void;
-  /** Called when something outside the field (RHF) wants to focus it after a failed check. */
+  /** Called when the form wants to focus the field after a failed check. */
   focus?: () => void;
 }
 
@@ -159,40 +224,40 @@ export function useAppFormField<V>(options: FormFieldOptions<V>) {
   useLayoutEffect(() => {
     latest.current = options;
   });
-  const validate = useCallback((v: unknown) => latest.current.validate?.(v as V) ?? true, []);
-  const { field, fieldState } = useController({
-    name,
-    control: form.methods.control,
-    defaultValue: options.initialValue,
-    rules: { validate },
-  });
-  const fieldRef = field.ref;
+  useSyncExternalStore(
+    useCallback((listener: () => void) => form.subscribe(name, listener), [form, name]),
+    () => form.version(name),
+  );
 
   const change = useCallback(
     (value: V) => {
-      form.methods.setValue(name, value);
+      form.setValue(name, value);
       latest.current.onChanged?.(value);
       form.fieldChanged();
     },
     [form, name],
   );
 
-  useEffect(
+  useLayoutEffect(
     () =>
-      form.register(name, {
-        didChange: (value) => change(value as V),
-        reset: () => form.methods.setValue(name, latest.current.initialValue),
-      }),
+      form.register(
+        name,
+        {
+          didChange: (value) => change(value as V),
+          reset: () => form.setValue(name, latest.current.initialValue),
+        },
+        {
+          validate: (value) => latest.current.validate?.(value as V),
+          focus: () => latest.current.focus?.(),
+        },
+        latest.current.initialValue,
+      ),
     [form, name, change],
   );
 
-  useEffect(() => {
-    fieldRef({ focus: () => latest.current.focus?.() });
-  }, [fieldRef]);
-
   return {
-    value: field.value as V,
-    error: fieldState.error?.message,
+    value: form.getValue(name, options.initialValue) as V,
+    error: form.getError(name),
     change,
     formEnabled: enabled,
   };

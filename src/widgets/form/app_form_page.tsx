@@ -1,5 +1,5 @@
 /**
- * The form framework: one form page and its fields, on react-hook-form.
+ * The form framework: one form page and its fields.
  *
  *   const form = useRef<AppFormPageState>(null);
  *   <AppFormPage ref={form} submitText="Create" onSubmit={save} onReset={() => form.current?.reset()}
@@ -16,8 +16,7 @@
  *   initial value silently; `saveAndValidate()` runs all validators.
  * - Validation runs only on submit (or `saveAndValidate`); errors stay until the next one.
  * - A field that leaves the screen leaves the form: keep fields of hidden tabs mounted.
- * - Plain-object values are copied by react-hook-form; compare select options by text, as the
- *   select field does.
+ * - Compare select options by text, as the select field does, not by identity.
  * - Own field types (date, radio) build on `useAppFormField` from './app_form'.
  * - Outside a page (login, password screens), use `useAppForm()` with `<AppForm form={...}>`.
  * - The page fills its parent: put it right under the page's IonHeader.

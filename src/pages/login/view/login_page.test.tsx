@@ -11,6 +11,7 @@ import { AppSharePreference } from '../../../services/share_pref';
 import { toastQueue } from '../../../services/toast';
 import { FakeSender, failure, ok } from '../../../test/fake_sender';
 import { renderApp } from '../../../test/render_app';
+import { SUBMIT_PAUSE_MS } from './login_form';
 
 afterEach(() => {
   cleanup();
@@ -89,7 +90,10 @@ describe('LoginPage', () => {
     reply.resolve(ok({ return_code: 'smscode_success' }));
     await expect.poll(() => loginButton.element().querySelector('ion-icon')).not.toBeNull();
     expect(navigator.names).toEqual(['login']);
-    await expect.poll(() => navigator.names).toEqual(['login', '/sms_auth']);
+    // The SMS page opens after the check mark's pause, which is as long as a poll's own timeout.
+    await expect
+      .poll(() => navigator.names, { timeout: SUBMIT_PAUSE_MS + 2000 })
+      .toEqual(['login', '/sms_auth']);
     expect(sender.sentTo(AuthPath.loginStepOne)[0]).toMatchObject({
       login_name: 'demo',
       login_password: 'Velmora#2026',

@@ -26,18 +26,14 @@ export function useFormValueReader<V extends FormValues = FormValues>(): <K exte
   return (name) => form?.current?.value[name];
 }
 
-interface TriggerableForm {
-  methods?: { trigger(name: string): Promise<boolean> };
+interface SingleFieldCheck {
+  validateField?(name: string): Promise<boolean>;
 }
 
-/**
- * Runs one field's validator now. The form core validates only as a whole; its state object
- * carries react-hook-form's methods, which can check a single field.
- */
+/** Runs one field's validator now; the form's state can check a single field. */
 export function useFieldValidator(): (name: string) => void {
   const form = useContext(FormRefContext);
   return (name: string) => {
-    const methods = (form?.current as TriggerableForm | null | undefined)?.methods;
-    void methods?.trigger(name);
+    void (form?.current as SingleFieldCheck | null | undefined)?.validateField?.(name);
   };
 }
