@@ -146,7 +146,11 @@ test.describe('lists against the demo server', () => {
     });
     expect(byStatus).toMatchObject({ order_status: 'P', date_fm: isoDay(start) });
     await expect(list.getByRole('button', { name: 'Search by Status: PROCESSING' })).toBeVisible();
-    const statuses = await list.locator('.app-tile-right .list-text:first-child').allTextContents();
+    const statusTexts = list.locator('.app-tile-right .list-text:first-child');
+    // An empty list would pass the check below without showing anything.
+    await expect(statusTexts.first()).toBeVisible();
+    const statuses = await statusTexts.allTextContents();
+    expect(statuses.length).toBeGreaterThan(0);
     for (const s of statuses) expect(s).toBe('PROCESSING');
 
     const first = list.getByRole('listitem').first();
