@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import {
@@ -11,8 +11,10 @@ import { AppSharePreference } from '../../../services/share_pref';
 import { toastQueue } from '../../../services/toast';
 import { FakeSender, failure, ok } from '../../../test/fake_sender';
 import { renderApp } from '../../../test/render_app';
+import { SUBMIT_PAUSE_MS } from './login_form';
 
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   toastQueue.clear();
 });
@@ -86,9 +88,14 @@ describe('LoginPage', () => {
     await expect.element(loginButton).toBeDisabled();
     expect(loginButton.element().querySelector('ion-spinner')).not.toBeNull();
     await expect.element(userField()).toBeDisabled();
+    // The pause runs on fake time, so the test decides when it ends rather than racing it.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     reply.resolve(ok({ return_code: 'smscode_success' }));
     await expect.poll(() => loginButton.element().querySelector('ion-icon')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(SUBMIT_PAUSE_MS - 1);
     expect(navigator.names).toEqual(['login']);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
     await expect.poll(() => navigator.names).toEqual(['login', '/sms_auth']);
     expect(sender.sentTo(AuthPath.loginStepOne)[0]).toMatchObject({
       login_name: 'demo',
@@ -107,7 +114,11 @@ describe('LoginPage', () => {
     await button('Forget Password?').click();
     await expect.element(passwordField()).not.toBeInTheDocument();
     await expect.element(button('Continue Login')).toBeVisible();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     await button('Next').click();
+    await expect.poll(() => sender.requests.length).toBe(1);
+    await vi.advanceTimersByTimeAsync(SUBMIT_PAUSE_MS);
+    vi.useRealTimers();
     await expect.poll(() => navigator.names).toEqual(['login', '/forget_password_sms_auth']);
     expect(sender.requests.map((r) => r.path)).toEqual([AuthPath.forgetPasswordGetSms]);
     expect(sender.requests[0].fields).toEqual({ login_name: 'demo', app_version: '1.0.0' });
@@ -117,13 +128,15 @@ describe('LoginPage', () => {
     const sender = new FakeSender().on(AuthPath.forgetPasswordGetSms, ok());
     const { navigator } = await openLogin(sender, 'demo');
     await button('Forget Password?').click();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     await button('Next').click();
     await expect.poll(() => sender.requests.length).toBe(1);
     // The code is sent and the button is enabled again during the pause before the SMS page.
     await button('Next').click({ force: true });
+    // Past both pauses: a second submit would have pushed its page by now.
+    await vi.advanceTimersByTimeAsync(SUBMIT_PAUSE_MS * 3);
+    vi.useRealTimers();
     await expect.poll(() => navigator.names).toEqual(['login', '/forget_password_sms_auth']);
-    await new Promise((r) => setTimeout(r, 1200));
-    expect(navigator.names).toEqual(['login', '/forget_password_sms_auth']);
     expect(sender.requests).toHaveLength(1);
   });
 
