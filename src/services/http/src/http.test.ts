@@ -359,6 +359,22 @@ describe('logging and reports', () => {
     );
   });
 
+  it('masks the session sent with a request and a spaced or numeric one in a reply', async () => {
+    respond = (_f, _q, res) =>
+      json(
+        res,
+        '{"status_code": 500, "session_id": "SECRET-A", "login_detail": {"session_id": 918273}}',
+      );
+    const http = transport();
+    http.session = new SessionModel('SECRET-SESSION', 7, 3, 'demo');
+    await http.apiRequest(PATH, {});
+    expect(received[0].fields.session_id).toBe('SECRET-SESSION');
+    const everything = JSON.stringify([log, reporter.errors]);
+    for (const secret of ['SECRET', '918273']) expect(everything).not.toContain(secret);
+    expect(log.join('\n')).toContain('"session_id":"******"');
+    expect(reporter.errors[0].options?.information?.[2]).toContain('"session_id": "******"');
+  });
+
   it('reports nothing when collection is off', async () => {
     reporter.enabled = false;
     respond = (_f, _q, res) => json(res, { status_code: 500 });
