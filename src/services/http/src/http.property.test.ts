@@ -190,5 +190,6 @@ describe('the transport under mutated replies', () => {
       }),
       { numRuns: 200 },
     );
-  });
+    // Some 40 decodes of a 20,000-row reply: seconds on a busy machine, not a speed goal.
+  }, 30_000);
 });
