@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectNoSeriousViolations as scan, settle } from './support/a11y_axe';
 import { clippedTexts, setDefaultFontSize } from './support/a11y_clipping';
 import { hasFocusWithin } from './support/a11y_focus';

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { knownFault } from './support/a11y_axe';
 
 // The allow-list names colours, not classes: a tile in a new low-contrast colour must still fail.

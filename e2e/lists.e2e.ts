@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expireSessions, login, visiblePage } from './support';
 
-const SHOTS = process.env.LISTS_SHOTS_DIR;
+const SHOTS = process.env.WMS_SCREENSHOTS;
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return;
