@@ -5,11 +5,16 @@ import { clippedTexts, setDefaultFontSize } from './support/a11y_clipping';
 import { hasFocusWithin } from './support/a11y_focus';
 import { DEMO_USER, lastSmsCode, login, visiblePage } from './support';
 
-const menu = (page: Page, entry: string) =>
-  visiblePage(page)
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: entry })
-    .click();
+/**
+ * Opens a main-menu screen and waits until it alone is left: until then the page before it is
+ * still the visible one, and its list or its fade would be what the next step sees.
+ */
+async function menu(page: Page, entry: string) {
+  const bar = () => visiblePage(page).getByRole('navigation', { name: 'Main menu' });
+  await bar().getByRole('button', { name: entry }).click();
+  await expect(bar().getByRole('button', { name: entry })).toHaveAttribute('aria-current', 'page');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+}
 
 async function listLoaded(page: Page) {
   await expect(visiblePage(page).locator('.app-list-view')).toHaveAttribute('aria-busy', 'false');
@@ -41,6 +46,8 @@ async function typeCode(page: Page, code: string) {
 }
 
 test.use({ actionTimeout: 10_000 });
+// Every test logs in on its own and writes nothing another reads: they may share out the workers.
+test.describe.configure({ mode: 'parallel' });
 
 test.describe('no serious or critical axe violation', () => {
   test('login in both modes, SMS pages and the reset password page', async ({ page }) => {
