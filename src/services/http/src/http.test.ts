@@ -327,6 +327,23 @@ describe('session id rotation', () => {
   });
 });
 
+describe('close', () => {
+  it('ends a request still waiting for its reply, and the next request works', async () => {
+    let hung: ServerResponse | undefined;
+    respond = (_f, _q, res) => (hung = res);
+    const http = transport();
+    const pending = http.apiRequest(PATH, {});
+    await expect.poll(() => hung).toBeDefined();
+    const closed = new Promise((r) => hung!.once('close', r));
+    http.close();
+    const outcome = await pending;
+    expect(outcome.isSuccess).toBe(false);
+    await closed;
+    respond = (_f, _q, res) => json(res, { status_code: 200, return_code: 'data_returned' });
+    expect((await http.apiRequest(PATH, {})).isSuccess).toBe(true);
+  });
+});
+
 describe('logging and reports', () => {
   it('masks passwords, codes and the session id in logs and crash reports', async () => {
     respond = (_f, _q, res) =>
