@@ -33,6 +33,12 @@ describe('decodeBody', () => {
     ],
     ['us-ascii', 'application/json; charset=us-ascii', ascii, '{"a":"b"}'],
     ['us-ascii without a space', 'application/json;charset=us-ascii', ascii, '{"a":"b"}'],
+    [
+      'the last US-ASCII byte',
+      'application/json; charset=us-ascii',
+      bytes(0x22, 0x7f, 0x22),
+      '"\x7f"',
+    ],
     ['latin-1', 'application/json; charset=iso-8859-1', bytes(0x22, 0xe9, 0x22), '"é"'],
     ['no charset', 'application/json', bytes(0x22, 0xe9, 0x22), '"é"'],
   ])('reads %s', (_, type, body, text) => {
