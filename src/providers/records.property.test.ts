@@ -408,8 +408,10 @@ describe.each(records)('%s under mutated replies', (record, decode, valid) => {
     );
     await fc.assert(
       fc.asyncProperty(broken, async (body) => {
-        const { outcome } = await request(decode, body);
+        const { outcome, failure } = await request(decode, body);
         expect([outcome.isSuccess, outcome.message]).toEqual([false, 'JSON Format Error']);
+        // Only a value that failed to decode has a path to report.
+        expect(failure).toBeUndefined();
       }),
       { numRuns: 40 },
     );

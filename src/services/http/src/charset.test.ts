@@ -72,6 +72,7 @@ describe('decodeBodyLenient', () => {
   it.each([
     ['us-ascii', 'application/json; charset=us-ascii', bytes(0x61, 0xc3, 0xa9), 'a\ufffd'],
     ['utf-8', 'application/json; charset=utf-8', bytes(0x61, 0xff), 'a\ufffd'],
+    ['utf-8 beyond ASCII', 'application/json; charset=utf-8', bytes(0x61, 0xc3, 0xa9), 'aé'],
     ['latin-1', 'application/json', bytes(0x61, 0xe9), 'aé'],
   ])('never fails on %s', (_, type, body, text) => {
     expect(decodeBodyLenient(body, type)).toBe(text);
