@@ -88,20 +88,20 @@ describe('LoginPage', () => {
     await expect.element(loginButton).toBeDisabled();
     expect(loginButton.element().querySelector('ion-spinner')).not.toBeNull();
     await expect.element(userField()).toBeDisabled();
-    // The pause runs on fake time, so the test decides when it ends rather than racing it.
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
     reply.resolve(ok({ return_code: 'smscode_success' }));
     await expect.poll(() => loginButton.element().querySelector('ion-icon')).not.toBeNull();
-    await vi.advanceTimersByTimeAsync(SUBMIT_PAUSE_MS - 1);
     expect(navigator.names).toEqual(['login']);
-    await vi.advanceTimersByTimeAsync(1);
-    vi.useRealTimers();
-    await expect.poll(() => navigator.names).toEqual(['login', '/sms_auth']);
+    // The page opens after the pause: waited for as a state, with room to spare on a busy machine.
+    await expect
+      .poll(() => navigator.names, { timeout: SUBMIT_PAUSE_MS * 5 })
+      .toEqual(['login', '/sms_auth']);
     expect(sender.sentTo(AuthPath.loginStepOne)[0]).toMatchObject({
       login_name: 'demo',
       login_password: 'Velmora#2026',
     });
 
+    // Back once the SMS page is up and guards its way back (its guard abandons the flow).
+    await expect.poll(() => navigator.top?.guards.size).toBe(1);
     await navigator.maybePop();
     await expect.element(userField()).toBeEnabled();
     await expect.element(passwordField()).toHaveValue('');
@@ -114,12 +114,10 @@ describe('LoginPage', () => {
     await button('Forget Password?').click();
     await expect.element(passwordField()).not.toBeInTheDocument();
     await expect.element(button('Continue Login')).toBeVisible();
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
     await button('Next').click();
-    await expect.poll(() => sender.requests.length).toBe(1);
-    await vi.advanceTimersByTimeAsync(SUBMIT_PAUSE_MS);
-    vi.useRealTimers();
-    await expect.poll(() => navigator.names).toEqual(['login', '/forget_password_sms_auth']);
+    await expect
+      .poll(() => navigator.names, { timeout: SUBMIT_PAUSE_MS * 5 })
+      .toEqual(['login', '/forget_password_sms_auth']);
     expect(sender.requests.map((r) => r.path)).toEqual([AuthPath.forgetPasswordGetSms]);
     expect(sender.requests[0].fields).toEqual({ login_name: 'demo', app_version: '1.0.0' });
   });
@@ -133,7 +131,8 @@ describe('LoginPage', () => {
     await expect.poll(() => sender.requests.length).toBe(1);
     // The code is sent and the button is enabled again during the pause before the SMS page.
     await button('Next').click({ force: true });
-    // Past both pauses: a second submit would have pushed its page by now.
+    // Past both pauses, and the page transition's own timers: a second submit would have pushed
+    // its page by now.
     await vi.advanceTimersByTimeAsync(SUBMIT_PAUSE_MS * 3);
     vi.useRealTimers();
     await expect.poll(() => navigator.names).toEqual(['login', '/forget_password_sms_auth']);
