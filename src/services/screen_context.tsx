@@ -1,6 +1,8 @@
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { AppAlert } from './alert_dialog';
+import { AppError } from './error';
+import type { OnError } from './http/models/http_model';
 import type { AppNavigator, BackGuard, StackEntry } from './navigation/navigator';
 import { useHolderRegistry, type HolderRegistry } from './state/holders';
 import { SheetOutlet, SheetStack } from '../widgets/sheet/sheet_stack';
@@ -83,6 +85,12 @@ export function useScreenContext(): ScreenContext {
     }),
     [holders, navigator, page],
   );
+}
+
+/** The failure callback of this screen's holder operations: `AppError.handle` in its context. */
+export function useReportError(): OnError {
+  const context = useScreenContext();
+  return useCallback((error) => void AppError.handle(context, error), [context]);
 }
 
 /** Asks `guard` before the system back action leaves this page. */

@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ConsigneeAction } from '../../../providers/with_list/consignees/models/consignee_messages';
 import { ConsigneeModel } from '../../../providers/with_list/consignees/models/consignee_model';
 import { ConsigneesProvider } from '../../../providers/with_list/consignees/src/consignees_provider';
-import { AppError } from '../../../services/error';
-import { useScreenContext } from '../../../services/screen_context';
+import { useReportError, useScreenContext } from '../../../services/screen_context';
 import { useProvider, useSelect } from '../../../services/state/holders';
 import { AppFormPage, type AppFormPageState } from '../../../widgets/form/app_form_page';
 import {
@@ -67,6 +66,7 @@ function modelFrom(values: Readonly<Record<string, unknown>>): ConsigneeModel {
 /** Creates a consignee (no id) or edits the consignee with `id` from the loaded list. */
 export function ConsigneeForm({ id }: { id?: number }) {
   const context = useScreenContext();
+  const reportError = useReportError();
   const consignees = useProvider(ConsigneesProvider);
   const isLoading = useSelect(ConsigneesProvider, (p) => p.isLoading);
   const hasEditted = useSelect(ConsigneesProvider, (p) => p.hasEditted);
@@ -89,16 +89,13 @@ export function ConsigneeForm({ id }: { id?: number }) {
     if (active instanceof HTMLElement) active.blur();
     const values = form.current?.value ?? {};
     const model = modelFrom(values);
-    const onError = (error: Parameters<typeof AppError.handle>[1]) => {
-      void AppError.handle(context, error);
-    };
     let saved: boolean;
     if (!consignee) {
-      saved = await consignees.postWithAction(ConsigneeAction.create, model, onError);
+      saved = await consignees.postWithAction(ConsigneeAction.create, model, reportError);
     } else {
       const idText = typeof values['consignee_id'] === 'string' ? values['consignee_id'] : '';
       model.consigneeId = /^[+-]?\d+$/.test(idText) ? Number.parseInt(idText, 10) : undefined;
-      saved = await consignees.postWithAction(ConsigneeAction.update, model, onError);
+      saved = await consignees.postWithAction(ConsigneeAction.update, model, reportError);
     }
     if (!saved) return;
     context.toast.showSuccess(consignee ? 'Consignee Updated' : 'Consignee Created');

@@ -18,8 +18,11 @@ import {
 } from '../../../../providers/with_list/consignees/models/consignee_messages';
 import type { ConsigneeModel } from '../../../../providers/with_list/consignees/models/consignee_model';
 import { ConsigneesProvider } from '../../../../providers/with_list/consignees/src/consignees_provider';
-import { AppError } from '../../../../services/error';
-import { useNavigator, useScreenContext } from '../../../../services/screen_context';
+import {
+  useNavigator,
+  useReportError,
+  useScreenContext,
+} from '../../../../services/screen_context';
 import { useProvider, useSelect } from '../../../../services/state/holders';
 import {
   AppDetailContent,
@@ -31,7 +34,13 @@ import { useDetailSheet } from '../../../../widgets/detail/show_detail_model';
 import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
 import { ListText } from '../../../../widgets/list/list_text';
 import { AppSearchBar } from '../../../../widgets/list/search_container';
-import { ListScaffold } from '../../../../widgets/scaffold/list_scaffold';
+import { useListHolder } from '../../../../widgets/list/use_list_holder';
+import {
+  ListRows,
+  ListScaffold,
+  ListSearch,
+  ListTotal,
+} from '../../../../widgets/scaffold/list_scaffold';
 import { usePageSheet } from '../../../../widgets/sheet/page_sheet';
 import { SheetAppBar } from '../../../../widgets/sheet/sheet_app_bar';
 import './consignees_modal.css';
@@ -75,6 +84,7 @@ export function ConsigneeDetail({
   onSelect: (id: number) => void;
 }) {
   const context = useScreenContext();
+  const reportError = useReportError();
   const sheet = useDetailSheet();
   const consignees = useProvider(ConsigneesProvider);
   // After "Edit" the sheet shows the consignee as saved, not as it was when opened.
@@ -104,9 +114,7 @@ export function ConsigneeDetail({
     );
     if (!sure) return;
     sheet?.close();
-    await consignees.postWithAction(ConsigneeAction.delete, consignee, (error) => {
-      void AppError.handle(context, error);
-    });
+    await consignees.postWithAction(ConsigneeAction.delete, consignee, reportError);
   };
 
   // A consignee whose creation came back without an id can be neither chosen nor changed.
@@ -168,12 +176,9 @@ function AddButton() {
  * "Clear", or nothing when simply closed.
  */
 export function ConsigneesModal({ selectedId }: { selectedId: number }) {
-  const context = useScreenContext();
+  const reportError = useReportError();
   const sheet = usePageSheet();
-  const consignees = useProvider(ConsigneesProvider);
-  const data = useSelect(ConsigneesProvider, (p) => p.data);
-  const isLoading = useSelect(ConsigneesProvider, (p) => p.isLoading);
-  const noData = useSelect(ConsigneesProvider, (p) => p.noData);
+  const { holder: consignees, data, isLoading, noData } = useListHolder(ConsigneesProvider);
   const [query] = useState(() => new SearchQuery());
 
   return (
@@ -190,27 +195,27 @@ export function ConsigneesModal({ selectedId }: { selectedId: number }) {
         />
       }
       query={query}
-      searchItems={[<AppSearchBar key="search" label="Consignee" />]}
       isLoading={isLoading}
-      refreshAction={(q) =>
-        consignees.fetch(new ConsigneesRequest(q.criteria), (error) => {
-          void AppError.handle(context, error);
-        })
-      }
-      total={data.total}
-      totalLabel="Total"
-      itemCount={data.items.length}
-      itemBuilder={(i) => (
-        <ConsigneeTile
-          consignee={data.items[i]}
-          isSelected={data.items[i].consigneeId === selectedId}
-        />
-      )}
-      detailBuilder={(i) => (
-        <ConsigneeDetail consignee={data.items[i]} onSelect={(id) => sheet.close(id)} />
-      )}
-      showEmpty={noData}
+      refreshAction={(q) => consignees.fetch(new ConsigneesRequest(q.criteria), reportError)}
       floatingButton={<AddButton />}
-    />
+    >
+      <ListSearch>
+        <AppSearchBar label="Consignee" />
+      </ListSearch>
+      <ListTotal value={data.total} />
+      <ListRows
+        itemCount={data.items.length}
+        itemBuilder={(i) => (
+          <ConsigneeTile
+            consignee={data.items[i]}
+            isSelected={data.items[i].consigneeId === selectedId}
+          />
+        )}
+        detailBuilder={(i) => (
+          <ConsigneeDetail consignee={data.items[i]} onSelect={(id) => sheet.close(id)} />
+        )}
+        showEmpty={noData}
+      />
+    </ListScaffold>
   );
 }

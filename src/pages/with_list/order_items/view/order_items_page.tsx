@@ -11,8 +11,7 @@ import {
 } from '../../../../providers/with_list/orders/models/order_item_model';
 import { OrderStatus } from '../../../../providers/with_list/orders/models/order_status';
 import { OrderItemsProvider } from '../../../../providers/with_list/orders/src/order_items_provider';
-import { AppError } from '../../../../services/error';
-import { useScreenContext } from '../../../../services/screen_context';
+import { useReportError, useScreenContext } from '../../../../services/screen_context';
 import { useProvider, useSelect } from '../../../../services/state/holders';
 import {
   AppDetailContent,
@@ -23,7 +22,8 @@ import {
 import { useDetailSheet } from '../../../../widgets/detail/show_detail_model';
 import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
 import { ListText } from '../../../../widgets/list/list_text';
-import { ListScaffold } from '../../../../widgets/scaffold/list_scaffold';
+import { useListHolder } from '../../../../widgets/list/use_list_holder';
+import { ListRows, ListScaffold, ListTotal } from '../../../../widgets/scaffold/list_scaffold';
 import { showPageSheet } from '../../../../widgets/sheet/page_sheet';
 import { WineAnimation } from '../../../../widgets/wine_animation';
 import { StocksModal } from './stocks_modal';
@@ -61,6 +61,7 @@ export function OrderItemTile({ item }: { item: OrderItemModel }) {
 
 export function OrderItemDetail({ item }: { item: OrderItemModel }) {
   const context = useScreenContext();
+  const reportError = useReportError();
   const sheet = useDetailSheet();
   const items = useProvider(OrderItemsProvider);
   const isNew = useOrderIsNew();
@@ -73,9 +74,7 @@ export function OrderItemDetail({ item }: { item: OrderItemModel }) {
     );
     if (!sure) return;
     // The sheet closes at once; the line goes when the server has removed it.
-    void items.removeItem(item, (error) => {
-      void AppError.handle(context, error);
-    });
+    void items.removeItem(item, reportError);
     sheet?.close();
   };
 
@@ -131,11 +130,8 @@ export function OrderItemsPage({ module }: { module?: string }) {
 }
 
 function OrderItemList({ module }: { module: string }) {
-  const context = useScreenContext();
-  const items = useProvider(OrderItemsProvider);
-  const data = useSelect(OrderItemsProvider, (p) => p.data);
-  const isLoading = useSelect(OrderItemsProvider, (p) => p.isLoading);
-  const noData = useSelect(OrderItemsProvider, (p) => p.noData);
+  const reportError = useReportError();
+  const { holder: items, data, isLoading, noData } = useListHolder(OrderItemsProvider);
   const isNew = useOrderIsNew();
   const [query] = useState(() => new SearchQuery());
 
@@ -144,18 +140,16 @@ function OrderItemList({ module }: { module: string }) {
       contrast
       query={query}
       isLoading={isLoading}
-      refreshAction={(q) =>
-        items.fetch(new OrderItemsRequest(q.criteria, module), (error) => {
-          void AppError.handle(context, error);
-        })
-      }
-      total={data.total}
-      totalLabel="Total"
-      itemCount={data.items.length}
-      itemBuilder={(i) => <OrderItemTile item={data.items[i]} />}
-      detailBuilder={(i) => <OrderItemDetail item={data.items[i]} />}
-      showEmpty={noData}
+      refreshAction={(q) => items.fetch(new OrderItemsRequest(q.criteria, module), reportError)}
       floatingButton={isNew ? <AddItemButton /> : undefined}
-    />
+    >
+      <ListTotal value={data.total} />
+      <ListRows
+        itemCount={data.items.length}
+        itemBuilder={(i) => <OrderItemTile item={data.items[i]} />}
+        detailBuilder={(i) => <OrderItemDetail item={data.items[i]} />}
+        showEmpty={noData}
+      />
+    </ListScaffold>
   );
 }

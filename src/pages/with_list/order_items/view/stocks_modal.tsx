@@ -7,14 +7,19 @@ import {
 } from '../../../../providers/with_list/stocks/models/stock_model';
 import { OrderItemsProvider } from '../../../../providers/with_list/orders/src/order_items_provider';
 import { StocksProvider } from '../../../../providers/with_list/stocks/src/stocks_provider';
-import { AppError } from '../../../../services/error';
-import { useScreenContext } from '../../../../services/screen_context';
-import { useProvider, useSelect } from '../../../../services/state/holders';
+import { useReportError } from '../../../../services/screen_context';
+import { useProvider } from '../../../../services/state/holders';
 import { AppDetailHeader, AppDetailModal } from '../../../../widgets/detail/app_detail_modal';
 import { useDetailSheet } from '../../../../widgets/detail/show_detail_model';
 import { QuantitySelect } from '../../../../widgets/form/form_fields/quantity_select';
 import { AppSearchBar } from '../../../../widgets/list/search_container';
-import { ListScaffold } from '../../../../widgets/scaffold/list_scaffold';
+import { useListHolder } from '../../../../widgets/list/use_list_holder';
+import {
+  ListRows,
+  ListScaffold,
+  ListSearch,
+  ListTotal,
+} from '../../../../widgets/scaffold/list_scaffold';
 import { usePageSheet } from '../../../../widgets/sheet/page_sheet';
 import { SheetAppBar } from '../../../../widgets/sheet/sheet_app_bar';
 import { StockTile } from '../../stocks/view/stock_tile';
@@ -49,16 +54,14 @@ export function AddStockDetail({
   /** Closes the picker once the detail sheet is closed. */
   onAdded: () => void;
 }) {
-  const context = useScreenContext();
+  const reportError = useReportError();
   const detail = useDetailSheet();
   const items = useProvider(OrderItemsProvider);
   const [quantity, setQuantity] = useState(0);
 
   const onAdd = (chosen: number) => {
     // Not awaited: the line shows on the items tab when the server has added it.
-    void items.addItem(stock, chosen, (error) => {
-      void AppError.handle(context, error);
-    });
+    void items.addItem(stock, chosen, reportError);
     detail?.close();
     onAdded();
   };
@@ -83,32 +86,31 @@ export function AddStockDetail({
 
 /** The customer's stock as a picker for the order's items. */
 export function StocksModal() {
-  const context = useScreenContext();
+  const reportError = useReportError();
   const sheet = usePageSheet();
-  const stocks = useProvider(StocksProvider);
-  const data = useSelect(StocksProvider, (p) => p.data);
-  const isLoading = useSelect(StocksProvider, (p) => p.isLoading);
-  const noData = useSelect(StocksProvider, (p) => p.noData);
+  const { holder: stocks, data, isLoading, noData } = useListHolder(StocksProvider);
   const [query] = useState(() => new SearchQuery());
 
   return (
     <ListScaffold
-      contrast
       appBar={<SheetAppBar title="Add Item" />}
+      contrast
       query={query}
-      searchItems={[<AppSearchBar key="search" label="Stock" />]}
       isLoading={isLoading}
-      refreshAction={(q) =>
-        stocks.fetch(StocksRequest.fromQuery(q), (error) => {
-          void AppError.handle(context, error);
-        })
-      }
-      total={data.total}
-      totalLabel="Total"
-      itemCount={data.items.length}
-      itemBuilder={(i) => <StockTile stock={data.items[i]} />}
-      detailBuilder={(i) => <AddStockDetail stock={data.items[i]} onAdded={() => sheet.close()} />}
-      showEmpty={noData}
-    />
+      refreshAction={(q) => stocks.fetch(StocksRequest.fromQuery(q), reportError)}
+    >
+      <ListSearch>
+        <AppSearchBar label="Stock" />
+      </ListSearch>
+      <ListTotal value={data.total} />
+      <ListRows
+        itemCount={data.items.length}
+        itemBuilder={(i) => <StockTile stock={data.items[i]} />}
+        detailBuilder={(i) => (
+          <AddStockDetail stock={data.items[i]} onAdded={() => sheet.close()} />
+        )}
+        showEmpty={noData}
+      />
+    </ListScaffold>
   );
 }
