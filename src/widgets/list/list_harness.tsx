@@ -26,6 +26,7 @@ import {
 import { useListHolder } from './use_list_holder';
 import { AppTile } from './app_tile';
 import { ListText } from './list_text';
+import { AppPalette } from '../../config/palette';
 
 type Rows = ListResponseWithTotal<string>;
 
@@ -89,8 +90,8 @@ function HarnessPage(options: HarnessOptions) {
         itemCount={data.items.length}
         itemBuilder={(i) => (
           <AppTile
-            topLeft={<ListText text={`#${i + 1}`} size="small" color="#808080" />}
-            middleLeft={<ListText text={data.items[i]} size="normal" color="#000000" />}
+            topLeft={<ListText text={`#${i + 1}`} size="small" color={AppPalette.grey} />}
+            middleLeft={<ListText text={data.items[i]} size="normal" />}
           />
         )}
         detailBuilder={

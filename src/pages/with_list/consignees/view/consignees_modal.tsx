@@ -44,13 +44,11 @@ import {
 import { usePageSheet } from '../../../../widgets/sheet/page_sheet';
 import { SheetAppBar } from '../../../../widgets/sheet/sheet_app_bar';
 import './consignees_modal.css';
+import { AppPalette } from '../../../../config/palette';
 
 // An empty slot keeps the lines of the optional address lines in step with the others.
 const NO_ICON =
   'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"/>';
-
-const GREY = '#9E9E9E';
-const RED = '#E53935';
 
 export function ConsigneeTile({
   consignee,
@@ -62,8 +60,8 @@ export function ConsigneeTile({
   return (
     <AppTile
       topLeft={<ListText text={consignee.code} size="small" color={TILE_GREY} />}
-      middleLeft={<ListText text={consignee.name} size="normal" color="#000000" />}
-      bottomLeft={<ListText text={consignee.attention} size="normal" color="#000000" />}
+      middleLeft={<ListText text={consignee.name} size="normal" />}
+      bottomLeft={<ListText text={consignee.attention} size="normal" />}
       middleRight={
         isSelected ? (
           <span className="consignee-tile-check">
@@ -135,14 +133,14 @@ export function ConsigneeDetail({
             key="edit"
             label="Edit"
             icon={createOutline}
-            color={GREY}
+            color={AppPalette.lightGrey}
             route={`/consignee/${id}`}
           />,
           <DetailViewButton
             key="delete"
             label="Delete"
             icon={trashOutline}
-            color={RED}
+            color={AppPalette.danger}
             onPressed={consignee.canDelete ? () => void remove() : undefined}
           />,
         ];

@@ -28,8 +28,7 @@ import { showPageSheet } from '../../../../widgets/sheet/page_sheet';
 import { WineAnimation } from '../../../../widgets/wine_animation';
 import { StocksModal } from './stocks_modal';
 import './order_items_page.css';
-
-const DELETE_RED = '#E53935';
+import { AppPalette } from '../../../../config/palette';
 
 /** Items can be added and removed only while the order is NEW. */
 function useOrderIsNew(): boolean {
@@ -49,11 +48,11 @@ export function OrderItemTile({ item }: { item: OrderItemModel }) {
   return (
     <AppTile
       topLeft={<ListText text={item.itemNo} size="small" color={TILE_GREY} />}
-      middleLeft={<ListText text={item.name} size="normal" color="#000000" />}
-      bottomLeft={<ListText text={item.orderedQuantityString} size="normal" color="#000000" />}
-      topRight={<ListText text={AppStatus.string(item.status)} size="small" color="#000000" />}
-      middleRight={<ListText text={String(item.shippedQuantity)} size="big" color="#000000" bold />}
-      bottomRight={<ListText text={item.uom} size="tiny" color="#000000" />}
+      middleLeft={<ListText text={item.name} size="normal" />}
+      bottomLeft={<ListText text={item.orderedQuantityString} size="normal" />}
+      topRight={<ListText text={AppStatus.string(item.status)} size="small" />}
+      middleRight={<ListText text={String(item.shippedQuantity)} size="big" bold />}
+      bottomRight={<ListText text={item.uom} size="tiny" />}
       statusColor={AppStatus.color(item.status)}
     />
   );
@@ -96,7 +95,7 @@ export function OrderItemDetail({ item }: { item: OrderItemModel }) {
           key="delete"
           label="Delete"
           icon={trashOutline}
-          color={DELETE_RED}
+          color={AppPalette.danger}
           onPressed={isNew ? () => void remove() : undefined}
         />,
       ]}
