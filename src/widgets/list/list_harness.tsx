@@ -72,39 +72,43 @@ export interface HarnessOptions {
 }
 
 function HarnessPage(options: HarnessOptions) {
-  const list = useProvider(ScriptedList);
+  const holder = useProvider(ScriptedList);
   const { data, isLoading, noData } = useListHolder(ScriptedList);
   const [query] = useState(() => options.query ?? new SearchQuery());
   const has = (key: keyof HarnessOptions) => !(key in options) || options[key] !== undefined;
   return (
     <ListScaffold
       appBar={<ListAppBar title="Harness" />}
-      query={query}
-      isLoading={isLoading}
-      refreshAction={(q) => list.fetch(new ListRequest(q.criteria), () => {})}
+      list={{
+        noData,
+        refresh: {
+          query,
+          isLoading,
+          refreshAction: (q) => holder.fetch(new ListRequest(q.criteria), () => {}),
+        },
+      }}
       floatingButton={options.floatingButton}
     >
       {has('searchItems') && options.searchItems && <ListSearch>{options.searchItems}</ListSearch>}
       {has('total') && <ListTotal value={options.total ?? data.total} />}
       <ListRows
-        itemCount={data.items.length}
-        itemBuilder={(i) => (
+        items={data.items}
+        row={(name, i) => (
           <AppTile
             topLeft={<ListText text={`#${i + 1}`} size="small" color={AppPalette.grey} />}
-            middleLeft={<ListText text={data.items[i]} size="normal" />}
+            middleLeft={<ListText text={name} size="normal" />}
           />
         )}
-        detailBuilder={
+        detail={
           options.detail
-            ? (i) => (
+            ? (name) => (
                 <AppDetailModal
-                  header={<AppDetailHeader title={`Detail of ${list.data.items[i]}`} />}
+                  header={<AppDetailHeader title={`Detail of ${name}`} />}
                   content={<span>Body</span>}
                 />
               )
             : undefined
         }
-        showEmpty={noData}
       />
     </ListScaffold>
   );

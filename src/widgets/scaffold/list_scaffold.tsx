@@ -1,18 +1,18 @@
 /**
  * The frame of every list screen but the home, put together from its parts:
  *
- *   <ListScaffold appBar={<ListAppBar title="Order List" onMainPage />}
- *     footer={<MainMenuFooter page="OrdersPage" />}
- *     query={query} isLoading={isLoading} refreshAction={(q) => orders.fetch(..., reportError)}>
+ *   const list = useListScreen(OrdersProvider, (q) => OrdersRequest.fromQuery(q));
+ *   <ListScaffold list={list} appBar={<ListAppBar title="Order List" onMainPage />}
+ *     footer={<MainMenuFooter page="OrdersPage" />}>
  *     <ListSearch><AppSearchBar label="Order" /></ListSearch>
- *     <ListTotal value={data.total} />
- *     <ListRows itemCount={data.items.length} itemBuilder={(i) => <OrderTile ... />}
- *       detailBuilder={(i) => <OrderDetail ... />} showEmpty={noData} />
+ *     <ListTotal value={list.data.total} />
+ *     <ListRows items={list.data.items} row={(order) => <OrderTile order={order} />}
+ *       detail={(order) => <OrderDetail order={order} />} />
  *   </ListScaffold>
  *
  * Sub-screens pass `contrast` (white bar, grey search panel). `floatingButton` floats above the
- * bottom of the list and slides out of the way while the rows scroll. Only the first `query` is
- * used; a refresh runs the latest `refreshAction` (see AppRefreshNotifier).
+ * bottom of the list and slides out of the way while the rows scroll. Only the first query of `list` is
+ * used; a refresh runs its latest action (see AppRefreshNotifier).
  */
 import { IonContent } from '@ionic/react';
 import { Children, createContext, useContext, useState } from 'react';
@@ -27,18 +27,23 @@ import './scaffold.css';
 
 interface ScaffoldParts {
   contrast: boolean;
+  noData: boolean;
   onScroll?: (scrolling: boolean) => void;
 }
 
-const ScaffoldContext = createContext<ScaffoldParts>({ contrast: false });
+const ScaffoldContext = createContext<ScaffoldParts>({ contrast: false, noData: false });
+
+/** What the scaffold needs of the list screen (`useListScreen` gives it). */
+export interface ListScreenState {
+  noData: boolean;
+  refresh: { query: SearchQuery; isLoading: boolean; refreshAction: RefreshAction };
+}
 
 export interface ListScaffoldProps {
   /** None where the screen around the list has its own (the order's items tab). */
   appBar?: ReactNode;
   contrast?: boolean;
-  query: SearchQuery;
-  isLoading: boolean;
-  refreshAction: RefreshAction;
+  list: ListScreenState;
   floatingButton?: ReactNode;
   /** Below the list: the main menu on the main screens. */
   footer?: ReactNode;
@@ -54,9 +59,7 @@ const RESTING_OFFSET = '16px';
 export function ListScaffold({
   appBar,
   contrast = false,
-  query,
-  isLoading,
-  refreshAction,
+  list,
   floatingButton,
   footer,
   children,
@@ -67,10 +70,14 @@ export function ListScaffold({
     : undefined;
 
   return (
-    <ScaffoldContext.Provider value={{ contrast, onScroll }}>
+    <ScaffoldContext.Provider value={{ contrast, noData: list.noData, onScroll }}>
       {appBar}
       <IonContent scrollY={false} className="list-scaffold-content">
-        <AppRefreshNotifier query={query} isRefresh={isLoading} refreshAction={refreshAction}>
+        <AppRefreshNotifier
+          query={list.refresh.query}
+          isRefresh={list.refresh.isLoading}
+          refreshAction={list.refresh.refreshAction}
+        >
           <div className="list-scaffold-body">{children}</div>
         </AppRefreshNotifier>
         {floatingButton && (
@@ -113,26 +120,25 @@ export function ListTotal({
   return <AppTotalLabel value={String(value)} label={label} leading={leading} />;
 }
 
-/** The rows, filling the rest of the screen. */
-export function ListRows({
-  itemCount,
-  itemBuilder,
-  detailBuilder,
-  showEmpty,
+/** The rows, filling the rest of the screen; "No Items" when the list came back empty. */
+export function ListRows<T>({
+  items,
+  row,
+  detail,
 }: {
-  itemCount: number;
-  itemBuilder: (index: number) => ReactNode;
-  detailBuilder?: (index: number) => ReactNode;
-  showEmpty: boolean;
+  items: readonly T[];
+  row: (item: T, index: number) => ReactNode;
+  /** The detail sheet a tapped row opens; rows without one take no taps. */
+  detail?: (item: T) => ReactNode;
 }) {
-  const { onScroll } = useContext(ScaffoldContext);
+  const { noData, onScroll } = useContext(ScaffoldContext);
   return (
     <div className="list-scaffold-list">
       <AppListView
-        itemCount={itemCount}
-        itemBuilder={itemBuilder}
-        detailBuilder={detailBuilder}
-        showEmpty={showEmpty}
+        itemCount={items.length}
+        itemBuilder={(i) => row(items[i], i)}
+        detailBuilder={detail && ((i) => detail(items[i]))}
+        showEmpty={noData}
         onScroll={onScroll}
       />
     </div>

@@ -10,8 +10,6 @@ import {
   personOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
-import { SearchQuery } from '../../../../providers/with_list/base/search_query';
 import {
   ConsigneeAction,
   ConsigneesRequest,
@@ -34,7 +32,7 @@ import { useDetailSheet } from '../../../../widgets/detail/show_detail_model';
 import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
 import { ListText } from '../../../../widgets/list/list_text';
 import { AppSearchBar } from '../../../../widgets/list/search_container';
-import { useListHolder } from '../../../../widgets/list/use_list_holder';
+import { useListScreen } from '../../../../widgets/list/use_list_holder';
 import {
   ListRows,
   ListScaffold,
@@ -174,10 +172,8 @@ function AddButton() {
  * "Clear", or nothing when simply closed.
  */
 export function ConsigneesModal({ selectedId }: { selectedId: number }) {
-  const reportError = useReportError();
   const sheet = usePageSheet();
-  const { holder: consignees, data, isLoading, noData } = useListHolder(ConsigneesProvider);
-  const [query] = useState(() => new SearchQuery());
+  const list = useListScreen(ConsigneesProvider, (q) => new ConsigneesRequest(q.criteria));
 
   return (
     <ListScaffold
@@ -192,27 +188,19 @@ export function ConsigneesModal({ selectedId }: { selectedId: number }) {
           }
         />
       }
-      query={query}
-      isLoading={isLoading}
-      refreshAction={(q) => consignees.fetch(new ConsigneesRequest(q.criteria), reportError)}
+      list={list}
       floatingButton={<AddButton />}
     >
       <ListSearch>
         <AppSearchBar label="Consignee" />
       </ListSearch>
-      <ListTotal value={data.total} />
+      <ListTotal value={list.data.total} />
       <ListRows
-        itemCount={data.items.length}
-        itemBuilder={(i) => (
-          <ConsigneeTile
-            consignee={data.items[i]}
-            isSelected={data.items[i].consigneeId === selectedId}
-          />
+        items={list.data.items}
+        row={(item) => (
+          <ConsigneeTile consignee={item} isSelected={item.consigneeId === selectedId} />
         )}
-        detailBuilder={(i) => (
-          <ConsigneeDetail consignee={data.items[i]} onSelect={(id) => sheet.close(id)} />
-        )}
-        showEmpty={noData}
+        detail={(item) => <ConsigneeDetail consignee={item} onSelect={(id) => sheet.close(id)} />}
       />
     </ListScaffold>
   );

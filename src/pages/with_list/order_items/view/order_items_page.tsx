@@ -1,10 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, trashOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { AppIcon } from '../../../../config/icon';
 import { AppStatus } from '../../../../config/status';
 import { OrderProvider } from '../../../../providers/order/order_provider';
-import { SearchQuery } from '../../../../providers/with_list/base/search_query';
 import {
   OrderItemsRequest,
   type OrderItemModel,
@@ -22,7 +20,7 @@ import {
 import { useDetailSheet } from '../../../../widgets/detail/show_detail_model';
 import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
 import { ListText } from '../../../../widgets/list/list_text';
-import { useListHolder } from '../../../../widgets/list/use_list_holder';
+import { useListScreen } from '../../../../widgets/list/use_list_holder';
 import { ListRows, ListScaffold, ListTotal } from '../../../../widgets/scaffold/list_scaffold';
 import { showPageSheet } from '../../../../widgets/sheet/page_sheet';
 import { WineAnimation } from '../../../../widgets/wine_animation';
@@ -129,25 +127,16 @@ export function OrderItemsPage({ module }: { module?: string }) {
 }
 
 function OrderItemList({ module }: { module: string }) {
-  const reportError = useReportError();
-  const { holder: items, data, isLoading, noData } = useListHolder(OrderItemsProvider);
+  const list = useListScreen(OrderItemsProvider, (q) => new OrderItemsRequest(q.criteria, module));
   const isNew = useOrderIsNew();
-  const [query] = useState(() => new SearchQuery());
 
   return (
-    <ListScaffold
-      contrast
-      query={query}
-      isLoading={isLoading}
-      refreshAction={(q) => items.fetch(new OrderItemsRequest(q.criteria, module), reportError)}
-      floatingButton={isNew ? <AddItemButton /> : undefined}
-    >
-      <ListTotal value={data.total} />
+    <ListScaffold contrast list={list} floatingButton={isNew ? <AddItemButton /> : undefined}>
+      <ListTotal value={list.data.total} />
       <ListRows
-        itemCount={data.items.length}
-        itemBuilder={(i) => <OrderItemTile item={data.items[i]} />}
-        detailBuilder={(i) => <OrderItemDetail item={data.items[i]} />}
-        showEmpty={noData}
+        items={list.data.items}
+        row={(item) => <OrderItemTile item={item} />}
+        detail={(item) => <OrderItemDetail item={item} />}
       />
     </ListScaffold>
   );

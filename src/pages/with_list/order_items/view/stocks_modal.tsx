@@ -1,6 +1,5 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { SearchQuery } from '../../../../providers/with_list/base/search_query';
 import {
   StocksRequest,
   type StockModel,
@@ -13,7 +12,7 @@ import { AppDetailHeader, AppDetailModal } from '../../../../widgets/detail/app_
 import { useDetailSheet } from '../../../../widgets/detail/show_detail_model';
 import { QuantitySelect } from '../../../../widgets/form/form_fields/quantity_select';
 import { AppSearchBar } from '../../../../widgets/list/search_container';
-import { useListHolder } from '../../../../widgets/list/use_list_holder';
+import { useListScreen } from '../../../../widgets/list/use_list_holder';
 import {
   ListRows,
   ListScaffold,
@@ -86,30 +85,19 @@ export function AddStockDetail({
 
 /** The customer's stock as a picker for the order's items. */
 export function StocksModal() {
-  const reportError = useReportError();
   const sheet = usePageSheet();
-  const { holder: stocks, data, isLoading, noData } = useListHolder(StocksProvider);
-  const [query] = useState(() => new SearchQuery());
+  const list = useListScreen(StocksProvider, (q) => StocksRequest.fromQuery(q));
 
   return (
-    <ListScaffold
-      appBar={<SheetAppBar title="Add Item" />}
-      contrast
-      query={query}
-      isLoading={isLoading}
-      refreshAction={(q) => stocks.fetch(StocksRequest.fromQuery(q), reportError)}
-    >
+    <ListScaffold appBar={<SheetAppBar title="Add Item" />} contrast list={list}>
       <ListSearch>
         <AppSearchBar label="Stock" />
       </ListSearch>
-      <ListTotal value={data.total} />
+      <ListTotal value={list.data.total} />
       <ListRows
-        itemCount={data.items.length}
-        itemBuilder={(i) => <StockTile stock={data.items[i]} />}
-        detailBuilder={(i) => (
-          <AddStockDetail stock={data.items[i]} onAdded={() => sheet.close()} />
-        )}
-        showEmpty={noData}
+        items={list.data.items}
+        row={(item) => <StockTile stock={item} />}
+        detail={(item) => <AddStockDetail stock={item} onAdded={() => sheet.close()} />}
       />
     </ListScaffold>
   );

@@ -1,15 +1,13 @@
-import { useState } from 'react';
 import { SearchQuery } from '../../../../providers/with_list/base/search_query';
 import { OrdersRequest } from '../../../../providers/with_list/orders/models/orders_request';
 import { OrderRequestStatus } from '../../../../providers/with_list/orders/models/order_status';
 import { OrdersProvider } from '../../../../providers/with_list/orders/src/orders_provider';
-import { useReportError } from '../../../../services/screen_context';
 import {
   AppDateRangePicker,
   AppSearchBar,
   AppStatusSelect,
 } from '../../../../widgets/list/search_container';
-import { useListHolder } from '../../../../widgets/list/use_list_holder';
+import { useListScreen } from '../../../../widgets/list/use_list_holder';
 import {
   ListAppBar,
   ListRows,
@@ -29,16 +27,16 @@ const STATUSES = [
 
 /** The user's delivery orders of a period, searchable by text and status. */
 export function OrdersPage() {
-  const reportError = useReportError();
-  const { holder: orders, data, isLoading, noData } = useListHolder(OrdersProvider);
-  const [query] = useState(() => SearchQuery.withDefaultRange(OrderRequestStatus.all));
+  const list = useListScreen(
+    OrdersProvider,
+    (q) => OrdersRequest.fromQuery(q),
+    () => SearchQuery.withDefaultRange(OrderRequestStatus.all),
+  );
 
   return (
     <ListScaffold
       appBar={<ListAppBar title="Order List" onMainPage />}
-      query={query}
-      isLoading={isLoading}
-      refreshAction={(q) => orders.fetch(OrdersRequest.fromQuery(q), reportError)}
+      list={list}
       footer={<MainMenuFooter page="OrdersPage" />}
     >
       <ListSearch>
@@ -46,12 +44,11 @@ export function OrdersPage() {
         <AppDateRangePicker />
         <AppStatusSelect statuses={STATUSES} />
       </ListSearch>
-      <ListTotal value={data.total} />
+      <ListTotal value={list.data.total} />
       <ListRows
-        itemCount={data.items.length}
-        itemBuilder={(i) => <OrderTile order={data.items[i]} />}
-        detailBuilder={(i) => <OrderDetail order={orders.data.items[i]} />}
-        showEmpty={noData}
+        items={list.data.items}
+        row={(item) => <OrderTile order={item} />}
+        detail={(item) => <OrderDetail order={item} />}
       />
     </ListScaffold>
   );

@@ -1,10 +1,8 @@
-import { useState } from 'react';
 import { SearchQuery } from '../../../../providers/with_list/base/search_query';
 import { ReceivingsRequest } from '../../../../providers/with_list/receivings/models/receivings_request';
 import { ReceivingsProvider } from '../../../../providers/with_list/receivings/src/receivings_provider';
-import { useReportError } from '../../../../services/screen_context';
 import { AppDateRangePicker, AppSearchBar } from '../../../../widgets/list/search_container';
-import { useListHolder } from '../../../../widgets/list/use_list_holder';
+import { useListScreen } from '../../../../widgets/list/use_list_holder';
 import {
   ListAppBar,
   ListRows,
@@ -17,28 +15,27 @@ import { ReceivingDetail, ReceivingTile } from './receiving_tile';
 
 /** What the warehouse received or expects for the user in a period. */
 export function ReceivingsPage() {
-  const reportError = useReportError();
-  const { holder: receivings, data, isLoading, noData } = useListHolder(ReceivingsProvider);
-  const [query] = useState(() => SearchQuery.withDefaultRange());
+  const list = useListScreen(
+    ReceivingsProvider,
+    (q) => ReceivingsRequest.fromQuery(q),
+    () => SearchQuery.withDefaultRange(),
+  );
 
   return (
     <ListScaffold
       appBar={<ListAppBar title="Stock In List" onMainPage />}
-      query={query}
-      isLoading={isLoading}
-      refreshAction={(q) => receivings.fetch(ReceivingsRequest.fromQuery(q), reportError)}
+      list={list}
       footer={<MainMenuFooter page="ReceivingsPage" />}
     >
       <ListSearch>
         <AppSearchBar label="Stock In" />
         <AppDateRangePicker />
       </ListSearch>
-      <ListTotal value={data.total} />
+      <ListTotal value={list.data.total} />
       <ListRows
-        itemCount={data.items.length}
-        itemBuilder={(i) => <ReceivingTile receiving={data.items[i]} />}
-        detailBuilder={(i) => <ReceivingDetail receiving={receivings.data.items[i]} />}
-        showEmpty={noData}
+        items={list.data.items}
+        row={(item) => <ReceivingTile receiving={item} />}
+        detail={(item) => <ReceivingDetail receiving={item} />}
       />
     </ListScaffold>
   );

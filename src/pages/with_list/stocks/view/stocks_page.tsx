@@ -1,10 +1,7 @@
-import { useState } from 'react';
-import { SearchQuery } from '../../../../providers/with_list/base/search_query';
 import { StocksRequest } from '../../../../providers/with_list/stocks/models/stock_model';
 import { StocksProvider } from '../../../../providers/with_list/stocks/src/stocks_provider';
-import { useReportError } from '../../../../services/screen_context';
 import { AppSearchBar } from '../../../../widgets/list/search_container';
-import { useListHolder } from '../../../../widgets/list/use_list_holder';
+import { useListScreen } from '../../../../widgets/list/use_list_holder';
 import {
   ListAppBar,
   ListRows,
@@ -17,27 +14,22 @@ import { StockDetail, StockTile } from './stock_tile';
 
 /** The user's stock in the warehouse. */
 export function StocksPage() {
-  const reportError = useReportError();
-  const { holder: stocks, data, isLoading, noData } = useListHolder(StocksProvider);
-  const [query] = useState(() => new SearchQuery());
+  const list = useListScreen(StocksProvider, (q) => StocksRequest.fromQuery(q));
 
   return (
     <ListScaffold
       appBar={<ListAppBar title="Inventory List" onMainPage />}
-      query={query}
-      isLoading={isLoading}
-      refreshAction={(q) => stocks.fetch(StocksRequest.fromQuery(q), reportError)}
+      list={list}
       footer={<MainMenuFooter page="StocksPage" />}
     >
       <ListSearch>
         <AppSearchBar label="Stock" />
       </ListSearch>
-      <ListTotal value={data.total} />
+      <ListTotal value={list.data.total} />
       <ListRows
-        itemCount={data.items.length}
-        itemBuilder={(i) => <StockTile stock={data.items[i]} />}
-        detailBuilder={(i) => <StockDetail stock={stocks.data.items[i]} />}
-        showEmpty={noData}
+        items={list.data.items}
+        row={(item) => <StockTile stock={item} />}
+        detail={(item) => <StockDetail stock={item} />}
       />
     </ListScaffold>
   );
