@@ -22,6 +22,9 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
+    // Tests that intercept requests need them to reach the page, not a worker; the tests of the
+    // installable app allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: requireChromium(),
       args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],

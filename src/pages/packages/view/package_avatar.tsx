@@ -26,7 +26,7 @@ export function PackageAvatar({ pkg }: { pkg: PackageModel }) {
             <IonIcon icon={image} aria-hidden="true" />
           </span>
         ) : (
-          <CachedImage src={pkg.thumbnailUrl} alt="" />
+          <CachedImage src={pkg.thumbnailUrl} alt="" packageMedia />
         )}
         {pkg.imageCount > 1 && (
           <span className="package-avatar-more" aria-hidden="true">

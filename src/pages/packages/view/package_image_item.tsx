@@ -36,7 +36,7 @@ export function PackageImageItem({
       </span>
       <button type="button" className="package-image-open" aria-label={label} onClick={open}>
         <div ref={picture} className="package-image-picture">
-          <CachedImage src={media.thumbnailUrl} alt="" />
+          <CachedImage src={media.thumbnailUrl} alt="" packageMedia />
         </div>
         {isVideo && (
           <span className="package-play-badge" aria-hidden="true">
