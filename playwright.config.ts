@@ -24,6 +24,9 @@ export default defineConfig({
       executablePath: requireChromium(),
       args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
     },
+    // Tests that intercept requests need them to reach the page, not a worker; the tests of the
+    // installable app allow it.
+    serviceWorkers: 'block',
     trace: 'off',
   },
 });

@@ -7,14 +7,15 @@ import { startDemoServer, type DemoServer } from './support/demo_server';
 export { expect } from '@playwright/test';
 
 const BASE_PORT = Number(process.env.E2E_PORT ?? 8091);
-/** Ports per worker: the demo server, the large demo server, the fault proxy. */
+/** Ports per worker: the demo server, the large demo server, the fault proxy, a release server. */
 const PORTS_PER_WORKER = 4;
+const USES = ['demo', 'large', 'proxy', 'release'] as const;
 
-export type PortUse = 'demo' | 'large' | 'proxy';
+export type PortUse = (typeof USES)[number];
 
 /** A port of this worker's block for one use. */
 export function workerPort(parallelIndex: number, use: PortUse): number {
-  return BASE_PORT + parallelIndex * PORTS_PER_WORKER + ['demo', 'large', 'proxy'].indexOf(use);
+  return BASE_PORT + parallelIndex * PORTS_PER_WORKER + USES.indexOf(use);
 }
 
 class ServerPerFile {

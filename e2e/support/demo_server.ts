@@ -21,6 +21,7 @@ export async function startDemoServer(
       '--import',
       'tsx',
       'server/src/main.ts',
+      '--development',
       '--port',
       String(port),
       '--db',
@@ -34,6 +35,9 @@ export async function startDemoServer(
         ...process.env,
         WMS_APP_DIR: process.env.WMS_APP_DIR ?? 'dist',
         NODE_ENV: 'development',
+        // The suite logs in and asks for reset codes far more often than a person would.
+        WMS_AUTH_RATE_LIMIT: '0',
+        WMS_RESET_CODE_LIMITS: '0/1000,0/1000',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },

@@ -9,19 +9,13 @@
  * `useDetailSheet()`: `close(result)` closes it and completes `showDetailModel` with `result`;
  * `titleId` names the element that labels the sheet for screen readers.
  */
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { BackPriority } from '../../services/navigation/back_button';
 import type { ScreenContext } from '../../services/screen_context';
-import { mountInPage } from '../sheet/mount_in_page';
+import { openSheet, type SheetMount } from '../sheet/sheet_stack';
+import { useSheetLifecycle } from '../sheet/use_sheet_lifecycle';
+import { useDragToDismiss } from './use_drag_to_dismiss';
 import './detail.css';
 
 interface SheetControl {
@@ -46,8 +40,6 @@ export function TopControl() {
 }
 
 const OPEN_MS = 250;
-// Above the navigator's back handling (10) and Ionic's overlays (100); below alert dialogs.
-const BACK_PRIORITY = 110;
 
 /**
  * Opens a detail sheet over the page of `context` whose body is what `builder` returns, and
@@ -59,16 +51,9 @@ export function showDetailModel<T = unknown>(
   builder: () => ReactNode,
   options: { from?: Element | null } = {},
 ): Promise<T | undefined> {
-  return mountInPage<T>(
-    context,
-    options.from,
-    'detail-sheet-host',
-    ({ page, host, isTopPage, finish }) => (
-      <DetailSheet page={page} host={host} isTopPage={isTopPage} onClosed={finish}>
-        {builder()}
-      </DetailSheet>
-    ),
-  );
+  return openSheet<T>(context, options.from, 'detail-sheet-host', (mount) => (
+    <DetailSheet mount={mount}>{builder()}</DetailSheet>
+  ));
 }
 
 /**
@@ -93,107 +78,23 @@ function useKeyboardInset(): number {
   return inset;
 }
 
-function prefersReducedMotion(): boolean {
-  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-}
-
-function DetailSheet({
-  children,
-  page,
-  host,
-  isTopPage,
-  onClosed,
-}: {
-  children: ReactNode;
-  page: HTMLElement;
-  host: HTMLElement;
-  isTopPage: () => boolean;
-  onClosed: (result: unknown) => void;
-}) {
+function DetailSheet({ children, mount }: { children: ReactNode; mount: SheetMount }) {
   const titleId = useId();
-  const sheetRef = useRef<HTMLDivElement>(null);
+  const [sheet, setSheet] = useState<HTMLDivElement | null>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(false);
-  // How far the sheet is dragged down; null while it is not being dragged.
-  const [drag, setDrag] = useState<number | null>(null);
-  const closing = useRef(false);
   const keyboardInset = useKeyboardInset();
-  const dragState = useRef<{
-    id: number;
-    y: number;
-    t: number;
-    dy: number;
-    active: boolean;
-  } | null>(null);
-
-  const close = useCallback(
-    (result?: unknown) => {
-      if (closing.current) return;
-      closing.current = true;
-      setDrag(null);
-      setShown(false);
-      setTimeout(() => onClosed(result), prefersReducedMotion() ? 0 : OPEN_MS);
-    },
-    [onClosed],
-  );
-
-  useLayoutEffect(() => {
-    // The rest of the page is out of reach while the sheet is open.
-    const others = [...page.children].filter((el) => el !== host) as HTMLElement[];
-    const wasInert = others.map((el) => el.inert);
-    others.forEach((el) => (el.inert = true));
-    return () => others.forEach((el, i) => (el.inert = wasInert[i]));
-  }, [page, host]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      setShown(true);
-      sheetRef.current?.focus({ preventScroll: true });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      if (!isTopPage()) return;
-      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
-        BACK_PRIORITY,
-        () => close(),
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [close, isTopPage]);
-
-  const onPointerDown = (ev: ReactPointerEvent) => {
-    const body = bodyRef.current;
-    const target = ev.target as Node;
-    // A body that scrolls keeps vertical drags for itself.
-    if (body && body.contains(target) && body.scrollHeight > body.clientHeight) return;
-    dragState.current = { id: ev.pointerId, y: ev.clientY, t: ev.timeStamp, dy: 0, active: false };
-  };
-  const onPointerMove = (ev: ReactPointerEvent) => {
-    const s = dragState.current;
-    if (!s || s.id !== ev.pointerId) return;
-    const dy = Math.max(0, ev.clientY - s.y);
-    if (!s.active && dy > 8) {
-      s.active = true;
-      sheetRef.current?.setPointerCapture(ev.pointerId);
-    }
-    if (s.active) {
-      s.dy = dy;
-      setDrag(dy);
-    }
-  };
-  const onPointerEnd = (ev: ReactPointerEvent) => {
-    const s = dragState.current;
-    dragState.current = null;
-    if (!s || !s.active) return;
-    const height = sheetRef.current?.offsetHeight ?? 1;
-    const velocity = s.dy / Math.max(1, ev.timeStamp - s.t);
-    if (s.dy > height * 0.3 || velocity > 0.7) close();
-    else setDrag(null);
-  };
+  const { shown, closing, close } = useSheetLifecycle({
+    mount,
+    panel: sheet,
+    slideMs: OPEN_MS,
+    backPriority: BackPriority.detailSheet,
+  });
+  const drag = useDragToDismiss({
+    sheet,
+    scrollBody: bodyRef,
+    enabled: !closing,
+    onDismiss: () => close(),
+  });
 
   return (
     <SheetContext.Provider value={{ close, titleId }}>
@@ -203,23 +104,22 @@ function DetailSheet({
         onClick={() => close()}
       />
       <div
-        ref={sheetRef}
-        className={`detail-sheet${shown ? ' is-shown' : ''}${drag !== null ? ' is-dragging' : ''}`}
+        ref={setSheet}
+        className={`detail-sheet${shown ? ' is-shown' : ''}${drag.offset !== null ? ' is-dragging' : ''}`}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
-        style={shown && drag !== null ? { transform: `translateY(${drag}px)` } : undefined}
+        style={
+          shown && drag.offset !== null ? { transform: `translateY(${drag.offset}px)` } : undefined
+        }
         onKeyDown={(ev) => {
           if (ev.key === 'Escape') {
             ev.stopPropagation();
             close();
           }
         }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
+        {...drag.handlers}
       >
         <TopControl />
         <div ref={bodyRef} className="detail-sheet-body">

@@ -4,8 +4,7 @@ import { OrderPostAction } from '../../../providers/order/models/order_enums';
 import { OrderProvider } from '../../../providers/order/order_provider';
 import { OrderItemsProvider } from '../../../providers/with_list/orders/src/order_items_provider';
 import { OrderStatus } from '../../../providers/with_list/orders/models/order_status';
-import { AppError } from '../../../services/error';
-import { useScreenContext } from '../../../services/screen_context';
+import { useReportError, useScreenContext } from '../../../services/screen_context';
 import { useProvider, useSelect } from '../../../services/state/holders';
 
 /** Sends a NEW order with items for processing; only while the form holds no unsaved edits. */
@@ -14,15 +13,16 @@ export function ConfirmButton({
   onConfirmed,
 }: {
   order?: OrderDetailModel;
-  onConfirmed: () => void;
+  /** Told after the confirm request, whatever its outcome; the page shows the new status itself. */
+  onConfirmed?: () => void;
 }) {
   const context = useScreenContext();
+  const reportError = useReportError();
   const provider = useProvider(OrderProvider);
   const items = useProvider(OrderItemsProvider);
   const hasEditted = useSelect(OrderProvider, (p) => p.hasEditted);
-  // The status changes inside the held record on confirm, so it is watched on its own.
-  const status = useSelect(OrderProvider, (p) => p.order?.status);
-  const enabled = order !== undefined && status === OrderStatus.new_ && !hasEditted;
+  // A confirmed order is a new record in the holder, so `order` already shows its status.
+  const enabled = order?.status === OrderStatus.new_ && !hasEditted;
 
   const confirm = async () => {
     if (!order) return;
@@ -36,10 +36,8 @@ export function ConfirmButton({
       'Velmora will start processing this order',
     );
     if (!sure) return;
-    await provider.postWithAction(OrderPostAction.confirm, order, (error) => {
-      void AppError.handle(context, error);
-    });
-    onConfirmed();
+    await provider.postWithAction(OrderPostAction.confirm, order, reportError);
+    onConfirmed?.();
   };
 
   return (

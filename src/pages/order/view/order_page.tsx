@@ -1,4 +1,4 @@
-import { createGesture, IonBadge, IonFooter, IonLabel } from '@ionic/react';
+import { IonBadge, IonFooter, IonLabel } from '@ionic/react';
 import { IonSegment } from '../../../widgets/ionic/ion_segment';
 import { IonSegmentButton } from '../../../widgets/ionic/ion_segment_button';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -8,9 +8,7 @@ import { ConsigneesProvider } from '../../../providers/with_list/consignees/src/
 import { OrderItemsRequest } from '../../../providers/with_list/orders/models/order_item_model';
 import { OrderItemsProvider } from '../../../providers/with_list/orders/src/order_items_provider';
 import { TasksProvider } from '../../../providers/with_list/tasks/src/tasks_provider';
-import { AppError } from '../../../services/error';
-import type { HttpErrorModel } from '../../../services/http/models/http_model';
-import { useScreenContext } from '../../../services/screen_context';
+import { useReportError } from '../../../services/screen_context';
 import { useProvider, useSelect } from '../../../services/state/holders';
 import { buildMainAppBar } from '../../../widgets/scaffold/main_app_bar';
 import { OrderItemsPage } from '../../with_list/order_items/view/order_items_page';
@@ -18,6 +16,7 @@ import { ConfigNotLoadedOverlay } from './config_not_loaded_overlay';
 import { ConfirmButton } from './confirm_button';
 import { DeleteButton } from './delete_button';
 import { DetailTab } from './detail_tab';
+import { useTabSwipe } from './use_tab_swipe';
 import './order_page.css';
 
 type TabKey = 'details' | 'items';
@@ -29,12 +28,9 @@ interface OrderTab {
   view: ReactNode;
 }
 
-// A horizontal swipe at least this long switches tabs.
-const SWIPE_DISTANCE = 60;
-
 /** Creates a delivery or pickup order (no `module`) or opens the order with that module id. */
 export function OrderPage({ module: routeModule }: { module?: string }) {
-  const context = useScreenContext();
+  const reportError = useReportError();
   const orderProvider = useProvider(OrderProvider);
   const items = useProvider(OrderItemsProvider);
   const consignees = useProvider(ConsigneesProvider);
@@ -46,7 +42,6 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
   const [module, setModule] = useState(routeModule);
   const [dataLoaded, setDataLoaded] = useState(false);
   const [tab, setTab] = useState<TabKey>('details');
-  const [, rebuild] = useState(0);
   const views = useRef<HTMLDivElement>(null);
 
   // Before anything is drawn or loaded, so a previous order never shows here.
@@ -58,15 +53,12 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
 
   useEffect(() => {
     let alive = true;
-    const onError = (error: HttpErrorModel) => {
-      void AppError.handle(context, error);
-    };
     void (async () => {
       if (!consignees.noData && consignees.data.items.length === 0) {
-        await consignees.fetch(new ConsigneesRequest(''), onError);
+        await consignees.fetch(new ConsigneesRequest(''), reportError);
       }
       if (alive && routeModule !== undefined) {
-        await items.fetch(new OrderItemsRequest('', routeModule), onError);
+        await items.fetch(new OrderItemsRequest('', routeModule), reportError);
       }
       if (alive) setDataLoaded(true);
     })();
@@ -78,23 +70,8 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    const el = views.current;
-    if (!el) return;
-    const gesture = createGesture({
-      el,
-      gestureName: 'order-tabs-swipe',
-      direction: 'x',
-      threshold: 20,
-      onEnd: (detail) => {
-        if (Math.abs(detail.deltaY) > Math.abs(detail.deltaX)) return;
-        if (detail.deltaX <= -SWIPE_DISTANCE) setTab('items');
-        else if (detail.deltaX >= SWIPE_DISTANCE) setTab('details');
-      },
-    });
-    gesture.enable();
-    return () => gesture.destroy();
-  }, []);
+  // Swiping left shows the items, as if the page slid over to them.
+  useTabSwipe(views, (direction) => setTab(direction === 'left' ? 'items' : 'details'));
 
   const title = routeModule ?? heldModule ?? 'New Order';
   const badge = module !== undefined && dataLoaded && !itemsLoading ? itemsTotal : 0;
@@ -160,7 +137,7 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
           })}
         </div>
         <IonFooter className="order-page-footer ion-no-border">
-          <ConfirmButton order={order} onConfirmed={() => rebuild((n) => n + 1)} />
+          <ConfirmButton order={order} />
         </IonFooter>
       </div>
       <ConfigNotLoadedOverlay />

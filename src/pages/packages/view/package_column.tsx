@@ -2,9 +2,10 @@ import { IonButton } from '@ionic/react';
 import type { PackageModel } from '../../../providers/model/package_model';
 import { useNavigator } from '../../../services/screen_context';
 import { ListText, ListTextSize } from '../../../widgets/list/list_text';
-import { galleryRoute } from '../gallery';
 import { PackageAvatar } from './package_avatar';
+import { AppRoutes } from '../../../services/navigation/routes';
 import './packages.css';
+import { AppPalette } from '../../../config/palette';
 
 /** The packages of a stock-in or inventory item in its detail sheet: a strip of avatars. */
 export function PackageColumn({ packages, itemNo }: { packages: PackageModel[]; itemNo: string }) {
@@ -13,13 +14,13 @@ export function PackageColumn({ packages, itemNo }: { packages: PackageModel[]; 
   return (
     <section className="package-column" aria-label="Packages">
       <div className="package-column-caption">
-        <ListText text="PACKAGES" size={ListTextSize.small} color="#555555" enlarged />
+        <ListText text="PACKAGES" size={ListTextSize.small} color={AppPalette.darkGrey} enlarged />
         {hasPackages && (
           <IonButton
             fill="clear"
             size="small"
             className="package-column-show-all"
-            onClick={() => void navigator.push(galleryRoute(itemNo), packages)}
+            onClick={() => void navigator.push(AppRoutes.packages(itemNo), packages)}
           >
             SHOW ALL
           </IonButton>
@@ -34,7 +35,7 @@ export function PackageColumn({ packages, itemNo }: { packages: PackageModel[]; 
           ))}
         </ul>
       ) : (
-        <ListText text="-" size={ListTextSize.small} color="#555555" enlarged />
+        <ListText text="-" size={ListTextSize.small} color={AppPalette.darkGrey} enlarged />
       )}
     </section>
   );

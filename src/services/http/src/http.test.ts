@@ -7,6 +7,7 @@ import { HttpResponseCode, SessionModel } from '../models/http_model';
 import { Decimal, parseToFormData } from './form_data';
 import { AppHttp } from './http';
 import { FetchSender } from './sender';
+import { REPLY_IN } from '../../perf/marks';
 
 type Responder = (
   fields: Record<string, string>,
@@ -344,6 +345,20 @@ describe('close', () => {
   });
 });
 
+describe('what the caller holds', () => {
+  it('is never changed: the form is a new object and a renewed session a new record', async () => {
+    const http = transport();
+    const first = new SessionModel('first', 1, 1, 'x');
+    http.session = first;
+    const fields = { search_criteria: 'a' };
+    respond = (_f, _q, res) => json(res, { status_code: 200, session_id: 'second' });
+    await http.apiRequest(PATH, fields);
+    expect(fields).toEqual({ search_criteria: 'a' });
+    expect(first.sessionId).toBe('first');
+    expect(http.session).toEqual(new SessionModel('second', 1, 1, 'x'));
+  });
+});
+
 describe('logging and reports', () => {
   it('masks passwords, codes and the session id in logs and crash reports', async () => {
     respond = (_f, _q, res) =>
@@ -397,5 +412,17 @@ describe('logging and reports', () => {
     respond = (_f, _q, res) => json(res, { status_code: 500 });
     await transport().apiRequest(PATH, {});
     expect(reporter.errors).toHaveLength(0);
+  });
+});
+
+describe('arrival mark', () => {
+  it('marks when the last byte of a reply is in, keeping one mark per address', async () => {
+    const http = transport();
+    const before = performance.now();
+    for (let i = 0; i < 3; i++) await http.apiRequest(PATH, {});
+    const marks = performance.getEntriesByName(REPLY_IN + PATH, 'mark');
+    expect(marks).toHaveLength(1);
+    expect(marks[0].startTime).toBeGreaterThan(before);
+    expect(marks[0].startTime).toBeLessThanOrEqual(performance.now());
   });
 });

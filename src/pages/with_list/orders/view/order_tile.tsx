@@ -10,6 +10,7 @@ import {
 } from '../../../../widgets/detail/app_detail_modal';
 import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
 import { ListText } from '../../../../widgets/list/list_text';
+import { AppRoutes } from '../../../../services/navigation/routes';
 
 export function OrderTile({ order }: { order: OrderModel }) {
   return (
@@ -20,7 +21,7 @@ export function OrderTile({ order }: { order: OrderModel }) {
           <ListText text={order.orderNo} size="small" color={TILE_GREY} />
         </div>
       }
-      middleLeft={<ListText text={order.consignee} size="normal" color="#000000" />}
+      middleLeft={<ListText text={order.consignee} size="normal" />}
       bottomLeft={
         <div className="app-tile-row">
           <ListText
@@ -39,17 +40,12 @@ export function OrderTile({ order }: { order: OrderModel }) {
           />
         </div>
       }
-      topRight={<ListText text={AppStatus.string(order.status)} size="small" color="#000000" />}
-      middleRight={<ListText text={String(order.quantity)} size="big" color="#000000" bold />}
-      bottomRight={<ListText text={order.uom} size="tiny" color="#000000" />}
+      topRight={<ListText text={AppStatus.string(order.status)} size="small" />}
+      middleRight={<ListText text={String(order.quantity)} size="big" bold />}
+      bottomRight={<ListText text={order.uom} size="tiny" />}
       statusColor={AppStatus.color(order.status)}
     />
   );
-}
-
-/** The route of the order page for one order. */
-export function orderRoute(moduleId: string): string {
-  return `/order/${encodeURIComponent(moduleId)}`;
 }
 
 export function OrderDetail({ order }: { order: OrderModel }) {
@@ -73,7 +69,11 @@ export function OrderDetail({ order }: { order: OrderModel }) {
         />
       }
       actions={[
-        <DetailViewButton key="order" label="Order Detail" route={orderRoute(order.moduleId)} />,
+        <DetailViewButton
+          key="order"
+          label="Order Detail"
+          route={AppRoutes.order(order.moduleId)}
+        />,
       ]}
     />
   );

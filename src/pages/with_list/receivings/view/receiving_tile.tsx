@@ -10,6 +10,7 @@ import {
 } from '../../../../widgets/detail/app_detail_modal';
 import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
 import { ListText } from '../../../../widgets/list/list_text';
+import { AppRoutes } from '../../../../services/navigation/routes';
 
 export function ReceivingTile({ receiving }: { receiving: ReceivingModel }) {
   return (
@@ -21,19 +22,14 @@ export function ReceivingTile({ receiving }: { receiving: ReceivingModel }) {
           color={TILE_GREY}
         />
       }
-      middleLeft={<ListText text={receiving.shipper} size="normal" color="#000000" />}
+      middleLeft={<ListText text={receiving.shipper} size="normal" />}
       bottomLeft={<ListText text={receiving.remark} size="small" color={TILE_GREY} />}
-      topRight={<ListText text={AppStatus.string(receiving.status)} size="small" color="#000000" />}
-      middleRight={<ListText text={String(receiving.quantity)} size="big" color="#000000" bold />}
-      bottomRight={<ListText text={receiving.uom} size="tiny" color="#000000" />}
+      topRight={<ListText text={AppStatus.string(receiving.status)} size="small" />}
+      middleRight={<ListText text={String(receiving.quantity)} size="big" bold />}
+      bottomRight={<ListText text={receiving.uom} size="tiny" />}
       statusColor={AppStatus.color(receiving.status)}
     />
   );
-}
-
-/** The route of a receiving's items list. */
-export function receivingItemsRoute(moduleId: string): string {
-  return `/receiving_items/${encodeURIComponent(moduleId)}`;
 }
 
 export function ReceivingDetail({ receiving }: { receiving: ReceivingModel }) {
@@ -61,7 +57,7 @@ export function ReceivingDetail({ receiving }: { receiving: ReceivingModel }) {
         <DetailViewButton
           key="items"
           label="Stock In Items"
-          route={receivingItemsRoute(receiving.moduleId)}
+          route={AppRoutes.receivingItems(receiving.moduleId)}
         />,
       ]}
     />
