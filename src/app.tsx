@@ -7,6 +7,7 @@ import { Splash } from './pages/splash/view/splash';
 import { DialogHost, dialogQueue } from './services/alert_dialog';
 import { AppProvider } from './services/app_provider';
 import { AppHttp } from './services/http/src/http';
+import { BackPriority, useBackButton } from './services/navigation/back_button';
 import { AppNavigator, type NavElement, type StackEntry } from './services/navigation/navigator';
 import { NoRoutePage } from './services/navigation/no_route_page';
 import { RouteArgumentError } from './services/navigation/router';
@@ -66,21 +67,14 @@ function useBrowserBackAsSystemBack(enabled: boolean) {
 }
 
 function useSystemBack(navigator: AppNavigator) {
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
-      detail.register(10, () => {
-        if (dialogQueue.dismissTop()) return;
-        if (navigator.canPop) {
-          void navigator.maybePop();
-        } else if (platform().isNative) {
-          void import('@capacitor/app').then(({ App }) => App.exitApp());
-        }
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [navigator]);
+  useBackButton(BackPriority.navigator, () => {
+    if (dialogQueue.dismissTop()) return;
+    if (navigator.canPop) {
+      void navigator.maybePop();
+    } else if (platform().isNative) {
+      void import('@capacitor/app').then(({ App }) => App.exitApp());
+    }
+  });
 }
 
 export function AppNav({
