@@ -115,11 +115,25 @@ export function AppFormPage({
     void latestRefresh.current?.();
   }, [initialRefresh]);
 
+  // A "Confirm to leave?" still open when a save clears the edits has nothing left to protect.
+  const leaveQuestion = useRef<AbortController | null>(null);
+  useEffect(() => {
+    if (!hasEditted) leaveQuestion.current?.abort();
+  }, [hasEditted]);
+
   useBackGuard(
-    useCallback(
-      async () => !hasEditted || (await alert.confirm('Confirm to leave?')),
-      [hasEditted, alert],
-    ),
+    useCallback(async () => {
+      if (!hasEditted) return true;
+      const question = new AbortController();
+      leaveQuestion.current = question;
+      try {
+        return await alert.confirm('Confirm to leave?', undefined, undefined, {
+          signal: question.signal,
+        });
+      } finally {
+        if (leaveQuestion.current === question) leaveQuestion.current = null;
+      }
+    }, [hasEditted, alert]),
   );
 
   const submit = async () => {

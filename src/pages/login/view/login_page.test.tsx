@@ -11,6 +11,7 @@ import { AppSharePreference } from '../../../services/share_pref';
 import { toastQueue } from '../../../services/toast';
 import { FakeSender, failure, ok } from '../../../test/fake_sender';
 import { renderApp } from '../../../test/render_app';
+import { SUBMIT_PAUSE_MS } from './login_form';
 
 afterEach(() => {
   cleanup();
@@ -72,6 +73,11 @@ describe('LoginPage', () => {
     await expect.element(button('Login')).toBeEnabled();
     await expect.element(userField()).toBeEnabled();
     expect(navigator.names).toEqual(['login']);
+
+    // A press right after the refusal is a new attempt, not swallowed by the success pause.
+    await button('Login').click();
+    await expect.poll(() => sender.sentTo(AuthPath.loginStepOne).length).toBe(2);
+    expect(navigator.names).toEqual(['login']);
   });
 
   it('shows progress, then the check mark, then opens the SMS page with the password cleared', async () => {
@@ -89,7 +95,10 @@ describe('LoginPage', () => {
     reply.resolve(ok({ return_code: 'smscode_success' }));
     await expect.poll(() => loginButton.element().querySelector('ion-icon')).not.toBeNull();
     expect(navigator.names).toEqual(['login']);
-    await expect.poll(() => navigator.names).toEqual(['login', '/sms_auth']);
+    // The default poll gives up after as long as the pause itself lasts.
+    await expect
+      .poll(() => navigator.names, { timeout: SUBMIT_PAUSE_MS + 4000 })
+      .toEqual(['login', '/sms_auth']);
     expect(sender.sentTo(AuthPath.loginStepOne)[0]).toMatchObject({
       login_name: 'demo',
       login_password: 'Velmora#2026',

@@ -4,6 +4,7 @@ import type { OrderDetailModel } from '../../../providers/order/models/order_det
 import { OrderPostAction } from '../../../providers/order/models/order_enums';
 import { OrderProvider } from '../../../providers/order/order_provider';
 import { AppError } from '../../../services/error';
+import { RECORD_REMOVED } from '../../../services/navigation/page_result';
 import { useScreenContext } from '../../../services/screen_context';
 import { useProvider } from '../../../services/state/holders';
 
@@ -24,7 +25,8 @@ export function DeleteButton({ order }: { order?: OrderDetailModel }) {
     const deleted = await provider.postWithAction(OrderPostAction.delete, order, (error) => {
       void AppError.handle(context, error);
     });
-    if (deleted && context.entry) await context.navigator.popEntry(context.entry.id);
+    if (deleted && context.entry)
+      await context.navigator.popEntry(context.entry.id, RECORD_REMOVED);
   };
 
   return (
