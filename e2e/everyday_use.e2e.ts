@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_USER, login, visiblePage } from './support';
+import { clippedTexts, setDefaultFontSize } from './support/a11y_clipping';
 
 // What a customer runs into in daily use: quick double taps, the dialogs' buttons, a refused
 // login, deleting an order from the list, and leaving a form while it saves.
@@ -154,6 +155,37 @@ test.describe('after login', () => {
     await expect(title(page)).toHaveText(/^DO\d+$/);
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect(title(page)).toHaveText('HOME');
+  });
+
+  test('the main menu follows a text size changed while the app runs, and stays whole', async ({
+    page,
+  }) => {
+    const scale = () =>
+      page.evaluate(() =>
+        Number(getComputedStyle(document.documentElement).getPropertyValue('--app-font-scale')),
+      );
+    expect(await scale()).toBe(1);
+    await setDefaultFontSize(page, 32);
+    await expect.poll(scale).toBe(2);
+    const menu = visiblePage(page).getByRole('navigation', { name: 'Main menu' });
+    expect(await clippedTexts(menu)).toEqual([]);
+    const labels = await menu.locator('.app-bottom-bar-label').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        const line = parseFloat(getComputedStyle(el).lineHeight);
+        return {
+          text: el.textContent,
+          left: r.left,
+          right: r.right,
+          lines: Math.round(r.height / line),
+        };
+      }),
+    );
+    expect(labels.map((l) => l.text)).toEqual(['Home', 'Stock In', 'Inventory', 'Orders']);
+    for (const [i, label] of labels.entries()) {
+      expect(label.lines, label.text!).toBe(1);
+      if (i > 0) expect(label.left, label.text!).toBeGreaterThan(labels[i - 1].right);
+    }
   });
 });
 
