@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { DialogHost } from '../../services/alert_dialog';
+import { contrast, over, parseColour, type Rgba } from '../../test/contrast';
 import { AppNavigator, type StackEntry } from '../../services/navigation/navigator';
 import { AppRouter } from '../../services/navigation/router';
 import { NavigatorScope, PageScope } from '../../services/screen_context';
@@ -17,6 +18,8 @@ import {
 import { FormValidators } from './validators';
 
 afterEach(() => cleanup());
+
+const WHITE: Rgba = [255, 255, 255, 1];
 
 interface Country {
   code: string;
@@ -258,6 +261,19 @@ describe('AppFormPage buttons and leaving', () => {
     await userEvent.keyboard('abc');
     expect(form().value).toEqual({ remark: '' });
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('the busy spinner stands out at 3:1 or more', async () => {
+    await renderForm(() => <FormBuilderAppTextField name="remark" label="Remark" />, {
+      isLoading: true,
+    });
+    const spinner = document.querySelector('.form-overlay ion-spinner')!;
+    const disc = spinner.parentElement!;
+    // What lies behind the spinner: its disc over the dimmed white page.
+    const page = over(parseColour(getComputedStyle(disc.parentElement!).backgroundColor), WHITE);
+    const behind = over(parseColour(getComputedStyle(disc).backgroundColor), page);
+    const drawn = over(parseColour(getComputedStyle(spinner).color), behind);
+    expect(contrast(drawn, behind)).toBeGreaterThanOrEqual(3);
   });
 
   it('a disabled form shows its values read-only', async () => {
