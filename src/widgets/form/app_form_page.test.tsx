@@ -211,6 +211,51 @@ describe('AppFormPage values', () => {
   });
 });
 
+describe('AppFormPage after a refused submit', () => {
+  const fillers = Array.from({ length: 10 }, (_, i) => (
+    <FormBuilderAppTextField key={i} name={`filler${i}`} label={`Filler ${i}`} />
+  ));
+  const cases: { first: string; fields: ReactNode; label: string }[] = [
+    {
+      first: 'a text field',
+      label: 'Order No.',
+      fields: (
+        <FormBuilderAppTextField
+          name="order_no"
+          label="Order No."
+          validator={FormValidators.required()}
+        />
+      ),
+    },
+    {
+      first: 'a select field',
+      label: 'Country',
+      fields: countryField({ validator: FormValidators.required() }),
+    },
+  ];
+  it.each(cases)(
+    'scrolls to and focuses the first invalid field: $first',
+    async ({ fields, label }) => {
+      const { screen, form } = await renderForm(() => (
+        <>
+          {fields}
+          {fillers}
+          <FormBuilderAppTextField name="last" label="Last" validator={FormValidators.required()} />
+        </>
+      ));
+      form().patchValue({ filler9: 'x' });
+      const save = screen.getByRole('button', { name: 'Save' });
+      await save.click();
+      await expect.poll(errorTexts).toHaveLength(2);
+      const wrapper = [...document.querySelectorAll('ion-input')].find((i) => i.label === label)!;
+      await expect.poll(() => wrapper.contains(document.activeElement)).toBe(true);
+      const box = wrapper.getBoundingClientRect();
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.bottom).toBeLessThanOrEqual(window.innerHeight);
+    },
+  );
+});
+
 describe('AppFormPage buttons and leaving', () => {
   it('without edits: buttons disabled, leaving asks nothing', async () => {
     const { screen, entry } = await renderForm(() => (
