@@ -49,7 +49,8 @@ function patchFrom(form: AppFormPageState | null, consignee: ConsigneeModel | un
 function modelFrom(values: Readonly<Record<string, unknown>>): ConsigneeModel {
   const text = (key: string) => (typeof values[key] === 'string' ? (values[key] as string) : '');
   return new ConsigneeModel({
-    code: text('consignee_code'),
+    // Codes are matched and shown as they stand: spaces typed around one are no part of it.
+    code: text('consignee_code').trim(),
     name: text('consignee_name'),
     attention: text('consignee_attention'),
     address1: text('consignee_address_1'),
