@@ -1,11 +1,11 @@
-import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
-import { IonDatetime } from '../../ionic/ion_datetime';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { TasksProvider } from '../../../providers/with_list/tasks/src/tasks_provider';
 import { useScreenContext } from '../../../services/screen_context';
 import { useSelect } from '../../../services/state/holders';
 import { Util } from '../../../utils/utils';
+import { DateDialog } from '../../date_dialog';
 import { useAppFormField } from '../app_form';
 import { dateSelectable, firstAvailableDay, validateDeliveryDate } from './delivery_date_rules';
 import { useFieldValidator, useFormValueReader } from './form_values';
@@ -102,33 +102,22 @@ export function DeliveryDatePicker() {
           <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
         </IonButton>
       </IonInput>
-      <IonModal
-        isOpen={open}
-        className="delivery-date-modal"
-        aria-label="Delivery/Pickup Date"
-        onDidDismiss={() => setOpen(false)}
-      >
-        {open && holiday && first && (
-          <IonDatetime
-            presentation="date"
-            showDefaultButtons
-            doneText="OK"
-            cancelText="Cancel"
-            min={Util.toDateString(first)}
-            max={Util.toDateString(holiday.dateTo)}
-            value={start ? Util.toDateString(start) : undefined}
-            isDateEnabled={(text) => dateSelectable(parseDay(text), holiday)}
-            onIonChange={(e) => {
-              const text = e.detail.value;
-              setOpen(false);
-              if (typeof text !== 'string') return;
-              change(parseDay(text));
-              validateNow(NAME);
-            }}
-            onIonCancel={() => setOpen(false)}
-          />
-        )}
-      </IonModal>
+      {holiday && first && (
+        <DateDialog
+          isOpen={open}
+          title="SELECT DATE"
+          value={Util.toDateString(start ?? first)}
+          min={Util.toDateString(first)}
+          max={Util.toDateString(holiday.dateTo)}
+          isDateEnabled={(text) => dateSelectable(parseDay(text), holiday)}
+          onClosed={(text) => {
+            setOpen(false);
+            if (text === undefined) return;
+            change(parseDay(text));
+            validateNow(NAME);
+          }}
+        />
+      )}
     </div>
   );
 }
