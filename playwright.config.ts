@@ -22,6 +22,9 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
+    // Tests that intercept requests need them to reach the page, not a worker; the tests of the
+    // installable app allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: requireChromium(),
       args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
@@ -29,12 +32,18 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node --import tsx server/src/main.ts --port ${port} --db ${join(dataDir, 'wms.sqlite')} --reset`,
+    command: `node --import tsx server/src/main.ts --development --port ${port} --db ${join(dataDir, 'wms.sqlite')} --reset`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: { WMS_APP_DIR: process.env.WMS_APP_DIR ?? 'dist', NODE_ENV: 'development' },
+    env: {
+      WMS_APP_DIR: process.env.WMS_APP_DIR ?? 'dist',
+      NODE_ENV: 'development',
+      // The suite logs in and asks for reset codes far more often than a person would.
+      WMS_AUTH_RATE_LIMIT: '0',
+      WMS_RESET_CODE_LIMITS: '0/1000,0/1000',
+    },
   },
 });

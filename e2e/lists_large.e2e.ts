@@ -43,6 +43,8 @@ const test = base.extend<object, { largeServer: string }>({
             ...process.env,
             WMS_APP_DIR: process.env.WMS_APP_DIR ?? 'dist',
             NODE_ENV: 'development',
+            // Like the suite's own server: logins as often as the tests need.
+            WMS_AUTH_RATE_LIMIT: '0',
           },
           stdio: ['ignore', 'pipe', 'inherit'],
         },

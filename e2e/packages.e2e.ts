@@ -86,6 +86,9 @@ function cellNames(media: Medium[]): string[] {
   );
 }
 
+/** The file name of a media address; customer media addresses carry a signed query. */
+const fileName = (url: string) => decodeURIComponent(new URL(url).pathname.split('/').pop()!);
+
 test("an item's packages: the whole gallery, one package, photo, video and download", async ({
   page,
 }) => {
@@ -116,9 +119,7 @@ test("an item's packages: the whole gallery, one package, photo, video and downl
   const download = page.waitForEvent('download');
   await gallery.getByRole('button', { name: 'Download' }).nth(firstPhoto).click();
   await expect.poll(snacks).toEqual(['Download Start', 'Download Success']);
-  expect((await download).suggestedFilename()).toBe(
-    decodeURIComponent(media[firstPhoto].media_url.split('/').pop()!),
-  );
+  expect((await download).suggestedFilename()).toBe(fileName(media[firstPhoto].media_url));
   // A video goes through a temporary file of its own first.
   const firstVideo = media.findIndex((m) => m.type === 'video');
   const videoDownload = page.waitForEvent('download');
@@ -126,9 +127,7 @@ test("an item's packages: the whole gallery, one package, photo, video and downl
   await expect
     .poll(snacks)
     .toEqual(['Download Start', 'Download Success', 'Download Start', 'Download Success']);
-  expect((await videoDownload).suggestedFilename()).toBe(
-    media[firstVideo].media_url.split('/').pop(),
-  );
+  expect((await videoDownload).suggestedFilename()).toBe(fileName(media[firstVideo].media_url));
 
   // A photo opens zoomable; rotating turns the picture and turns it back.
   await gallery.getByRole('button', { name: cellNames(media)[firstPhoto] }).click();

@@ -51,7 +51,15 @@ export async function startServer(
       '--seed',
       seed,
     ],
-    { env: { ...process.env, WMS_APP_DIR: appDir, NODE_ENV: 'development' }, stdio: 'pipe' },
+    {
+      env: {
+        ...process.env,
+        WMS_APP_DIR: appDir,
+        NODE_ENV: 'development',
+        WMS_AUTH_RATE_LIMIT: '0',
+      },
+      stdio: 'pipe',
+    },
   );
   child.stderr?.on('data', (d: Buffer) => process.stderr.write(d));
   const deadline = Date.now() + 180_000;

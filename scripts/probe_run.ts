@@ -1,6 +1,7 @@
 // The contract probe: logs in to a live server through the app's own transport and records, reads
 // every list and detail once, and reports each reply the app could not decode, with the key and
 // where it sits. It only reads: no endpoint that changes data is ever called.
+import { isSecureOrLoopback } from '../src/config/secure_address';
 import type { JsonObject } from '../src/services/http/models/decode';
 import { DecodeError } from '../src/services/http/models/decode';
 import { AppHttp, type Serializer } from '../src/services/http/src/http';
@@ -86,8 +87,7 @@ export function checkBase(raw: string): { url?: string; error?: string } {
   } catch {
     return { error: `"${raw}" is not a valid address` };
   }
-  const loopback = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i.test(parsed.hostname);
-  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && loopback))
+  if (!isSecureOrLoopback(parsed))
     return { error: `"${raw}" must use https (plain http only for this machine)` };
   return { url: `${parsed.protocol}//${parsed.host}` };
 }

@@ -14,8 +14,9 @@ import { NavigatorScope, PageScope } from './services/screen_context';
 import { locator } from './services/singleton/locator';
 import { HolderScope, type HolderRegistry } from './services/state/holders';
 import { ToastHost } from './services/toast';
+import { AppRoutes } from './services/navigation/routes';
 
-export const INITIAL_ROUTE = 'login';
+export const INITIAL_ROUTE = AppRoutes.initial();
 
 class PageErrorBoundary extends Component<
   { name: string; children: ReactNode },

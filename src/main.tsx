@@ -7,7 +7,8 @@ import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { App } from './app';
 import { Settings } from './config/settings';
-import { applyDesignUnit } from './config/style';
+import { APP_COLUMN_MAX_WIDTH, applyDesignUnit } from './config/style';
+import { startAppShell } from './services/app_shell';
 import { StartupError } from './pages/splash/view/startup_error';
 import { platform } from './services/platform/platform';
 import { setupLocator } from './services/singleton/locator';
@@ -36,7 +37,8 @@ setupIonicReact({
   swipeBackEnabled: false,
   innerHTMLTemplatesEnabled: false,
 });
-applyDesignUnit();
+// The Android app fills its screen; the web build keeps to a phone-sized column.
+applyDesignUnit(document.documentElement, platform().isNative ? undefined : APP_COLUMN_MAX_WIDTH);
 
 const root = createRoot(document.getElementById('root')!, {
   onUncaughtError: (error, info) => {
@@ -49,3 +51,7 @@ const root = createRoot(document.getElementById('root')!, {
 root.render(
   Settings.serverBase.error ? <StartupError message={Settings.serverBase.error} /> : <App />,
 );
+
+if (import.meta.env.PROD) {
+  window.addEventListener('load', () => void startAppShell(), { once: true });
+}

@@ -1,19 +1,26 @@
 import fs from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config.ts';
-import type { Db } from './db.ts';
+import { upgradeSchema, type Db } from './db.ts';
 import { ApiError, envelope, versionError, type Envelope } from './envelope.ts';
 import { Form } from './form.ts';
+import { baseUrlOf, isPrivateMedia, mediaKey, MediaSigner, splitQuery } from './media.ts';
+import { pagePolicy } from './page_policy.ts';
 import { SessionStore } from './sessions.ts';
 import { SmsService } from './sms.ts';
+import { sweepThrottles, Throttle } from './throttle.ts';
 import { isVersionAllowed } from './version.ts';
 import { API_PREFIX, type Endpoint, type Services } from './api/endpoint.ts';
-import { userEndpoints } from './api/user.ts';
+import { LOGIN_LOCK_MS, MAX_FAILED_LOGINS, userEndpoints } from './api/user.ts';
 import { taskEndpoints } from './api/tasks.ts';
 import { orderEndpoints } from './api/order.ts';
 import { receivingEndpoints } from './api/receiving.ts';
@@ -31,26 +38,27 @@ export const endpoints: Endpoint[] = [
 ];
 
 const INTERNAL_ERROR = 'Something went wrong on the server. Please try again.';
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const UNREADABLE = 'The request could not be read.';
 const LEGAL_PDF = '/app/legal/APP-Privacy-Policy.pdf';
-
-export function baseUrlOf(config: ServerConfig, req: FastifyRequest): string {
-  if (config.publicUrl) return config.publicUrl;
-  const host = req.headers.host;
-  const safeHost = host && HOST_HEADER.test(host) ? host : `localhost:${config.port}`;
-  return `${req.protocol}://${safeHost}`;
-}
+/** Headers a proxy adds; the development helpers answer no request that came through one. */
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
+/** Login, code and password endpoints: limited per client address. */
+const RATE_LIMITED = new Set(userEndpoints);
+const HOUSEKEEPING_MS = 60_000;
 
 async function runEndpoint(
   endpoint: Endpoint,
   services: Services,
+  signer: MediaSigner,
   req: FastifyRequest,
 ): Promise<Envelope> {
   try {
     const form = new Form(req.body);
     if (!isVersionAllowed(form.raw('app_version'), services.config.minAppVersion))
       throw versionError();
-    const base = { ...services, form, baseUrl: baseUrlOf(services.config, req) };
+    const origin = baseUrlOf(services.config, req);
+    const media = { url: (stored: string) => signer.url(origin, stored) };
+    const base = { ...services, form, media, clientAddress: req.socket.remoteAddress ?? '' };
     if (!endpoint.auth) {
       const outcome = await endpoint.handle(base);
       return envelope(200, outcome.code, outcome.message, outcome.data);
@@ -75,13 +83,67 @@ function apiErrorFor(error: { statusCode?: number; code?: string }): Envelope {
   const status = error.statusCode ?? 500;
   if (status === 413) return envelope(413, 'validation_error', 'The request is too large.');
   if (status === 415) return envelope(415, 'validation_error', 'The request must be a form.');
-  if (status >= 400 && status < 500)
-    return envelope(400, 'validation_error', 'The request could not be read.');
+  if (status >= 400 && status < 500) return envelope(400, 'validation_error', UNREADABLE);
   return envelope(500, 'system_error', INTERNAL_ERROR);
 }
 
 function isLoopback(address: string | undefined): boolean {
   return address === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(address ?? '');
+}
+
+/** A caller on this machine that did not come through a proxy. */
+function isLocalCaller(req: FastifyRequest): boolean {
+  return (
+    isLoopback(req.socket.remoteAddress) &&
+    FORWARDING_HEADERS.every((name) => req.headers[name] === undefined)
+  );
+}
+
+const isApi = (url: string) => url.startsWith(API_PREFIX);
+/** The router decodes the path, so "/%57ebApies/..." reaches the API too: both are checked. */
+const route = (req: FastifyRequest) => req.routeOptions.url ?? '';
+const isApiRequest = (req: FastifyRequest) => isApi(req.url) || isApi(route(req));
+
+/** The decoded path below /media/ of a request for a media file, or undefined. */
+function mediaFile(req: FastifyRequest): string | undefined {
+  if (route(req).startsWith('/media/')) return (req.params as { '*'?: string })['*'] ?? '';
+  if (!req.url.startsWith('/media/')) return undefined;
+  try {
+    return decodeURIComponent(splitQuery(req.url)[0].slice('/media/'.length));
+  } catch {
+    return '..';
+  }
+}
+
+/**
+ * Answers a request the HTTP parser could not read (broken framing, a request too slow) on the
+ * socket itself, as an envelope, and closes the connection.
+ */
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const message =
+    status === 408
+      ? 'The request took too long to arrive.'
+      : status === 431
+        ? 'The request headers are too large.'
+        : UNREADABLE;
+  const body = JSON.stringify(envelope(status, 'validation_error', message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy();
 }
 
 export interface BuiltApp {
@@ -90,22 +152,88 @@ export interface BuiltApp {
 }
 
 export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> {
+  upgradeSchema(db);
   const services: Services = {
     db,
     config,
     sessions: new SessionStore(db, config),
     sms: new SmsService(db, config),
+    passwordTries: new Throttle(db, 'password', MAX_FAILED_LOGINS, LOGIN_LOCK_MS, config.now),
   };
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false });
+  const signer = new MediaSigner(mediaKey(db), config);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    trustProxy: false,
+    // A client trickling bytes must not hold a connection: the whole request has a deadline.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      // Node checks the deadlines this often; its default of 30 s would let a short one slip.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, config.requestTimeoutMs / 4)),
+    },
+    clientErrorHandler,
+    // A path that cannot be decoded, answered without echoing it.
+    frameworkErrors: (_error, req, rawReply) => {
+      const reply = rawReply as FastifyReply;
+      if (isApi(req.url)) reply.code(200).send(envelope(400, 'validation_error', UNREADABLE));
+      else reply.code(400).type('text/plain').send('Bad request');
+    },
+  });
+
+  const housekeeping = () => {
+    const now = config.now();
+    services.sms.sweep(now);
+    sweepThrottles(db, now);
+  };
+  housekeeping();
+  const timer = setInterval(housekeeping, HOUSEKEEPING_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 
   app.setErrorHandler((error: { statusCode?: number; code?: string }, req, reply) => {
-    if (req.url.startsWith(API_PREFIX)) return reply.code(200).send(apiErrorFor(error));
+    if (isApiRequest(req)) {
+      if (error.statusCode === 429) {
+        return reply
+          .code(429)
+          .send(envelope(429, 'validation_error', 'Too many requests. Please wait a minute.'));
+      }
+      return reply.code(200).send(apiErrorFor(error));
+    }
     if ((error.statusCode ?? 500) >= 500) console.error(`${req.method} ${req.url} failed:`, error);
     return reply.code(error.statusCode ?? 500).send({ error: 'Request failed' });
   });
 
+  app.addHook('onSend', async (req, reply) => {
+    // Replies hold customer data and session ids: no cache may keep them.
+    if (isApiRequest(req)) reply.header('Cache-Control', 'no-store');
+  });
+
+  await app.register(helmet, {
+    global: false,
+    // Set below from the built page itself.
+    contentSecurityPolicy: false,
+    // TLS ends at a proxy in front of this server, which sets HSTS for its own domain.
+    strictTransportSecurity: false,
+  });
+
   app.addHook('onRequest', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    const api = isApiRequest(req);
+    const file = mediaFile(req);
+    if (file !== undefined) {
+      if (!signer.allows(file, splitQuery(req.url)[1])) {
+        return reply.code(403).type('text/plain').send('Forbidden');
+      }
+    } else if (!api && route(req) !== LEGAL_PDF) {
+      // The app's pages and files: the page's own policy, and no framing by other sites. (Not
+      // the PDF: it opens in the browser's own viewer, which a page policy could stop.)
+      reply.helmet();
+      reply.header('Content-Security-Policy', pagePolicy(config.appDir));
+    }
     const origin = req.headers.origin;
     const allowed = origin !== undefined && config.allowedOrigins.includes(origin);
     if (allowed) {
@@ -118,7 +246,10 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
         reply.header('Access-Control-Allow-Headers', 'Content-Type');
         reply.header('Access-Control-Max-Age', '600');
       }
-      return reply.code(allowed ? 204 : 403).send();
+      if (allowed) return reply.code(204).send();
+      return api
+        ? reply.code(403).send(envelope(403, 'validation_error', 'This origin is not allowed.'))
+        : reply.code(403).send();
     }
   });
 
@@ -133,8 +264,17 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
   app.removeAllContentTypeParsers();
   await app.register(formbody);
 
+  await app.register(rateLimit, { global: false });
+  // One allowance per address, shared by all these endpoints.
+  const authLimit =
+    config.authRateLimit > 0
+      ? app.rateLimit({ max: config.authRateLimit, timeWindow: 60_000 })
+      : undefined;
   for (const endpoint of endpoints) {
-    app.post(endpoint.path, async (req) => runEndpoint(endpoint, services, req));
+    const onRequest = authLimit && RATE_LIMITED.has(endpoint) ? [authLimit] : [];
+    app.post(endpoint.path, { onRequest }, async (req) =>
+      runEndpoint(endpoint, services, signer, req),
+    );
   }
   app.all(`${API_PREFIX}*`, async (req) =>
     req.method === 'POST'
@@ -148,7 +288,10 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
     decorateReply: false,
     index: false,
     cacheControl: false,
-    setHeaders: (res) => res.setHeader('Cache-Control', 'public, max-age=86400'),
+    setHeaders: (res, file) => {
+      const own = isPrivateMedia(path.relative(config.mediaDir, file).split(path.sep).join('/'));
+      res.setHeader('Cache-Control', own ? 'private' : 'public, max-age=86400');
+    },
   });
 
   app.get(LEGAL_PDF, async (_req, reply) => {
@@ -159,7 +302,7 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
       .send(fs.createReadStream(file));
   });
 
-  if (config.development) registerDevRoutes(app, services, isLoopback);
+  if (config.development) registerDevRoutes(app, services, isLocalCaller);
 
   const appDir = config.appDir;
   const assetsDir = path.join(appDir, 'assets') + path.sep;

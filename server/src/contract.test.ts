@@ -65,6 +65,7 @@ import {
 } from '../../src/providers/with_list/consignees/models/consignee_messages';
 import {
   ConsigneeCreateRequest,
+  ConsigneeModel,
   ConsigneeUpdateRequest,
 } from '../../src/providers/with_list/consignees/models/consignee_model';
 import { DEMO, startServer, TEST_NOW, type Harness } from './test_support/harness.ts';
@@ -282,8 +283,11 @@ describe('the app decodes every reply of the demo server', () => {
     expect(saved.order).toBe('CONTRACT-1');
     expect(saved.status).toBe('new_');
 
-    saved.deliveryInstruction = 'Changed by the contract test';
-    decoded(await send('order/app_post_order_detail_update', saved), OrderPostResponse.fromJson);
+    const changed = new OrderDetailModel({
+      ...saved,
+      deliveryInstruction: 'Changed by the contract test',
+    });
+    decoded(await send('order/app_post_order_detail_update', changed), OrderPostResponse.fromJson);
 
     const stocks = StocksResponse.fromJson(
       await send('stock/app_get_stock_list', new StocksRequest('')),
@@ -341,8 +345,9 @@ describe('the app decodes every reply of the demo server', () => {
     expect(list.items).toHaveLength(8);
     expect(list.items.some((c) => !c.canDelete)).toBe(true);
 
-    const copy = ConsigneeCreateRequest.fromConsigneeModel(list.items[0]);
-    copy.code = 'CONTRACT-C';
+    const copy = ConsigneeCreateRequest.fromConsigneeModel(
+      new ConsigneeModel({ ...list.items[0], code: 'CONTRACT-C' }),
+    );
     const created = decoded(
       await send('common/app_post_consignee_detail_insert', copy),
       ConsigneePostResponse.fromJson,
@@ -352,9 +357,9 @@ describe('the app decodes every reply of the demo server', () => {
     const fresh = ConsigneesResponse.fromJson(
       await send('common/app_get_consignee_list', new ConsigneesRequest('CONTRACT-C')),
     );
-    const update = ConsigneeUpdateRequest.fromConsigneeModel(fresh.items[0]);
-    update.email = undefined;
-    update.address2 = undefined;
+    const update = ConsigneeUpdateRequest.fromConsigneeModel(
+      new ConsigneeModel({ ...fresh.items[0], email: undefined, address2: undefined }),
+    );
     decoded(
       await send('common/app_post_consignee_detail_update', update),
       ConsigneePostResponse.fromJson,

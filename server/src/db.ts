@@ -4,6 +4,46 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+/**
+ * Tables of codes and counters. They hold nothing that must survive, so an older database gets
+ * them afresh (see upgradeSchema).
+ */
+const SECURITY_TABLES = `
+-- Codes are kept by login name, so that a name without a user answers like one with a user.
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY,
+  login_name TEXT NOT NULL COLLATE NOCASE,
+  user_id INTEGER REFERENCES users(id),
+  purpose TEXT NOT NULL CHECK (purpose IN ('login', 'reset')),
+  code_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  confirmed_at INTEGER
+) STRICT;
+CREATE INDEX IF NOT EXISTS sms_codes_name ON sms_codes(login_name, purpose);
+
+-- Failed tries per login name, for names with and without a user alike.
+CREATE TABLE IF NOT EXISTS login_throttle (
+  kind TEXT NOT NULL CHECK (kind IN ('password', 'code')),
+  login_name TEXT NOT NULL COLLATE NOCASE,
+  failures INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (kind, login_name)
+) STRICT;
+
+-- When reset codes were handed out, to limit them per name and per client address.
+CREATE TABLE IF NOT EXISTS sms_issues (
+  id INTEGER PRIMARY KEY,
+  login_name TEXT NOT NULL COLLATE NOCASE,
+  address TEXT NOT NULL,
+  issued_at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS sms_issues_name ON sms_issues(login_name, issued_at);
+CREATE INDEX IF NOT EXISTS sms_issues_address ON sms_issues(address, issued_at);
+`;
+
 const SCHEMA = `
 CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT;
 
@@ -14,24 +54,10 @@ CREATE TABLE users (
   customer_id INTEGER NOT NULL REFERENCES customers(id),
   login_name TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT NOT NULL,
-  mobile TEXT NOT NULL,
-  failed_logins INTEGER NOT NULL DEFAULT 0,
-  locked_until INTEGER NOT NULL DEFAULT 0
+  mobile TEXT NOT NULL
 ) STRICT;
 
-CREATE TABLE sms_codes (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  purpose TEXT NOT NULL CHECK (purpose IN ('login', 'reset')),
-  code_hash TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,
-  confirmed_at INTEGER,
-  used INTEGER NOT NULL DEFAULT 0
-) STRICT;
-CREATE INDEX sms_codes_user ON sms_codes(user_id, purpose);
-
+${SECURITY_TABLES}
 -- Only a hash of each session id is kept, so the file alone opens no session.
 CREATE TABLE sessions (
   id_hash TEXT PRIMARY KEY,
@@ -207,6 +233,16 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   return db;
+}
+
+/** Brings a database seeded by an earlier version up to date; its business data is kept. */
+export function upgradeSchema(db: Db): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('sms_codes')").pluck().all();
+  db.transaction(() => {
+    // Codes of the earlier layout were keyed by user only; they are short-lived, so drop them.
+    if (columns.length > 0 && !columns.includes('login_name')) db.exec('DROP TABLE sms_codes');
+    db.exec(SECURITY_TABLES);
+  })();
 }
 
 export function isSeeded(db: Db): boolean {

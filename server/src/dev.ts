@@ -1,14 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from './api/endpoint.ts';
 
 /**
  * Helpers for the end-to-end tests: read the last SMS code, end a user's sessions.
- * Registered only in development mode, and they answer only to the loopback address.
+ * Registered only in development mode, and they answer only to callers on this machine that
+ * did not come through a proxy.
  */
 export function registerDevRoutes(
   app: FastifyInstance,
   services: Services,
-  isLoopback: (address: string | undefined) => boolean,
+  isLocalCaller: (req: FastifyRequest) => boolean,
 ): void {
   const user = (loginName: unknown) =>
     typeof loginName === 'string'
@@ -18,7 +19,7 @@ export function registerDevRoutes(
       : undefined;
 
   app.get('/dev/sms', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) return reply.code(404).send({ error: 'Not found' });
+    if (!isLocalCaller(req)) return reply.code(404).send({ error: 'Not found' });
     const { login_name } = req.query as Record<string, unknown>;
     const code = typeof login_name === 'string' ? services.sms.lastSent(login_name) : undefined;
     if (!code) return reply.code(404).send({ error: 'No SMS code was sent to this user.' });
@@ -26,7 +27,7 @@ export function registerDevRoutes(
   });
 
   app.post('/dev/expire_sessions', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) return reply.code(404).send({ error: 'Not found' });
+    if (!isLocalCaller(req)) return reply.code(404).send({ error: 'Not found' });
     const found = user((req.query as Record<string, unknown>).login_name);
     if (!found) return reply.code(404).send({ error: 'No such user.' });
     return { expired: services.sessions.expireUser(found.id) };

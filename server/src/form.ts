@@ -7,7 +7,15 @@ export interface TextRule {
   label: string;
   max: number;
   required?: boolean;
+  /** Line breaks are allowed; other control characters never are. */
+  multiline?: boolean;
 }
+
+// A NUL would also cut a LIKE pattern short in SQLite, so that a search matched every row.
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
+// eslint-disable-next-line no-control-regex -- as above
+const CONTROL_BUT_BREAKS = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 
 /**
  * The posted form, read field by field with the checks the app's own forms make, so that a
@@ -39,6 +47,9 @@ export class Form {
   /** A text field, trimmed; required fields must not be blank. */
   text(key: string, rule: TextRule): string {
     const value = this.raw(key).trim();
+    if ((rule.multiline ? CONTROL_BUT_BREAKS : CONTROL).test(value)) {
+      throw invalid(`${capitalise(rule.label)} contains a character that cannot be used.`);
+    }
     if (rule.required && value === '') throw invalid(sentence(`Please enter ${rule.label}`));
     if (value.length > rule.max) {
       throw invalid(`${capitalise(rule.label)} must be at most ${rule.max} characters.`);

@@ -9,9 +9,27 @@ async function demoPasswordWorks(db: Db, user: string, password: string): Promis
   return typeof hash === 'string' && (await verifyPassword(password, hash));
 }
 
+/** Fails at start-up, in one line, when the database cannot be written to. */
+function openWritable(file: string): Db {
+  let db: Db | undefined;
+  try {
+    db = openDatabase(file);
+    // Rewriting the header's own value is a write that any file, new or seeded, allows.
+    db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true }))}`);
+    return db;
+  } catch (error) {
+    db?.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(
+      `Cannot write the database ${file} (${reason}): check that the file and its folder are writable.`,
+      { cause: error },
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const config = configFromProcess(process.argv.slice(2), process.env);
-  const db = openDatabase(config.dbPath);
+  const db = openWritable(config.dbPath);
   if (config.reset || !isSeeded(db)) {
     console.log(`Seeding ${config.dbPath} (${config.seed} data)...`);
     await seedDatabase(db, config, config.seed);
@@ -24,15 +42,17 @@ async function main(): Promise<void> {
   await app.listen({ port: config.port, host: config.host });
   const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`;
   console.log(`Velmora WMS demo server listening on ${address}`);
-  console.log(`Demo login: user name "${config.demoUser}", password "${config.demoPassword}"`);
-  if (!(await demoPasswordWorks(db, config.demoUser, config.demoPassword))) {
-    console.log('  (that password was changed in this database; start with --reset to restore it)');
+  if (config.development) {
+    console.log(`Demo login: user name "${config.demoUser}", password "${config.demoPassword}"`);
+    if (!(await demoPasswordWorks(db, config.demoUser, config.demoPassword))) {
+      console.log(
+        '  (that password was changed in this database; start with --reset to restore it)',
+      );
+    }
+    console.log('Development mode: SMS codes are printed here and shown at /dev/sms.');
+  } else {
+    console.log('Production mode (start with --development for the demo helpers).');
   }
-  console.log(
-    config.development
-      ? 'Development mode: SMS codes are printed here and shown at /dev/sms.'
-      : 'Production mode.',
-  );
 
   const stop = async () => {
     await app.close();

@@ -1,5 +1,7 @@
 // The records the app decodes, one builder per record, keyed exactly as the app reads them.
 // Every reply of the API is built from these, so the shapes live in one place.
+import { contactRecord, type ContactColumns, type ContactRecord } from './contact.ts';
+import type { MediaLinks } from './media.ts';
 
 export type OrderStatus = 'NEW' | 'PROCESSING' | 'SHIPPED' | 'DELIVERED';
 export type ReceivingStatus = 'COMING' | 'PROCESSING' | 'RECEIVED';
@@ -8,9 +10,9 @@ export const DELIVERY_MODES: readonly DeliveryMode[] = ['DELIVERY', 'PICKUP', 'T
 export const DELIVERY_PERIODS = ['10:00-13:00', '14:00-18:00', '10:00-18:00'] as const;
 export type MediaType = 'image' | 'video';
 
-/** Joins a stored media path to the reply's origin; the path is used as stored. */
-export function mediaUrl(baseUrl: string, path: string): string {
-  return `${baseUrl}/media/${path}`;
+/** The address of a stored media path (used as stored), signed where it is customer media. */
+export function mediaUrl(media: MediaLinks, path: string): string {
+  return media.url(path);
 }
 
 export interface SessionRecord {
@@ -52,15 +54,15 @@ export function taskRecord(
     document_path: string;
     icon_path: string;
   },
-  baseUrl: string,
+  media: MediaLinks,
 ): TaskRecord {
   return {
     task_date: row.task_date,
     task_description: row.description,
     trade_partner: row.trade_partner,
     status: row.status,
-    document_url: row.document_path ? mediaUrl(baseUrl, row.document_path) : '',
-    icon_url: row.icon_path ? mediaUrl(baseUrl, row.icon_path) : '',
+    document_url: row.document_path ? mediaUrl(media, row.document_path) : '',
+    icon_url: row.icon_path ? mediaUrl(media, row.icon_path) : '',
   };
 }
 
@@ -70,8 +72,8 @@ export interface BannerInfoRecord {
 }
 
 /** The folder address has no trailing slash: the app appends "/bannerN.jpg" itself. */
-export function bannerInfoRecord(baseUrl: string, count: number): BannerInfoRecord {
-  return { banner_qty: count, banner_url: `${baseUrl}/media/banners` };
+export function bannerInfoRecord(media: MediaLinks, count: number): BannerInfoRecord {
+  return { banner_qty: count, banner_url: mediaUrl(media, 'banners') };
 }
 
 export interface CountryRecord {
@@ -104,7 +106,7 @@ export interface OrderListRecord {
   remark: string;
 }
 
-export interface OrderRow {
+export interface OrderRow extends ContactColumns<string | null> {
   id: number;
   module_id: string;
   order_no: string;
@@ -115,15 +117,6 @@ export interface OrderRow {
   delivery_period: string;
   consignee_id: number;
   consignee_name: string;
-  attention: string;
-  address1: string | null;
-  address2: string | null;
-  address3: string | null;
-  district: string | null;
-  city: string | null;
-  country: string | null;
-  mobile: string;
-  email: string | null;
   delivery_instruction: string | null;
   status: OrderStatus;
   order_date: string;
@@ -157,7 +150,9 @@ export function orderListRecord(
   };
 }
 
-export interface OrderDetailRecord {
+export type OrderDetailRecord = OrderDetailOwnKeys & ContactRecord<string | null>;
+
+interface OrderDetailOwnKeys {
   module_id: string;
   order_no: string;
   invoice_no: string | null;
@@ -166,16 +161,6 @@ export interface OrderDetailRecord {
   delivery_date: string;
   delivery_period: string;
   consignee_id: number;
-  consignee_name: string;
-  consignee_attention: string;
-  consignee_address_1: string | null;
-  consignee_address_2: string | null;
-  consignee_address_3: string | null;
-  consignee_district: string | null;
-  consignee_city: string | null;
-  consignee_country: string | null;
-  consignee_mobile: string;
-  consignee_email: string | null;
   delivery_instruction: string | null;
   order_status: OrderStatus;
   order_item_qty: number;
@@ -196,16 +181,7 @@ export function orderDetailRecord(
     delivery_date: row.delivery_date,
     delivery_period: row.delivery_period,
     consignee_id: row.consignee_id,
-    consignee_name: row.consignee_name,
-    consignee_attention: row.attention,
-    consignee_address_1: row.address1,
-    consignee_address_2: row.address2,
-    consignee_address_3: row.address3,
-    consignee_district: row.district,
-    consignee_city: row.city,
-    consignee_country: row.country,
-    consignee_mobile: row.mobile,
-    consignee_email: row.email,
+    ...contactRecord(row.consignee_name, row),
     delivery_instruction: row.delivery_instruction,
     order_status: row.status,
     order_item_qty: lineCount,
@@ -284,16 +260,16 @@ export interface PackageMediaRow {
 export function packageRecord(
   pkg: PackageRow,
   media: PackageMediaRow[],
-  baseUrl: string,
+  links: MediaLinks,
 ): PackageRecord {
   return {
     package_id: pkg.package_no,
-    thumbnail_url: mediaUrl(baseUrl, pkg.thumb_path),
+    thumbnail_url: mediaUrl(links, pkg.thumb_path),
     image_remark: pkg.remark,
     image_count: media.length,
     data: media.map((m) => ({
-      thumbnail_url: mediaUrl(baseUrl, m.thumb_path),
-      media_url: mediaUrl(baseUrl, m.media_path),
+      thumbnail_url: mediaUrl(links, m.thumb_path),
+      media_url: mediaUrl(links, m.media_path),
       type: m.type,
     })),
   };
@@ -420,7 +396,7 @@ export interface StockRow {
 export function stockRecord(
   row: StockRow,
   packages: PackageRecord[],
-  baseUrl: string,
+  media: MediaLinks,
 ): StockRecord {
   const available = Math.max(0, row.on_hand - row.reserved);
   return {
@@ -433,7 +409,7 @@ export function stockRecord(
     item_owc: row.owc,
     item_uom: row.uom,
     remark: row.remark,
-    market_price_url: row.market_price_path ? mediaUrl(baseUrl, row.market_price_path) : '',
+    market_price_url: row.market_price_path ? mediaUrl(media, row.market_price_path) : '',
     image_total: imageTotal(packages),
     package: packages,
   };
@@ -473,35 +449,15 @@ export function transactionRecord(
 
 // Consignees
 
-export interface ConsigneeRecord {
+export type ConsigneeRecord = {
   consignee_id: number;
   consignee_code: string;
-  consignee_name: string;
-  consignee_attention: string;
-  consignee_address_1: string;
-  consignee_address_2: string;
-  consignee_address_3: string;
-  consignee_district: string;
-  consignee_city: string;
-  consignee_country: string;
-  consignee_mobile: string;
-  consignee_email: string;
-  can_delete: number;
-}
+} & ContactRecord<string> & { can_delete: number };
 
-export interface ConsigneeRow {
+export interface ConsigneeRow extends ContactColumns<string> {
   id: number;
   code: string;
   name: string;
-  attention: string;
-  address1: string;
-  address2: string;
-  address3: string;
-  district: string;
-  city: string;
-  country: string;
-  mobile: string;
-  email: string;
   used: number;
 }
 
@@ -509,16 +465,7 @@ export function consigneeRecord(row: ConsigneeRow): ConsigneeRecord {
   return {
     consignee_id: row.id,
     consignee_code: row.code,
-    consignee_name: row.name,
-    consignee_attention: row.attention,
-    consignee_address_1: row.address1,
-    consignee_address_2: row.address2,
-    consignee_address_3: row.address3,
-    consignee_district: row.district,
-    consignee_city: row.city,
-    consignee_country: row.country,
-    consignee_mobile: row.mobile,
-    consignee_email: row.email,
+    ...contactRecord(row.name, row),
     can_delete: row.used ? 0 : 1,
   };
 }

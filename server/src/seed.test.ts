@@ -152,14 +152,31 @@ describe('settings', () => {
       reset: false,
       seed: 'demo',
       minAppVersion: '1.0.0',
-      development: true,
+      development: false,
       demoUser: 'demo',
       demoPassword: 'Velmora#2026',
-      allowedOrigins: ['http://localhost:5173'],
+      allowedOrigins: [],
       appDir: path.join(repoRoot, 'dist'),
       publicUrl: '',
     });
   });
+
+  it.each([
+    ['nothing', [], {}, false],
+    ['NODE_ENV=production', [], { NODE_ENV: 'production' }, false],
+    ['NODE_ENV=test', [], { NODE_ENV: 'test' }, false],
+    ['NODE_ENV=development', [], { NODE_ENV: 'development' }, true],
+    ['--development', ['--development'], {}, true],
+  ])(
+    'is in development mode, with the dev server origin, only when asked: %s',
+    (_, argv, env, dev) => {
+      const c = configFromProcess(argv, env);
+      expect([c.development, c.allowedOrigins]).toEqual([
+        dev,
+        dev ? ['http://localhost:5173'] : [],
+      ]);
+    },
+  );
 
   it('reads the command line before the environment', () => {
     const c = configFromProcess(

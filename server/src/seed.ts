@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { ServerConfig, SeedKind } from './config.ts';
 import { addDays, startOfDay, toDateString, toLocalDateTime } from './dates.ts';
 import { nextSequence, recreateSchema, setSetting, type Db } from './db.ts';
@@ -16,6 +17,7 @@ import {
   type ConsigneeSample,
   type StockSample,
 } from './seed_data.ts';
+import { CONTACT_COLUMN_NAMES } from './contact.ts';
 
 const DAY = 86_400_000;
 export const DEMO_CUSTOMER_ID = 1;
@@ -212,54 +214,90 @@ function seedHolidays(db: Db, now: number): void {
   }
 }
 
+/** What every section of one customer's seed works with. */
+interface Seeding {
+  db: Db;
+  rng: () => number;
+  now: number;
+  today: Date;
+  cid: number;
+  pick: <T>(list: readonly T[]) => T;
+  /** The local date-time so long ago. */
+  at: (msAgo: number) => string;
+  insertTx: Database.Statement<unknown[]>;
+}
+
+type SeededConsignee = ConsigneeSample & { id: number };
+type SeededStock = StockSample & { id: number; available: number; hasOut: boolean };
+interface ReceivedLine {
+  lineId: number;
+  stockId: number;
+}
+
+interface SeededStockState {
+  stock: SeededStock[];
+  /** Ends at nothing available, all shipped. */
+  allShipped?: SeededStock;
+  /** Ends at nothing available, all reserved by an open order. */
+  allReserved?: SeededStock;
+  /** Takes bottles out as a tasting sample. */
+  sampleOut(s: SeededStock, qty: number): void;
+  /** The items an order may take now. */
+  orderable(): SeededStock[];
+}
+
+// The sections run in this order and draw from one generator, so the seed stays the same.
 function seedCustomer(db: Db, rng: () => number, now: number, plan: Plan): void {
-  const pick = <T>(list: readonly T[]) => list[Math.floor(rng() * list.length)];
-  const today = startOfDay(now);
-  const at = (msAgo: number) => toLocalDateTime(new Date(now - msAgo));
-  const holidays = new Set(db.prepare('SELECT day FROM holidays').pluck().all() as string[]);
-  const bookable = (from: Date): string => {
-    let d = from;
-    while (d.getDay() === 0 || holidays.has(toDateString(d))) d = addDays(d, 1);
-    return toDateString(d);
-  };
-  const cid = plan.customerId;
-
-  // Consignees
-  const insertConsignee = db.prepare(
-    `INSERT INTO consignees (customer_id, code, name, attention, address1, address2, address3, district, city,
-       country, mobile, email, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const consignees = plan.consignees.map((c) => ({
-    ...c,
-    id: Number(
-      insertConsignee.run(
-        cid,
-        c.code,
-        c.name,
-        c.attention,
-        c.address1,
-        c.address2,
-        c.address3,
-        c.district,
-        c.city,
-        c.country,
-        c.mobile,
-        c.email,
-        now,
-      ).lastInsertRowid,
+  const seeding: Seeding = {
+    db,
+    rng,
+    now,
+    today: startOfDay(now),
+    cid: plan.customerId,
+    pick: (list) => list[Math.floor(rng() * list.length)],
+    at: (msAgo) => toLocalDateTime(new Date(now - msAgo)),
+    insertTx: db.prepare(
+      `INSERT INTO stock_transactions (stock_id, module_id, reference_no, trade_partner, transaction_date, qty, remark)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
-  }));
+  };
+  const consignees = seedConsignees(seeding, plan.consignees);
+  const stock = seedStock(seeding, plan.stock);
+  const receivedLines = seedReceivings(seeding, plan.receivings, stock);
+  seedOrders(seeding, plan, consignees, stock);
+  // Every item has moved out at least once: a tasting sample where no order took any.
+  for (const s of stock.stock) {
+    if (!s.hasOut && s.available >= 1) stock.sampleOut(s, 1);
+  }
+  seedPackages(seeding, stock.stock, receivedLines);
+  seedTasks(seeding, plan.tasks);
+}
 
-  // Stock, each with its opening balance
+function seedConsignees(
+  { db, cid, now }: Seeding,
+  samples: readonly ConsigneeSample[],
+): SeededConsignee[] {
+  const columns = ['code', 'name', ...CONTACT_COLUMN_NAMES] as const;
+  const insertConsignee = db.prepare(
+    `INSERT INTO consignees (customer_id, ${columns.join(', ')}, updated_at)
+     VALUES (?, ${columns.map(() => '?').join(', ')}, ?)`,
+  );
+  return samples.map((c) => ({
+    ...c,
+    id: Number(insertConsignee.run(cid, ...columns.map((k) => c[k]), now).lastInsertRowid),
+  }));
+}
+
+/** The stock items, each with its opening balance. */
+function seedStock(
+  { db, rng, cid, at, insertTx }: Seeding,
+  samples: readonly StockSample[],
+): SeededStockState {
   const insertStock = db.prepare(
     `INSERT INTO stock_items (customer_id, item_no, name, category, owc, uom, vintage, remark, market_price_path)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertTx = db.prepare(
-    `INSERT INTO stock_transactions (stock_id, module_id, reference_no, trade_partner, transaction_date, qty, remark)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const stock = plan.stock.map((s, i) => {
+  const stock: SeededStock[] = samples.map((s, i) => {
     const market =
       i === 0 && cid === DEMO_CUSTOMER_ID
         ? SPACED_MARKET_PATH
@@ -272,7 +310,7 @@ function seedCustomer(db: Db, rng: () => number, now: number, plan: Plan): void 
     );
     return { ...s, id, available: 0, hasOut: false };
   });
-  function sampleOut(s: (typeof stock)[number], qty: number) {
+  function sampleOut(s: SeededStock, qty: number) {
     insertTx.run(
       s.id,
       `ADJ${String(s.id).padStart(6, '0')}`,
@@ -304,8 +342,15 @@ function seedCustomer(db: Db, rng: () => number, now: number, plan: Plan): void 
   }
   const orderable = () =>
     stock.filter((s) => s !== allShipped && s !== allReserved && s.available > 0);
+  return { stock, allShipped, allReserved, sampleOut, orderable };
+}
 
-  // Stock-in
+/** The stock-in documents and their lines; what was received adds to the stock. */
+function seedReceivings(
+  { db, rng, now, today, cid, pick, at, insertTx }: Seeding,
+  count: number,
+  { stock, allShipped, allReserved }: SeededStockState,
+): ReceivedLine[] {
   const insertReceiving = db.prepare(
     `INSERT INTO receivings (customer_id, module_id, reference_no, shipper_name, issue_date, receiving_date, ship_by, status, remark)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -314,10 +359,10 @@ function seedCustomer(db: Db, rng: () => number, now: number, plan: Plan): void 
     'INSERT INTO receiving_items (receiving_id, stock_id, booking_qty, received_qty, status, remark) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const receivingStatuses: ReceivingStatus[] = ['COMING', 'PROCESSING', 'RECEIVED'];
-  const receivedLines: { lineId: number; stockId: number }[] = [];
-  for (let i = 0; i < plan.receivings; i++) {
+  const receivedLines: ReceivedLine[] = [];
+  for (let i = 0; i < count; i++) {
     const status = receivingStatuses[i % 3];
-    const daysAgo = i < 6 ? i * 1.1 : 7 + ((i - 6) * 22) / Math.max(1, plan.receivings - 6);
+    const daysAgo = i < 6 ? i * 1.1 : 7 + ((i - 6) * 22) / Math.max(1, count - 6);
     const issueMs = daysAgo * DAY + 3_600_000 * (1 + rng() * 6);
     const receivingDate =
       status === 'COMING'
@@ -379,8 +424,22 @@ function seedCustomer(db: Db, rng: () => number, now: number, plan: Plan): void 
       }
     }
   }
+  return receivedLines;
+}
 
-  // Orders
+/** The orders with their lines; what they ship leaves the stock. */
+function seedOrders(
+  { db, rng, now, today, cid, pick, insertTx }: Seeding,
+  plan: Plan,
+  consignees: readonly SeededConsignee[],
+  { allShipped, allReserved, orderable }: SeededStockState,
+): void {
+  const holidays = new Set(db.prepare('SELECT day FROM holidays').pluck().all() as string[]);
+  const bookable = (from: Date): string => {
+    let d = from;
+    while (d.getDay() === 0 || holidays.has(toDateString(d))) d = addDays(d, 1);
+    return toDateString(d);
+  };
   const insertOrder = db.prepare(
     `INSERT INTO orders (customer_id, module_id, order_no, invoice_no, delivery_mode, urgent, delivery_date, delivery_period,
        consignee_id, consignee_name, attention, address1, address2, address3, district, city, country, mobile, email,
@@ -473,7 +532,7 @@ function seedCustomer(db: Db, rng: () => number, now: number, plan: Plan): void 
       ).lastInsertRowid,
     );
     const partner = consignee?.name ?? 'Self collection';
-    const addLine = (s: (typeof stock)[number], qty: number) => {
+    const addLine = (s: SeededStock, qty: number) => {
       const shipped =
         status === 'SHIPPED' || status === 'DELIVERED'
           ? qty
@@ -513,13 +572,14 @@ function seedCustomer(db: Db, rng: () => number, now: number, plan: Plan): void 
       addLine(s, 1 + Math.floor(rng() * Math.min(12, s.available)));
     }
   }
+}
 
-  // Every item has moved out at least once: a tasting sample where no order took any.
-  for (const s of stock) {
-    if (!s.hasOut && s.available >= 1) sampleOut(s, 1);
-  }
-
-  // Packages with their photos and videos
+/** Packages of the stock items and of received lines, with their photos and videos. */
+function seedPackages(
+  { db, cid }: Seeding,
+  stock: readonly SeededStock[],
+  receivedLines: readonly ReceivedLine[],
+): void {
   const insertPackage = db.prepare(
     'INSERT INTO packages (customer_id, package_no, remark, thumb_path, stock_id, receiving_item_id) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -561,12 +621,13 @@ function seedCustomer(db: Db, rng: () => number, now: number, plan: Plan): void 
   receivedLines.forEach((line, j) => {
     for (let k = 0; k < [1, 0, 2][j % 3]; k++) addPackage(line.stockId, line.lineId);
   });
+}
 
-  // Tasks
+function seedTasks({ db, cid, at }: Seeding, tasks: readonly TaskSample[]): void {
   const insertTask = db.prepare(
     'INSERT INTO tasks (customer_id, task_date, description, trade_partner, status, document_path, icon_path) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  for (const t of plan.tasks) {
+  for (const t of tasks) {
     insertTask.run(
       cid,
       at(t.hoursAgo * 3_600_000)

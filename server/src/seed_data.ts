@@ -1,4 +1,5 @@
 // Sample texts for the seeded warehouse. Kept apart from the generator so the logic stays readable.
+import type { ContactColumns } from './contact.ts';
 
 export const COUNTRIES: { name: string; districts: string[] | null }[] = [
   {
@@ -452,18 +453,9 @@ export const OTHER_STOCK_SAMPLES: StockSample[] = [
   },
 ];
 
-export interface ConsigneeSample {
+export interface ConsigneeSample extends ContactColumns<string> {
   code: string;
   name: string;
-  attention: string;
-  address1: string;
-  address2: string;
-  address3: string;
-  district: string;
-  city: string;
-  country: string;
-  mobile: string;
-  email: string;
 }
 
 export const CONSIGNEE_SAMPLES: ConsigneeSample[] = [

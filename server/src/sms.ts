@@ -1,12 +1,18 @@
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
-import { smsError } from './envelope.ts';
+import { ApiError, smsError } from './envelope.ts';
 import { codesEqual, hashCode, newSmsCode } from './passwords.ts';
+import { Throttle } from './throttle.ts';
 
 export type SmsPurpose = 'login' | 'reset';
 
 /** A confirmed reset code stays good for this long, so the user can type the new password. */
 const RESET_CONFIRMED_TTL_MS = 10 * 60_000;
+const HOUR = 60 * 60_000;
+
+const EXPIRED = 'The SMS code has expired. Please request a new code.';
+const USED_UP = 'Too many wrong codes. Please request a new code.';
+const LOCKED = 'Too many wrong codes. Please try again in a few minutes.';
 
 interface CodeRow {
   id: number;
@@ -17,33 +23,95 @@ interface CodeRow {
 }
 
 /**
- * One-time codes "sent" by SMS. Each new code replaces the user's earlier ones of the same
- * purpose; a code dies after its lifetime or after too many wrong tries.
+ * One-time codes "sent" by SMS. Each new code replaces the name's earlier ones of the same
+ * purpose; a code dies after its lifetime or after too many wrong tries, and wrong tries across
+ * codes lock the name's code checks for a while.
  */
 export class SmsService {
   /** The last code per login name, for the development outbox only. */
   private readonly outbox = new Map<string, string>();
+  private readonly failures: Throttle;
 
   constructor(
     private readonly db: Db,
     private readonly config: ServerConfig,
-  ) {}
+  ) {
+    this.failures = new Throttle(db, 'code', config.smsMaxFailures, config.smsLockMs, config.now);
+  }
 
-  send(user: { id: number; login_name: string }, purpose: SmsPurpose): void {
+  /**
+   * Makes a code for a login name. A name without a user gets a code too, one that is never
+   * sent, so that checking a code answers alike for names with and without a user.
+   */
+  send(
+    loginName: string,
+    user: { id: number; login_name: string } | undefined,
+    purpose: SmsPurpose,
+  ) {
     const code = newSmsCode();
     const now = this.config.now();
     this.db.transaction(() => {
+      this.sweep(now);
       this.db
-        .prepare('UPDATE sms_codes SET used = 1 WHERE user_id = ? AND purpose = ? AND used = 0')
-        .run(user.id, purpose);
+        .prepare('DELETE FROM sms_codes WHERE login_name = ? AND purpose = ?')
+        .run(loginName, purpose);
       this.db
         .prepare(
-          'INSERT INTO sms_codes (user_id, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+          `INSERT INTO sms_codes (login_name, user_id, purpose, code_hash, created_at, expires_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(user.id, purpose, hashCode(code), now, now + this.config.smsCodeTtlMs);
+        .run(
+          loginName,
+          user?.id ?? null,
+          purpose,
+          hashCode(code),
+          now,
+          now + this.config.smsCodeTtlMs,
+        );
     })();
+    if (!user) return;
     if (this.config.development) this.outbox.set(user.login_name.toLowerCase(), code);
     this.config.onSms(user.login_name, code, purpose);
+  }
+
+  /**
+   * Takes one reset code from the allowance of a login name and of a client address; refuses
+   * when either is used up. Names with and without a user are counted alike.
+   */
+  allowReset(loginName: string, address: string): void {
+    const { perName, perAddress } = this.config.resetCodeLimits;
+    const now = this.config.now();
+    const refusal = this.db.transaction((): string | undefined => {
+      this.db.prepare('DELETE FROM sms_issues WHERE issued_at <= ?').run(now - HOUR);
+      const byName = this.issues('login_name', loginName, now);
+      const byAddress = this.issues('address', address, now);
+      for (const [times, limit] of [
+        [byName, perName],
+        [byAddress, perAddress],
+      ] as const) {
+        if (times.length >= limit.perHour)
+          return 'Too many codes were asked for. Please try again in an hour.';
+        const last = times[times.length - 1];
+        if (last !== undefined && last > now - limit.intervalMs) {
+          const seconds = Math.ceil((last + limit.intervalMs - now) / 1000);
+          return `Please wait ${seconds} seconds before asking for another code.`;
+        }
+      }
+      this.db
+        .prepare('INSERT INTO sms_issues (login_name, address, issued_at) VALUES (?, ?, ?)')
+        .run(loginName, address, now);
+      return undefined;
+    })();
+    if (refusal) throw new ApiError(429, 'smscode_error', refusal);
+  }
+
+  private issues(column: 'login_name' | 'address', value: string, now: number): number[] {
+    return this.db
+      .prepare(
+        `SELECT issued_at FROM sms_issues WHERE ${column} = ? AND issued_at > ? ORDER BY issued_at`,
+      )
+      .pluck()
+      .all(value, now - HOUR) as number[];
   }
 
   lastSent(loginName: string): string | undefined {
@@ -54,33 +122,37 @@ export class SmsService {
    * Checks a code; a wrong one counts as a try. With `confirmed` the code must already have
    * been confirmed (the last step of a password reset), which extends its life a little.
    */
-  check(userId: number, purpose: SmsPurpose, code: string, mode: 'check' | 'confirmed'): number {
+  check(loginName: string, purpose: SmsPurpose, code: string, mode: 'check' | 'confirmed'): number {
     const now = this.config.now();
     const row = this.db
       .prepare(
         `SELECT id, code_hash, expires_at, attempts, confirmed_at FROM sms_codes
-         WHERE user_id = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1`,
+         WHERE login_name = ? AND purpose = ? ORDER BY id DESC LIMIT 1`,
       )
-      .get(userId, purpose) as CodeRow | undefined;
+      .get(loginName, purpose) as CodeRow | undefined;
     const alive =
       row &&
       (row.expires_at > now ||
         (mode === 'confirmed' &&
           row.confirmed_at !== null &&
           row.confirmed_at + RESET_CONFIRMED_TTL_MS > now));
-    if (!row || !alive) throw smsError('The SMS code has expired. Please request a new code.');
-    if (row.attempts >= this.config.smsMaxAttempts) {
-      throw smsError('Too many wrong codes. Please request a new code.');
+    if (!row || !alive) {
+      if (row) this.sweep(now);
+      throw smsError(EXPIRED);
     }
+    if (row.attempts >= this.config.smsMaxAttempts) throw smsError(USED_UP);
+    const attempt = this.failures.take(loginName);
+    if (!attempt.allowed) throw smsError(LOCKED);
     if (!/^\d{6}$/.test(code) || !codesEqual(hashCode(code), row.code_hash)) {
       const attempts = row.attempts + 1;
       this.db.prepare('UPDATE sms_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
+      this.failures.failed(loginName, attempt);
+      if (attempt.slot >= this.config.smsMaxFailures) throw smsError(LOCKED);
       throw smsError(
-        attempts >= this.config.smsMaxAttempts
-          ? 'Too many wrong codes. Please request a new code.'
-          : 'The SMS code is not correct.',
+        attempts >= this.config.smsMaxAttempts ? USED_UP : 'The SMS code is not correct.',
       );
     }
+    this.failures.succeeded(loginName);
     if (mode === 'confirmed' && row.confirmed_at === null) {
       throw smsError('Please confirm the SMS code first.');
     }
@@ -93,7 +165,18 @@ export class SmsService {
       .run(this.config.now(), codeId);
   }
 
+  /** A used code is deleted at once. */
   consume(codeId: number): void {
-    this.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(codeId);
+    this.db.prepare('DELETE FROM sms_codes WHERE id = ?').run(codeId);
+  }
+
+  /** Deletes codes past their lifetime (a confirmed reset code lives a little longer). */
+  sweep(now = this.config.now()): void {
+    this.db
+      .prepare(
+        `DELETE FROM sms_codes WHERE expires_at <= ?
+           AND (confirmed_at IS NULL OR confirmed_at + ? <= ?)`,
+      )
+      .run(now, RESET_CONFIRMED_TTL_MS, now);
   }
 }

@@ -1,5 +1,6 @@
 import { apps, appsOutline, clipboard, clipboardOutline, home, homeOutline } from 'ionicons/icons';
 import { AppIcon } from './icon';
+import { AppRoutes } from '../services/navigation/routes';
 
 // A filled delivery truck to go with the outlined one of AppIcon (ionicons has no truck).
 const truckFilled =
@@ -38,13 +39,17 @@ export const LabelIconConfig: Readonly<
 export const AppMenu: Readonly<
   Record<'tasks' | 'receivings' | 'stocks' | 'orders' | 'newOrder', AppMenuItem>
 > = {
-  tasks: { route: '/tasks?noanimation', labelIcon: LabelIconConfig.tasks, page: 'TasksPage' },
+  tasks: {
+    route: AppRoutes.tasks({ fade: true }),
+    labelIcon: LabelIconConfig.tasks,
+    page: 'TasksPage',
+  },
   receivings: {
-    route: '/receivings?noanimation',
+    route: AppRoutes.receivings(),
     labelIcon: LabelIconConfig.receivings,
     page: 'ReceivingsPage',
   },
-  stocks: { route: '/stocks?noanimation', labelIcon: LabelIconConfig.stocks, page: 'StocksPage' },
-  orders: { route: '/orders?noanimation', labelIcon: LabelIconConfig.orders, page: 'OrdersPage' },
-  newOrder: { route: '/order', page: 'OrderPage' },
+  stocks: { route: AppRoutes.stocks(), labelIcon: LabelIconConfig.stocks, page: 'StocksPage' },
+  orders: { route: AppRoutes.orders(), labelIcon: LabelIconConfig.orders, page: 'OrdersPage' },
+  newOrder: { route: AppRoutes.order(), page: 'OrderPage' },
 };

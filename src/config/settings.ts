@@ -1,6 +1,6 @@
 // App settings, fixed at build time through VITE_* variables.
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+import { isSecureOrLoopback } from './secure_address';
 
 export interface ServerBase {
   /** Scheme and host of the server, without a trailing slash. */
@@ -21,9 +21,7 @@ export function resolveServerBase(configured: string | undefined, origin: string
   } catch {
     return { error: `The server address "${raw}" is not a valid address.` };
   }
-  const secure = parsed.protocol === 'https:';
-  const loopback = parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname);
-  if (!secure && !loopback) {
+  if (!isSecureOrLoopback(parsed)) {
     return { error: `The server address "${raw}" must use https.` };
   }
   return { url: `${parsed.protocol}//${parsed.host}` };

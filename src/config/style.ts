@@ -24,13 +24,35 @@ function textScale(root: HTMLElement): number {
 }
 
 /**
- * Sets --du from the screen width and --app-font-scale from the reader's text size; called at
- * start, on every resize, and whenever the reader changes the text size while the app runs
- * (which resizes nothing but a box measured in the default font size).
+ * The widest the web build is drawn (CSS px). A window wider than this (tablet, desktop, phone
+ * held sideways) shows the app as a centred phone-shaped column: the design's 360 x 690 scaled
+ * to the window's height, at least 360 and at most this wide, so lists keep their rows instead
+ * of an app bar and menu grown to fill the screen. app.css sizes ion-app from
+ * `--app-column-width` under the root class `app-column`.
  */
-export function applyDesignUnit(root: HTMLElement = document.documentElement): () => void {
+export const APP_COLUMN_MAX_WIDTH = 480;
+
+/** The width the app is drawn at in a window of `width` x `height` CSS px. */
+export function columnWidth(width: number, height: number, columnMax = Infinity): number {
+  if (width <= columnMax) return width;
+  return Math.min(columnMax, 360 * Math.max(1, height / 690));
+}
+
+/**
+ * Sets --du from the screen width (in the web build, from the column width when `columnMax`
+ * is given) and --app-font-scale from the reader's text size; called at start, on every
+ * resize, and whenever the reader changes the text size while the app runs (which resizes
+ * nothing but a box measured in the default font size).
+ */
+export function applyDesignUnit(
+  root: HTMLElement = document.documentElement,
+  columnMax?: number,
+): () => void {
+  root.classList.toggle('app-column', columnMax !== undefined);
   const update = () => {
-    root.style.setProperty('--du', `${root.clientWidth / 360}px`);
+    const width = columnWidth(root.clientWidth, root.clientHeight, columnMax);
+    root.style.setProperty('--du', `${width / 360}px`);
+    if (columnMax !== undefined) root.style.setProperty('--app-column-width', `${width}px`);
     root.style.setProperty('--app-font-scale', String(textScale(root)));
   };
   update();

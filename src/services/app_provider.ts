@@ -52,8 +52,8 @@ export const AppProvider = {
     h.get(OrderProvider).reset();
     h.get(ConsigneesProvider).reset();
     // Package photos of one customer are not left on the device for the next one.
-    void platform()
-      .imageCache.clear()
-      .catch(() => {});
+    const { imageCache, packageMediaCache } = platform();
+    void packageMediaCache.clear().catch(() => {});
+    void imageCache.clear().catch(() => {});
   },
 };

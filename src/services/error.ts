@@ -4,6 +4,7 @@ import { AppProvider } from './app_provider';
 import { HttpResponseCode, type HttpErrorModel } from './http/models/http_model';
 import type { ScreenContext } from './screen_context';
 import { AppToast } from './toast';
+import { AppRoutes } from './navigation/routes';
 
 /** The single place where a failed server call becomes what the user sees. */
 export const AppError = {
@@ -12,7 +13,7 @@ export const AppError = {
       case HttpResponseCode.sessionError:
         await context.alert.alert('Error', error.message ?? 'Unknown Error');
         AppProvider.resetSession(context);
-        await context.navigator.pushAndRemoveAll('login');
+        await context.navigator.pushAndRemoveAll(AppRoutes.initial());
         return;
       case HttpResponseCode.versionError:
         await context.alert.alert('Please go to App Store to update the App to latest version.');

@@ -47,6 +47,16 @@ describe('CachedImage', () => {
     const screen = await render(<CachedImage src={url} alt="Banner" />);
     await expect.element(screen.getByRole('img', { name: 'Banner' })).toHaveAttribute('src', url);
   });
+
+  it('never hands a refused address to an image element', async () => {
+    const url = 'http://media.example.com/p.jpg';
+    setup().set(url, new ImageLoadError(url, undefined, true));
+    const screen = await render(<CachedImage src={url} alt="Photo" showError />);
+    await expect
+      .element(screen.getByRole('img', { name: 'Photo could not be loaded' }))
+      .toBeVisible();
+    expect(document.querySelector(`img[src="${url}"]`)).toBeNull();
+  });
 });
 
 describe('progressFraction', () => {

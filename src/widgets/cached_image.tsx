@@ -16,6 +16,8 @@ import './cached_image.css';
  * - `showProgress`: while loading, a circular indicator (the fraction received when the size is
  *   known, spinning otherwise); without it the box stays empty.
  * - `showError`: when it cannot be loaded, the standard error icon; without it the box stays empty.
+ * - `packageMedia`: a customer's package picture; it goes into the package-media cache, which is
+ *   emptied at every start and logout, and never into the browser's HTTP cache.
  * - `className`, `style`: for the box, which fills its parent by default.
  *
  * A host that does not let script read its pictures is still shown, by a plain image element
@@ -27,6 +29,7 @@ export interface CachedImageProps {
   fit?: 'cover' | 'contain';
   showProgress?: boolean;
   showError?: boolean;
+  packageMedia?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -42,6 +45,7 @@ export function CachedImage({
   fit = 'cover',
   showProgress = false,
   showError = false,
+  packageMedia = false,
   className,
   style,
 }: CachedImageProps) {
@@ -59,8 +63,9 @@ export function CachedImage({
       set({ kind: 'failed' });
       return;
     }
-    platform()
-      .imageCache.load(src, (progress) => set({ kind: 'loading', progress }))
+    const { imageCache, packageMediaCache } = platform();
+    (packageMedia ? packageMediaCache : imageCache)
+      .load(src, (progress) => set({ kind: 'loading', progress }))
       .then((blob) => {
         if (!alive) return;
         objectUrl = URL.createObjectURL(blob);
@@ -75,7 +80,7 @@ export function CachedImage({
       alive = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [src]);
+  }, [src, packageMedia]);
 
   const classes = ['cached-image', className].filter(Boolean).join(' ');
   return (

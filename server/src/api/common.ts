@@ -3,22 +3,12 @@ import { consigneeRecord, type ConsigneeRow } from '../records.ts';
 import { authed, type AuthContext, type Endpoint } from './endpoint.ts';
 import { isFirstPage, searchClause, searchText } from './lists.ts';
 import { readContact } from './order.ts';
+import { CONTACT_COLUMN_NAMES, type ContactColumns } from '../contact.ts';
+import type { ConsigneeSample } from '../seed_data.ts';
 
 const USED = `EXISTS (SELECT 1 FROM orders o WHERE o.customer_id = c.customer_id AND o.consignee_id = c.id)`;
 
-interface ConsigneeInput {
-  code: string;
-  name: string;
-  attention: string;
-  address1: string;
-  address2: string;
-  address3: string;
-  district: string;
-  city: string;
-  country: string;
-  mobile: string;
-  email: string;
-}
+type ConsigneeInput = ConsigneeSample;
 
 /** Reads a consignee as the consignee form sends it; "can_delete" is the server's to decide. */
 function readConsignee(ctx: AuthContext): ConsigneeInput {
@@ -29,20 +19,12 @@ function readConsignee(ctx: AuthContext): ConsigneeInput {
     required: true,
   });
   // A consignee is always delivered to, so its address and country are required.
-  const c = readContact(ctx, true);
-  return {
-    code,
-    name: c.consignee_name,
-    attention: c.attention,
-    address1: c.address1 ?? '',
-    address2: c.address2 ?? '',
-    address3: c.address3 ?? '',
-    district: c.district ?? '',
-    city: c.city ?? '',
-    country: c.country ?? '',
-    mobile: c.mobile,
-    email: c.email ?? '',
-  };
+  const contact = readContact(ctx, true);
+  // A consignee keeps an empty text where an order keeps none.
+  const stored = Object.fromEntries(
+    CONTACT_COLUMN_NAMES.map((column) => [column, contact[column] ?? '']),
+  ) as ContactColumns<string>;
+  return { code, name: contact.consignee_name, ...stored };
 }
 
 function checkCodeFree(ctx: AuthContext, code: string, exceptId: number): void {
@@ -63,35 +45,14 @@ function ownConsignee(ctx: AuthContext): { id: number; used: number } {
   return row;
 }
 
-const FIELDS = [
-  'code',
-  'name',
-  'attention',
-  'address1',
-  'address2',
-  'address3',
-  'district',
-  'city',
-  'country',
-  'mobile',
-  'email',
-] as const;
+const FIELDS = ['code', 'name', ...CONTACT_COLUMN_NAMES] as const;
 
 export const consigneeEndpoints: Endpoint[] = [
   authed('common/app_get_consignee_list', (ctx) => {
-    const search = searchClause(searchText(ctx.form), [
-      'c.code',
-      'c.name',
-      'c.attention',
-      'c.address1',
-      'c.address2',
-      'c.address3',
-      'c.district',
-      'c.city',
-      'c.country',
-      'c.mobile',
-      'c.email',
-    ]);
+    const search = searchClause(
+      searchText(ctx.form),
+      FIELDS.map((column) => `c.${column}`),
+    );
     const rows = isFirstPage(ctx.form)
       ? (ctx.db
           .prepare(

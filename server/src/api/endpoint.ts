@@ -3,19 +3,25 @@ import type { Db } from '../db.ts';
 import type { Outcome } from '../envelope.ts';
 import type { Form } from '../form.ts';
 import type { AuthenticatedSession, SessionStore } from '../sessions.ts';
+import type { MediaLinks } from '../media.ts';
 import type { SmsService } from '../sms.ts';
+import type { Throttle } from '../throttle.ts';
 
 export interface Services {
   db: Db;
   config: ServerConfig;
   sessions: SessionStore;
   sms: SmsService;
+  /** Wrong passwords per login name. */
+  passwordTries: Throttle;
 }
 
 export interface Context extends Services {
   form: Form;
-  /** Scheme and host that media addresses in this reply start with. */
-  baseUrl: string;
+  /** Media addresses of this reply. */
+  media: MediaLinks;
+  /** The socket's peer address; forwarding headers are not trusted. */
+  clientAddress: string;
 }
 
 export interface AuthContext extends Context {

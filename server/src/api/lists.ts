@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts';
 import type { Form } from '../form.ts';
+import type { MediaLinks } from '../media.ts';
 import {
   packageRecord,
   type PackageMediaRow,
@@ -38,7 +39,7 @@ export function packagesBy(
   db: Db,
   owner: 'stock_id' | 'receiving_item_id',
   customerId: number,
-  baseUrl: string,
+  links: MediaLinks,
 ): Map<number, PackageRecord[]> {
   const packages = db
     .prepare(
@@ -62,7 +63,7 @@ export function packagesBy(
   const result = new Map<number, PackageRecord[]>();
   for (const p of packages) {
     const list = result.get(p.owner) ?? [];
-    list.push(packageRecord(p, mediaByPackage.get(p.id) ?? [], baseUrl));
+    list.push(packageRecord(p, mediaByPackage.get(p.id) ?? [], links));
     result.set(p.owner, list);
   }
   return result;

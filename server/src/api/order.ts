@@ -14,6 +14,7 @@ import {
 } from '../records.ts';
 import type { AuthContext, Endpoint } from './endpoint.ts';
 import { authed } from './endpoint.ts';
+import { CONTACT_COLUMN_NAMES, type ContactColumns } from '../contact.ts';
 import { dateRange } from './receiving.ts';
 import { commonUom, isFirstPage, searchClause, searchText } from './lists.ts';
 import { findStock } from './stock.ts';
@@ -60,6 +61,7 @@ function readOrder(ctx: AuthContext): OrderInput {
   const delivery_instruction = f.text('delivery_instruction', {
     label: 'delivery instruction',
     max: 500,
+    multiline: true,
   });
   return {
     order_no,
@@ -75,7 +77,10 @@ function readOrder(ctx: AuthContext): OrderInput {
 }
 
 /** The contact fields shared with the consignee form; address and country only for deliveries. */
-export function readContact(ctx: AuthContext, needsAddress: boolean) {
+export function readContact(
+  ctx: AuthContext,
+  needsAddress: boolean,
+): { consignee_name: string } & ContactColumns<string | null> {
   const f = ctx.form;
   const consignee_name = f.text('consignee_name', {
     label: 'consignee name',
@@ -196,15 +201,7 @@ const ORDER_COLUMNS = [
   'delivery_period',
   'consignee_id',
   'consignee_name',
-  'attention',
-  'address1',
-  'address2',
-  'address3',
-  'district',
-  'city',
-  'country',
-  'mobile',
-  'email',
+  ...CONTACT_COLUMN_NAMES,
   'delivery_instruction',
 ] as const;
 

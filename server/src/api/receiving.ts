@@ -86,7 +86,7 @@ export const receivingEndpoints: Endpoint[] = [
           .all(receiving.id, ...search.params) as Parameters<typeof receivingItemRecord>[0][])
       : [];
     const packages = rows.length
-      ? packagesBy(ctx.db, 'receiving_item_id', ctx.session.customerId, ctx.baseUrl)
+      ? packagesBy(ctx.db, 'receiving_item_id', ctx.session.customerId, ctx.media)
       : new Map();
     const items = rows.map((r) => receivingItemRecord(r, packages.get(r.id) ?? []));
     return {

@@ -33,9 +33,9 @@ export const stockEndpoints: Endpoint[] = [
           .all(ctx.session.customerId, ...search.params) as StockRow[])
       : [];
     const packages = rows.length
-      ? packagesBy(ctx.db, 'stock_id', ctx.session.customerId, ctx.baseUrl)
+      ? packagesBy(ctx.db, 'stock_id', ctx.session.customerId, ctx.media)
       : new Map();
-    const items = rows.map((r) => stockRecord(r, packages.get(r.id) ?? [], ctx.baseUrl));
+    const items = rows.map((r) => stockRecord(r, packages.get(r.id) ?? [], ctx.media));
     return {
       code: 'data_returned',
       message: 'Data returned.',

@@ -54,8 +54,8 @@ export const taskEndpoints: Endpoint[] = [
       code: 'data_returned',
       message: 'Data returned.',
       data: {
-        task_list: tasks.map((t) => taskRecord(t, ctx.baseUrl)),
-        banner_info: bannerInfoRecord(ctx.baseUrl, bannerCount),
+        task_list: tasks.map((t) => taskRecord(t, ctx.media)),
+        banner_info: bannerInfoRecord(ctx.media, bannerCount),
         country_list: countries(ctx).map((c) => countryRecord(c.name, c.districts)),
         holiday_info: holidayInfo(ctx),
       },

@@ -10,24 +10,25 @@ interface UserRow {
   customer_id: number;
   login_name: string;
   password_hash: string;
-  failed_logins: number;
-  locked_until: number;
 }
 
-const MAX_FAILED_LOGINS = 10;
-const LOCK_MS = 15 * 60_000;
+export const MAX_FAILED_LOGINS = 10;
+export const LOGIN_LOCK_MS = 15 * 60_000;
 const BAD_LOGIN = 'The user name or password is not correct.';
+const LOCKED = 'Too many failed logins. Please try again in a few minutes.';
 
 function findUser(db: Db, loginName: string): UserRow | undefined {
   return db
-    .prepare(
-      'SELECT id, customer_id, login_name, password_hash, failed_logins, locked_until FROM users WHERE login_name = ?',
-    )
+    .prepare('SELECT id, customer_id, login_name, password_hash FROM users WHERE login_name = ?')
     .get(loginName) as UserRow | undefined;
 }
 
 function loginName(form: Form): string {
   return form.text('login_name', { label: 'user name', max: 100, required: true });
+}
+
+function smsCode(form: Form): string {
+  return form.raw('sms_code').trim();
 }
 
 function newPassword(form: Form): string {
@@ -38,44 +39,40 @@ function newPassword(form: Form): string {
   return password;
 }
 
-/** Checks user name and password, counting failures so that guessing gets locked out. */
+/**
+ * Checks user name and password, counting failures so that guessing gets locked out. Names
+ * without a user are counted and locked alike, so the replies tell nothing about which exist.
+ */
 async function checkCredentials(ctx: Context): Promise<UserRow> {
   const name = loginName(ctx.form);
   const password = ctx.form.raw('login_password');
   if (password === '') throw invalid('Please enter password.');
-  if (password.length > 128) throw loginError(BAD_LOGIN);
+  const attempt = ctx.passwordTries.take(name);
+  if (!attempt.allowed) throw loginError(LOCKED);
   const user = findUser(ctx.db, name);
-  if (!user) {
-    await burnVerification(password);
+  let right = false;
+  if (password.length <= 128) {
+    if (user) right = await verifyPassword(password, user.password_hash);
+    else await burnVerification(password);
+  }
+  if (!user || !right) {
+    ctx.passwordTries.failed(name, attempt);
     throw loginError(BAD_LOGIN);
   }
-  const now = ctx.config.now();
-  if (user.locked_until > now) {
-    throw loginError('Too many failed logins. Please try again in a few minutes.');
-  }
-  if (!(await verifyPassword(password, user.password_hash))) {
-    const failed = user.failed_logins + 1;
-    const locked = failed >= MAX_FAILED_LOGINS;
-    ctx.db
-      .prepare('UPDATE users SET failed_logins = ?, locked_until = ? WHERE id = ?')
-      .run(locked ? 0 : failed, locked ? now + LOCK_MS : user.locked_until, user.id);
-    throw loginError(BAD_LOGIN);
-  }
-  if (user.failed_logins)
-    ctx.db.prepare('UPDATE users SET failed_logins = 0 WHERE id = ?').run(user.id);
+  ctx.passwordTries.succeeded(name);
   return user;
 }
 
 export const userEndpoints: Endpoint[] = [
   open('user/app_get_smscode', async (ctx) => {
     const user = await checkCredentials(ctx);
-    ctx.sms.send(user, 'login');
+    ctx.sms.send(user.login_name, user, 'login');
     return { code: 'smscode_success', message: 'An SMS code has been sent to your mobile.' };
   }),
 
   open('user/app_post_login', async (ctx) => {
     const user = await checkCredentials(ctx);
-    const codeId = ctx.sms.check(user.id, 'login', ctx.form.raw('sms_code').trim(), 'check');
+    const codeId = ctx.sms.check(user.login_name, 'login', smsCode(ctx.form), 'check');
     const device = {
       device_name: ctx.form.text('device_name', { label: 'device name', max: 100 }),
       os_type: ctx.form.text('os_type', { label: 'OS type', max: 40 }),
@@ -94,8 +91,9 @@ export const userEndpoints: Endpoint[] = [
 
   // The reply never says whether the user exists, so the form cannot be used to probe names.
   open('user/app_get_forget_pwd_smscode', (ctx) => {
-    const user = findUser(ctx.db, loginName(ctx.form));
-    if (user) ctx.sms.send(user, 'reset');
+    const name = loginName(ctx.form);
+    ctx.sms.allowReset(name, ctx.clientAddress);
+    ctx.sms.send(name, findUser(ctx.db, name), 'reset');
     return {
       code: 'smscode_success',
       message: 'If the user exists, an SMS code has been sent to its mobile.',
@@ -103,26 +101,23 @@ export const userEndpoints: Endpoint[] = [
   }),
 
   open('user/app_check_forget_pwd_smscode', (ctx) => {
-    const user = findUser(ctx.db, loginName(ctx.form));
-    if (!user) throw smsError('The SMS code has expired. Please request a new code.');
-    const codeId = ctx.sms.check(user.id, 'reset', ctx.form.raw('sms_code').trim(), 'check');
+    const codeId = ctx.sms.check(loginName(ctx.form), 'reset', smsCode(ctx.form), 'check');
     ctx.sms.confirm(codeId);
     return { code: 'smscode_success', message: 'The SMS code is confirmed.' };
   }),
 
   open('user/app_post_update_fortget_pwd', async (ctx) => {
-    const user = findUser(ctx.db, loginName(ctx.form));
+    const name = loginName(ctx.form);
     const password = newPassword(ctx.form);
+    const codeId = ctx.sms.check(name, 'reset', smsCode(ctx.form), 'confirmed');
+    const user = findUser(ctx.db, name);
+    // Only a name without a user whose never-sent code was guessed gets here.
     if (!user) throw smsError('The SMS code has expired. Please request a new code.');
-    const codeId = ctx.sms.check(user.id, 'reset', ctx.form.raw('sms_code').trim(), 'confirmed');
     const hash = await hashPassword(password);
     ctx.db.transaction(() => {
       ctx.sms.consume(codeId);
-      ctx.db
-        .prepare(
-          'UPDATE users SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?',
-        )
-        .run(hash, user.id);
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      ctx.db.prepare('DELETE FROM login_throttle WHERE login_name = ?').run(user.login_name);
       ctx.sessions.expireUser(user.id);
     })();
     return { code: 'data_updated', message: 'The password has been reset. Please log in again.' };

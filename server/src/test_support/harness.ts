@@ -69,6 +69,14 @@ export async function startServer(
     dbPath: file,
     development: true,
     appDir: path.join(dir, 'no-app'),
+    publicUrl: 'http://wms.test:8080',
+    // Most tests log in and ask for codes far more often than a person would; the tests of
+    // the limits set them.
+    authRateLimit: 0,
+    resetCodeLimits: {
+      perName: { intervalMs: 0, perHour: 1_000_000 },
+      perAddress: { intervalMs: 0, perHour: 1_000_000 },
+    },
     now: () => now,
     onSms: (name, code) => sms.set(name, code),
     ...overrides,

@@ -5,7 +5,8 @@ import {
   PackageModel,
 } from '../../providers/model/package_model';
 import { AppRouter } from '../../services/navigation/router';
-import { galleryMedia, galleryRoute, galleryTitle, mediaLabel, mediaRoute } from './gallery';
+import { AppRoutes } from '../../services/navigation/routes';
+import { galleryMedia, galleryTitle, mediaLabel } from './gallery';
 
 const medium = (name: string, type: PackageMediaType = PackageMediaType.image) =>
   new PackageImageModel(`https://m/${name}_t.jpg`, `https://m/${name}`, type);
@@ -52,12 +53,12 @@ describe('media routes and names', () => {
     [PackageMediaType.video, '/package_video?noanimation', 'Video 2 of 5'],
   ])('a medium of type %s opens %s and is named "%s"', (type, route, label) => {
     const m = medium('x', type);
-    expect(mediaRoute(m)).toBe(route);
+    expect(AppRoutes.packageMedia(m)).toBe(route);
     expect(mediaLabel(m, 2, 5)).toBe(label);
   });
 
   it('puts the item number into the gallery route as one path segment', () => {
-    const name = galleryRoute('A B/12?x');
+    const name = AppRoutes.packages('A B/12?x');
     expect(name).toBe('/package/A%20B%2F12%3Fx');
     const route = AppRouter.generateRoute({ name, argument: [a] });
     expect([route.route.pattern, route.params['item_no']]).toEqual([

@@ -25,13 +25,3 @@ export function mediaLabel(media: PackageImageModel, position: number, count: nu
   const kind = media.type === PackageMediaType.video ? 'Video' : 'Photo';
   return `${kind} ${position} of ${count}`;
 }
-
-export function galleryRoute(itemNo: string): string {
-  return `/package/${encodeURIComponent(itemNo)}`;
-}
-
-export function mediaRoute(media: PackageImageModel): string {
-  return media.type === PackageMediaType.video
-    ? '/package_video?noanimation'
-    : '/package_image?noanimation';
-}

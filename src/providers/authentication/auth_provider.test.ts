@@ -309,13 +309,15 @@ describe('AuthProvider', () => {
     expect(s.sender.sentTo(AuthPath.forgetPasswordPost)).toEqual([]);
   });
 
-  it('clearSession drops the transport session', async () => {
+  it('clearSession drops the transport session and the crash reporter user', async () => {
     const s = setup({ [AuthPath.loginStepOne]: ok(), [AuthPath.loginStepTwo]: loginOk() });
     await s.auth.loginStepOne(s.onError, credentials);
     await s.auth.loginStepTwo(s.onError, '123456');
+    expect(s.reporter.userId).toBe('42');
     s.auth.clearSession();
     expect(s.http.session).toBeUndefined();
     expect(s.auth.loginRequest).toBeUndefined();
+    expect(s.reporter.userId).toBeUndefined();
   });
 });
 

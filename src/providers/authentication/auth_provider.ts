@@ -231,6 +231,10 @@ export class AuthProvider extends ChangeNotifier {
     this.forgetPasswordRequest = undefined;
     this.loginStatus = LoginStatus.logout;
     this.forgetPasswordStatus = ForgetPasswordStatus.init;
+    // Reports after a logout must not name the customer who left.
+    void this.crashReporter()
+      .clearUserIdentifier()
+      .catch(() => {});
     this.notifyListeners();
   }
 }

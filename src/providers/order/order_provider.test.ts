@@ -69,10 +69,11 @@ describe('OrderProvider.postWithAction', () => {
     const order = posted();
 
     expect(await provider.postWithAction(OrderPostAction.create, order, onError)).toBe(true);
-    expect(provider.order).toBe(order);
-    expect(order.module).toBe('DO9');
-    expect(order.status).toBe(OrderStatus.new_);
-    expect(order.order).toBe('A10001');
+    // A new record replaces the posted one; the caller's record is left as it was.
+    expect(provider.order).toEqual({ ...order, module: 'DO9', status: OrderStatus.new_ });
+    expect(provider.order).not.toBe(order);
+    expect(order.module).toBeUndefined();
+    expect(order.status).toBeUndefined();
     const fields = sender.sentTo(INSERT)[0];
     expect(fields).not.toHaveProperty('module_id');
     expect(fields).not.toHaveProperty('can_delete');

@@ -4,7 +4,7 @@ import type { FormFields } from '../../services/http/src/form_data';
 import { locator } from '../../services/singleton/locator';
 import { ChangeNotifier } from '../../services/state/change_notifier';
 import { OrderStatus } from '../with_list/orders/models/order_status';
-import type { OrderDetailModel } from './models/order_detail_model';
+import { OrderDetailModel } from './models/order_detail_model';
 import { OrderAction, OrderPostAction } from './models/order_enums';
 import { OrderFetchResponse, OrderPostResponse, OrderRequest } from './models/order_messages';
 
@@ -112,16 +112,17 @@ export class OrderProvider extends ChangeNotifier {
     }
     switch (action) {
       case OrderPostAction.create:
-        order.module = response.data?.module;
-        order.status = OrderStatus.new_;
-        this._order = order;
+        this._order = new OrderDetailModel({
+          ...order,
+          module: response.data?.module,
+          status: OrderStatus.new_,
+        });
         break;
       case OrderPostAction.update:
         this._order = order;
         break;
       case OrderPostAction.confirm:
-        order.status = OrderStatus.processing;
-        this._order = order;
+        this._order = new OrderDetailModel({ ...order, status: OrderStatus.processing });
         break;
       case OrderPostAction.delete:
         this._order = undefined;

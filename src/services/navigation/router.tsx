@@ -3,6 +3,7 @@ import { LoginPage } from '../../pages/login/view/login_page';
 import type { PackageImageModel, PackageModel } from '../../providers/model/package_model';
 import { NoRoutePage } from './no_route_page';
 import { matchPattern, parseRouteName, transitionOf, type Transition } from './route_name';
+import { routePatterns } from './routes';
 
 export type RouteParams = Record<string, string>;
 export type PageBuilder = (params: RouteParams, argument: unknown) => ReactElement;
@@ -75,108 +76,114 @@ const galleryPage = () => import('../../pages/packages/view/package_gallery_page
 
 export const AppRouter = {
   routes: [
-    { pattern: '/login', load: eager(() => <LoginPage />) },
-    { pattern: '/sms_auth', load: lazyPage(smsPage, (m) => <m.SMSAuthPage mode="login" />) },
+    { pattern: routePatterns.login, load: eager(() => <LoginPage />) },
     {
-      pattern: '/stocks',
+      pattern: routePatterns.smsAuth,
+      load: lazyPage(smsPage, (m) => <m.SMSAuthPage mode="login" />),
+    },
+    {
+      pattern: routePatterns.stocks,
       load: lazyPage(
         () => import('../../pages/with_list/stocks/view/stocks_page'),
         (m) => <m.StocksPage />,
       ),
     },
     {
-      pattern: '/tasks',
+      pattern: routePatterns.tasks,
       load: lazyPage(
         () => import('../../pages/with_list/tasks/view/tasks_page'),
         (m) => <m.TasksPage />,
       ),
     },
     {
-      pattern: '/transactions/:id',
+      pattern: routePatterns.transactions,
       load: lazyPage(
         () => import('../../pages/with_list/transactions/view/transactions_page'),
         (m, p) => <m.TransactionsPage id={requiredInt(p, 'id')} itemNo={required(p, 'item_no')} />,
       ),
     },
     {
-      pattern: '/marketprice/:url',
+      pattern: routePatterns.marketPrice,
       load: lazyPage(
         () => import('../../pages/market_price/view/market_price_page'),
         (m, p) => <m.MarketPricePage url={required(p, 'url')} />,
       ),
     },
     {
-      pattern: '/receivings',
+      pattern: routePatterns.receivings,
       load: lazyPage(
         () => import('../../pages/with_list/receivings/view/receivings_page'),
         (m) => <m.ReceivingsPage />,
       ),
     },
     {
-      pattern: '/settings',
+      pattern: routePatterns.settings,
       load: lazyPage(
         () => import('../../pages/settings/view/settings_page'),
         (m) => <m.SettingsPage />,
       ),
     },
     {
-      pattern: '/orders',
+      pattern: routePatterns.orders,
       load: lazyPage(
         () => import('../../pages/with_list/orders/view/orders_page'),
         (m) => <m.OrdersPage />,
       ),
     },
     {
-      pattern: '/receiving_items/:module',
+      pattern: routePatterns.receivingItems,
       load: lazyPage(
         () => import('../../pages/with_list/receiving_items/view/receiving_items_page'),
         (m, p) => <m.ReceivingItemsPage module={required(p, 'module')} />,
       ),
     },
-    { pattern: '/order', load: lazyPage(orderPage, (m) => <m.OrderPage />) },
+    { pattern: routePatterns.newOrder, load: lazyPage(orderPage, (m) => <m.OrderPage />) },
     {
-      pattern: '/order/:module',
+      pattern: routePatterns.order,
       load: lazyPage(orderPage, (m, p) => <m.OrderPage module={required(p, 'module')} />),
     },
-    { pattern: '/consignee', load: lazyPage(consigneePage, (m) => <m.ConsigneeForm />) },
     {
-      pattern: '/consignee/:id',
+      pattern: routePatterns.newConsignee,
+      load: lazyPage(consigneePage, (m) => <m.ConsigneeForm />),
+    },
+    {
+      pattern: routePatterns.consignee,
       load: lazyPage(consigneePage, (m, p) => <m.ConsigneeForm id={requiredInt(p, 'id')} />),
     },
     {
-      pattern: '/change_password',
+      pattern: routePatterns.changePassword,
       load: lazyPage(passwordPage, (m) => <m.ChangePasswordPage mode="change" />),
     },
     {
-      pattern: '/forget_password_sms_auth',
+      pattern: routePatterns.forgetPasswordSmsAuth,
       load: lazyPage(smsPage, (m) => <m.SMSAuthPage mode="forgetPassword" />),
     },
     {
-      pattern: '/reset_password',
+      pattern: routePatterns.resetPassword,
       load: lazyPage(passwordPage, (m) => <m.ChangePasswordPage mode="reset" />),
     },
     {
-      pattern: '/about_us',
+      pattern: routePatterns.aboutUs,
       load: lazyPage(
         () => import('../../pages/about_us/view/about_us_page'),
         (m) => <m.AboutUsPage />,
       ),
     },
     {
-      pattern: '/contact_us',
+      pattern: routePatterns.contactUs,
       load: lazyPage(
         () => import('../../pages/contact_us/view/contact_us_page'),
         (m) => <m.ContactUsPage />,
       ),
     },
     {
-      pattern: '/package',
+      pattern: routePatterns.packages,
       load: lazyPage(galleryPage, (m, _p, a) => (
         <m.PackageGalleryPage packages={requiredArgument(a, isPackageList, 'a list of packages')} />
       )),
     },
     {
-      pattern: '/package/:item_no',
+      pattern: routePatterns.itemPackages,
       load: lazyPage(galleryPage, (m, p, a) => (
         <m.PackageGalleryPage
           packages={requiredArgument(a, isPackageList, 'a list of packages')}
@@ -185,14 +192,14 @@ export const AppRouter = {
       )),
     },
     {
-      pattern: '/package_image',
+      pattern: routePatterns.packageImage,
       load: lazyPage(
         () => import('../../pages/packages/view/package_photo_page'),
         (m, _p, a) => <m.PackagePhotoPage image={requiredArgument(a, isMedia, 'one photo')} />,
       ),
     },
     {
-      pattern: '/package_video',
+      pattern: routePatterns.packageVideo,
       load: lazyPage(
         () => import('../../pages/packages/view/package_video_page'),
         (m, _p, a) => <m.PackageVideoPage video={requiredArgument(a, isMedia, 'one video')} />,

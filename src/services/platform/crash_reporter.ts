@@ -13,6 +13,8 @@ export interface CrashReporter {
   recordError(error: unknown, stack: string | undefined, options?: RecordOptions): Promise<void>;
   recordFrameworkError(error: unknown, componentStack?: string): Promise<void>;
   setUserIdentifier(id: string): Promise<void>;
+  /** Forgets the user, so reports after a logout are not tied to the last one. */
+  clearUserIdentifier(): Promise<void>;
 }
 
 /** Collection disabled: every call is a no-op. */
@@ -24,6 +26,7 @@ export class DisabledCrashReporter implements CrashReporter {
   async recordError(): Promise<void> {}
   async recordFrameworkError(): Promise<void> {}
   async setUserIdentifier(): Promise<void> {}
+  async clearUserIdentifier(): Promise<void> {}
 }
 
 type SentryApi = typeof import('@sentry/react');
@@ -81,6 +84,10 @@ export class SentryCrashReporter implements CrashReporter {
   async setUserIdentifier(id: string) {
     this.sentry?.setUser({ id });
   }
+
+  async clearUserIdentifier() {
+    this.sentry?.setUser(null);
+  }
 }
 
 /** Test double: records every call. */
@@ -105,5 +112,8 @@ export class FakeCrashReporter implements CrashReporter {
   }
   async setUserIdentifier(id: string) {
     this.userId = id;
+  }
+  async clearUserIdentifier() {
+    this.userId = undefined;
   }
 }

@@ -2,6 +2,8 @@
 // downloaded into a temporary file first, one file per download, so that two downloads at once
 // never write the same file.
 
+import { allowedAddress } from '../../config/secure_address';
+
 /** The gallery's answer; `isSuccess` is absent when the service says nothing either way. */
 export interface GalleryReply {
   isSuccess?: boolean;
@@ -37,7 +39,8 @@ export class DownloadError extends Error {
 }
 
 const ALBUM = 'Velmora WMS';
-const TEMP_FOLDER = 'downloads';
+/** Where videos are downloaded before saving; the Android file provider shares only this folder. */
+export const DOWNLOAD_FOLDER = 'downloads';
 
 function mimeOf(fileName: string): string {
   const ext = fileName.split('.').pop()?.toLowerCase() ?? '';
@@ -100,10 +103,12 @@ export class CapacitorGallery implements GalleryService {
   }
 
   temporaryFile(name: string): TempFile {
-    return { name: `${TEMP_FOLDER}/${name}` };
+    return { name: `${DOWNLOAD_FOLDER}/${name}` };
   }
 
   async downloadToFile(url: string, file: TempFile): Promise<void> {
+    // The address comes from a record: the same rule as the server address.
+    if (!allowedAddress(url)) throw new DownloadError(url);
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
     try {
       await Filesystem.downloadFile({
@@ -171,7 +176,8 @@ export class WebGallery implements GalleryService {
   async downloadToFile(url: string, file: TempFile): Promise<void> {
     let response: Response;
     try {
-      response = await fetch(url, { credentials: 'omit' });
+      // A customer's video: not for the browser's HTTP cache.
+      response = await fetch(url, { credentials: 'omit', cache: 'no-store' });
     } catch {
       throw new DownloadError(url);
     }

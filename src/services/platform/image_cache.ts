@@ -1,7 +1,10 @@
-// Pictures from record addresses (banners, task icons, package thumbnails and photos, price
-// charts) go through one disk-backed cache, so a picture seen in several places is downloaded
-// once. The web build and a phone's web view both keep it in the Cache Storage API.
+// Pictures from record addresses go through a disk-backed cache, so a picture seen in several
+// places is downloaded once. The web build and a phone's web view both keep it in the Cache
+// Storage API. Banners, task icons and price charts share one cache that lives across starts;
+// a customer's package pictures have one of their own, emptied at every start and logout and
+// kept out of the browser's HTTP cache.
 
+import { RefusedAddressError } from '../../config/secure_address';
 import type { RawReply } from '../http/src/sender';
 
 export interface LoadProgress {
@@ -13,11 +16,15 @@ export interface LoadProgress {
 
 export type ProgressListener = (progress: LoadProgress) => void;
 
-/** The picture could not be had: the server answered with an error status. */
+/**
+ * The picture could not be had: the server answered with an error status, did not answer, or
+ * the address was refused before anything was sent.
+ */
 export class ImageLoadError extends Error {
   constructor(
     readonly url: string,
     readonly status?: number,
+    readonly refused = false,
   ) {
     super(status === undefined ? `Could not load ${url}` : `HTTP ${status} for ${url}`);
     this.name = 'ImageLoadError';
@@ -25,10 +32,11 @@ export class ImageLoadError extends Error {
 
   /**
    * No answer at all (offline, or a host that refuses to be read by script). A plain image
-   * element may still show such a picture, only without the cache.
+   * element may still show such a picture, only without the cache. A refused address is not
+   * unreachable: it must not be handed to an image element either.
    */
   get unreachable(): boolean {
-    return this.status === undefined;
+    return this.status === undefined && !this.refused;
   }
 }
 
@@ -45,36 +53,42 @@ export interface ImageCache {
 /** Downloads one address, reporting progress when it can. */
 export type Downloader = (url: string, onProgress: ProgressListener) => Promise<Blob>;
 
-/** Web: fetch with a streamed body, so progress can be told. */
-export const fetchDownloader: Downloader = async (url, onProgress) => {
-  let response: Response;
-  try {
-    response = await fetch(url, { credentials: 'omit', mode: 'cors' });
-  } catch {
-    throw new ImageLoadError(url);
-  }
-  if (!response.ok) throw new ImageLoadError(url, response.status);
-  const type = response.headers.get('content-type') ?? '';
-  const announced = Number(response.headers.get('content-length'));
-  const total = Number.isFinite(announced) && announced > 0 ? announced : undefined;
-  if (!response.body) return new Blob([await response.arrayBuffer()], { type });
-  const reader = response.body.getReader();
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
-  let received = 0;
-  onProgress({ received, total });
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.byteLength;
-      onProgress({ received, total });
+/** Web: fetch with a streamed body, so progress can be told; `cache` is the HTTP cache mode. */
+export const webDownloader =
+  (cache: RequestCache = 'default'): Downloader =>
+  async (url, onProgress) => {
+    let response: Response;
+    try {
+      response = await fetch(url, { credentials: 'omit', mode: 'cors', cache });
+    } catch {
+      throw new ImageLoadError(url);
     }
-  } catch {
-    throw new ImageLoadError(url);
-  }
-  return new Blob(chunks, { type });
-};
+    if (!response.ok) throw new ImageLoadError(url, response.status);
+    const type = response.headers.get('content-type') ?? '';
+    const announced = Number(response.headers.get('content-length'));
+    const total = Number.isFinite(announced) && announced > 0 ? announced : undefined;
+    if (!response.body) return new Blob([await response.arrayBuffer()], { type });
+    const reader = response.body.getReader();
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    let received = 0;
+    onProgress({ received, total });
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.byteLength;
+        onProgress({ received, total });
+      }
+    } catch {
+      throw new ImageLoadError(url);
+    }
+    return new Blob(chunks, { type });
+  };
+
+export const fetchDownloader = webDownloader();
+/** Package pictures: never stored by the browser, only by the package-media cache. */
+export const privateFetchDownloader = webDownloader('no-store');
 
 /**
  * Phone: native HTTP, as the server sends no CORS headers for the web view's origin. It gives
@@ -85,8 +99,8 @@ export function rawDownloader(getBytes: (url: string) => Promise<RawReply>): Dow
     let reply: RawReply;
     try {
       reply = await getBytes(url);
-    } catch {
-      throw new ImageLoadError(url);
+    } catch (e) {
+      throw new ImageLoadError(url, undefined, e instanceof RefusedAddressError);
     }
     if (reply.status < 200 || reply.status > 299) throw new ImageLoadError(url, reply.status);
     return new Blob([reply.body.slice()], { type: reply.headers['content-type'] ?? '' });
@@ -101,6 +115,7 @@ export interface ImageStore {
 }
 
 export const CACHE_NAME = 'velmora-images-v1';
+export const PACKAGE_MEDIA_CACHE_NAME = 'velmora-package-media-v1';
 /** Enough for every picture of a long session; the oldest are dropped first. */
 export const MAX_CACHED_IMAGES = 300;
 
@@ -153,8 +168,8 @@ export class MemoryStore implements ImageStore {
   }
 }
 
-export function defaultImageStore(): ImageStore {
-  return typeof caches === 'undefined' ? new MemoryStore() : new CacheStorageStore();
+export function defaultImageStore(name = CACHE_NAME): ImageStore {
+  return typeof caches === 'undefined' ? new MemoryStore() : new CacheStorageStore(name);
 }
 
 interface InFlight {

@@ -1,4 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { allowedAddress, RefusedAddressError } from '../../config/secure_address';
 import { FORM_CONTENT_TYPE, type HttpSender, type RawReply } from '../http/src/sender';
 
 function base64ToBytes(data: string): Uint8Array {
@@ -36,7 +37,9 @@ export class NativeHttpSender implements HttpSender {
     });
   }
 
-  getBytes(url: string): Promise<RawReply> {
+  /** Media addresses come from records, so they get the same rule as the server address. */
+  async getBytes(url: string): Promise<RawReply> {
+    if (!allowedAddress(url)) throw new RefusedAddressError(url);
     return this.request({ url, method: 'GET' });
   }
 

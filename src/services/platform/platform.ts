@@ -4,7 +4,15 @@ import { FetchSender, type HttpSender } from '../http/src/sender';
 import { DisabledCrashReporter, SentryCrashReporter, type CrashReporter } from './crash_reporter';
 import { CapacitorDevice, WebDevice, type DevicePlatform, type PackageInfo } from './device';
 import { CapacitorGallery, WebGallery, type GalleryService } from './gallery';
-import { CachedImageLoader, fetchDownloader, rawDownloader, type ImageCache } from './image_cache';
+import {
+  CachedImageLoader,
+  defaultImageStore,
+  fetchDownloader,
+  PACKAGE_MEDIA_CACHE_NAME,
+  privateFetchDownloader,
+  rawDownloader,
+  type ImageCache,
+} from './image_cache';
 import { CapacitorKeyboard, WebKeyboard, type KeyboardWatch } from './keyboard';
 import { PreferencesStore, WebStorageStore, type KeyValueStore } from './key_value_store';
 import { NativeHttpSender } from './native_http';
@@ -22,7 +30,10 @@ export interface Platform {
   device: DevicePlatform;
   sender: HttpSender;
   gallery: GalleryService;
+  /** Banners, task icons, price charts: kept across starts. */
   imageCache: ImageCache;
+  /** A customer's package pictures: emptied at every start and logout. */
+  packageMediaCache: ImageCache;
 }
 
 const builtPackage: PackageInfo = {
@@ -35,6 +46,7 @@ const builtPackage: PackageInfo = {
 function createPlatform(): Platform {
   const isNative = Capacitor.isNativePlatform();
   const sender = isNative ? new NativeHttpSender() : new FetchSender();
+  const nativeDownloader = rawDownloader((url) => sender.getBytes(url));
   return {
     isNative,
     crashReporter: Settings.sentryDsn
@@ -47,8 +59,10 @@ function createPlatform(): Platform {
     device: isNative ? new CapacitorDevice(builtPackage) : new WebDevice(builtPackage),
     sender,
     gallery: isNative ? new CapacitorGallery() : new WebGallery(),
-    imageCache: new CachedImageLoader(
-      isNative ? rawDownloader((url) => sender.getBytes(url)) : fetchDownloader,
+    imageCache: new CachedImageLoader(isNative ? nativeDownloader : fetchDownloader),
+    packageMediaCache: new CachedImageLoader(
+      isNative ? nativeDownloader : privateFetchDownloader,
+      defaultImageStore(PACKAGE_MEDIA_CACHE_NAME),
     ),
   };
 }

@@ -19,9 +19,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ScreenContext } from '../../services/screen_context';
 import { mountInPage } from '../sheet/mount_in_page';
+import { useDragToDismiss } from './use_drag_to_dismiss';
 import './detail.css';
 
 interface SheetControl {
@@ -114,28 +115,21 @@ function DetailSheet({
   const sheetRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
-  // How far the sheet is dragged down; null while it is not being dragged.
-  const [drag, setDrag] = useState<number | null>(null);
   const closing = useRef(false);
   const keyboardInset = useKeyboardInset();
-  const dragState = useRef<{
-    id: number;
-    y: number;
-    t: number;
-    dy: number;
-    active: boolean;
-  } | null>(null);
 
   const close = useCallback(
     (result?: unknown) => {
       if (closing.current) return;
       closing.current = true;
-      setDrag(null);
       setShown(false);
       setTimeout(() => onClosed(result), prefersReducedMotion() ? 0 : OPEN_MS);
     },
     [onClosed],
   );
+  // A sheet that is closing is no longer dragged, whatever the finger does.
+  const { drag: dragged, handlers } = useDragToDismiss(sheetRef, bodyRef, () => close());
+  const drag = shown ? dragged : null;
 
   useLayoutEffect(() => {
     // The rest of the page is out of reach while the sheet is open.
@@ -165,36 +159,6 @@ function DetailSheet({
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [close, isTopPage]);
 
-  const onPointerDown = (ev: ReactPointerEvent) => {
-    const body = bodyRef.current;
-    const target = ev.target as Node;
-    // A body that scrolls keeps vertical drags for itself.
-    if (body && body.contains(target) && body.scrollHeight > body.clientHeight) return;
-    dragState.current = { id: ev.pointerId, y: ev.clientY, t: ev.timeStamp, dy: 0, active: false };
-  };
-  const onPointerMove = (ev: ReactPointerEvent) => {
-    const s = dragState.current;
-    if (!s || s.id !== ev.pointerId) return;
-    const dy = Math.max(0, ev.clientY - s.y);
-    if (!s.active && dy > 8) {
-      s.active = true;
-      sheetRef.current?.setPointerCapture(ev.pointerId);
-    }
-    if (s.active) {
-      s.dy = dy;
-      setDrag(dy);
-    }
-  };
-  const onPointerEnd = (ev: ReactPointerEvent) => {
-    const s = dragState.current;
-    dragState.current = null;
-    if (!s || !s.active) return;
-    const height = sheetRef.current?.offsetHeight ?? 1;
-    const velocity = s.dy / Math.max(1, ev.timeStamp - s.t);
-    if (s.dy > height * 0.3 || velocity > 0.7) close();
-    else setDrag(null);
-  };
-
   return (
     <SheetContext.Provider value={{ close, titleId }}>
       <div
@@ -216,10 +180,7 @@ function DetailSheet({
             close();
           }
         }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
+        {...handlers}
       >
         <TopControl />
         <div ref={bodyRef} className="detail-sheet-body">

@@ -8,10 +8,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useController, useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
+import { useController, useForm, type Path, type UseFormReturn } from 'react-hook-form';
 import type { Validator } from './validators';
 
 export type FormValue = Readonly<Record<string, unknown>>;
+
+/** A form's values by field name; each form declares its own, so a misspelt name fails to compile. */
+export type FormValues = Record<string, unknown>;
 
 /** What a registered field offers the form: being changed from outside, and reset. */
 export interface FormFieldHandle {
@@ -22,37 +25,37 @@ export interface FormFieldHandle {
 }
 
 /** A keyed form, addressed by field name. */
-export interface AppFormState {
+export interface AppFormState<V extends FormValues = FormValues> {
   /** The values of the fields registered now (shown on screen), by name. */
-  readonly value: FormValue;
+  readonly value: Readonly<Partial<V>>;
   /** The registered fields by name. */
   readonly _fields: ReadonlyMap<string, FormFieldHandle>;
   /** Changes each named field in the map's order as the user would; unknown names are ignored. */
-  patchValue(map: Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>): void;
+  patchValue(map: Readonly<Partial<V>> | ReadonlyMap<keyof V & string, unknown>): void;
   /** Every field back to its initial value, errors cleared. Reports no change. */
   reset(): void;
   /** Runs every field's validator and shows the errors; true when all pass. */
   saveAndValidate(): Promise<boolean>;
 }
 
-class FormController implements AppFormState {
+class FormController<V extends FormValues = FormValues> implements AppFormState<V> {
   readonly _fields = new Map<string, FormFieldHandle>();
 
   private onChanged?: (edited: boolean) => void;
 
-  constructor(readonly methods: UseFormReturn<FieldValues>) {}
+  constructor(readonly methods: UseFormReturn<V>) {}
 
   setChangeListener(listener: ((edited: boolean) => void) | undefined): void {
     this.onChanged = listener;
   }
 
-  get value(): FormValue {
+  get value(): Readonly<Partial<V>> {
     const out: Record<string, unknown> = {};
-    for (const name of this._fields.keys()) out[name] = this.methods.getValues(name);
-    return out;
+    for (const name of this._fields.keys()) out[name] = this.methods.getValues(name as Path<V>);
+    return out as Partial<V>;
   }
 
-  patchValue(map: Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>): void {
+  patchValue(map: Readonly<Partial<V>> | ReadonlyMap<keyof V & string, unknown>): void {
     const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
     for (const [name, value] of entries) this._fields.get(name)?.didChange(value);
   }
@@ -82,15 +85,17 @@ class FormController implements AppFormState {
  * Creates the state of one form. `onChanged(true)` is told every change of any field, by the
  * user or by `patchValue`.
  */
-export function useAppForm(options: { onChanged?: (edited: boolean) => void } = {}): AppFormState {
+export function useAppForm<V extends FormValues = FormValues>(
+  options: { onChanged?: (edited: boolean) => void } = {},
+): AppFormState<V> {
   // Validation runs only when the form is validated, never while typing; a field that goes
   // off screen leaves the form and comes back with its initial value.
-  const methods = useForm<FieldValues>({
+  const methods = useForm<V>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     shouldUnregister: true,
   });
-  const [controller] = useState(() => new FormController(methods));
+  const [controller] = useState(() => new FormController<V>(methods));
   const { onChanged } = options;
   useLayoutEffect(() => {
     controller.setChangeListener(onChanged);
@@ -106,13 +111,13 @@ interface FormScope {
 const FormContext = createContext<FormScope | null>(null);
 
 /** The form element: fields inside it register with `form`; `enabled` false makes all read-only. */
-export function AppForm({
+export function AppForm<V extends FormValues>({
   form,
   enabled = true,
   className,
   children,
 }: {
-  form: AppFormState;
+  form: AppFormState<V>;
   enabled?: boolean;
   className?: string;
   children: ReactNode;
@@ -192,3 +197,9 @@ export function useAppFormField<V>(options: FormFieldOptions<V>) {
     formEnabled: enabled,
   };
 }
+
+/** Names of `V`'s fields, checked by the compiler: `const name = fieldName<OrderFormValues>()`. */
+export const fieldName =
+  <V extends FormValues>() =>
+  <K extends keyof V & string>(name: K): K =>
+    name;

@@ -37,7 +37,7 @@ import {
 import { AppStyle } from '../../config/style';
 import { useBackGuard, useScreenContext } from '../../services/screen_context';
 import { AppScrollbar } from '../app_scrollbar';
-import { AppForm, useAppForm, type AppFormState } from './app_form';
+import { AppForm, useAppForm, type AppFormState, type FormValues } from './app_form';
 import { FormOverlay } from './form_overlay';
 import './form.css';
 
@@ -45,12 +45,12 @@ export { FormBuilderAppTextField } from './form_fields/app_text_field';
 export { FormBuilderSelectField } from './form_fields/select_field';
 export { FormValidators } from './validators';
 export { FormOverlay } from './form_overlay';
-export type { AppFormState } from './app_form';
+export type { AppFormState, FormValues } from './app_form';
 
-export type AppFormPageState = AppFormState;
+export type AppFormPageState<V extends FormValues = FormValues> = AppFormState<V>;
 
-export interface AppFormPageProps {
-  ref?: Ref<AppFormPageState>;
+export interface AppFormPageProps<V extends FormValues = FormValues> {
+  ref?: Ref<AppFormPageState<V>>;
   /** Run `onRefresh` once when the page is first shown. */
   initialRefresh?: boolean;
   enablePullDown?: boolean;
@@ -80,7 +80,7 @@ function blurFocus() {
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
-export function AppFormPage({
+export function AppFormPage<V extends FormValues = FormValues>({
   ref,
   initialRefresh = false,
   enablePullDown = false,
@@ -93,8 +93,8 @@ export function AppFormPage({
   onChanged,
   enabled,
   children,
-}: AppFormPageProps) {
-  const form = useAppForm({ onChanged });
+}: AppFormPageProps<V>) {
+  const form = useAppForm<V>({ onChanged });
   useImperativeHandle(ref, () => form, [form]);
   const { alert } = useScreenContext();
   const content = useRef<HTMLIonContentElement>(null);

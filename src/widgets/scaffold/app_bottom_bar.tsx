@@ -8,6 +8,7 @@ import { IonFooter, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { AppMenu, type AppMenuItem, type MenuPage } from '../../config/menu';
 import { useNavigator } from '../../services/screen_context';
+import { AppRoutes } from '../../services/navigation/routes';
 import { TOAST_KEEPS_CLEAR } from '../../services/toast';
 import './scaffold.css';
 
@@ -58,7 +59,7 @@ export function AppActionButton() {
       type="button"
       className="app-action-button"
       aria-label="New order"
-      onClick={() => void navigator.push(AppMenu.newOrder.route ?? '/order')}
+      onClick={() => void navigator.push(AppMenu.newOrder.route ?? AppRoutes.order())}
     >
       <IonIcon icon={add} aria-hidden="true" />
     </button>

@@ -14,6 +14,7 @@ import { arrowBack, settingsOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { useNavigator } from '../../services/screen_context';
+import { AppRoutes } from '../../services/navigation/routes';
 import './scaffold.css';
 
 export interface MainAppBarOptions {
@@ -62,7 +63,10 @@ export function MainAppBar({
         </IonTitle>
         {onMainPage ? (
           <IonButtons slot="end">
-            <IonButton aria-label="Settings" onClick={() => void navigator.push('/settings')}>
+            <IonButton
+              aria-label="Settings"
+              onClick={() => void navigator.push(AppRoutes.settings())}
+            >
               <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>

@@ -13,6 +13,7 @@ import { AppForm, useAppForm, type AppFormState } from '../../../widgets/form/ap
 import { FormBuilderAppTextField } from '../../../widgets/form/form_fields/app_text_field';
 import { FormValidators } from '../../../widgets/form/validators';
 import { buildMainAppBar } from '../../../widgets/scaffold/main_app_bar';
+import { AppRoutes } from '../../../services/navigation/routes';
 import './change_password_page.css';
 
 const required = FormValidators.required<string>();
@@ -55,7 +56,7 @@ function ChangePasswordForm({ isForgetPassword }: { isForgetPassword: boolean })
       if (auth.forgetPasswordStatus !== ForgetPasswordStatus.passwordResetted) return;
       await context.alert.alert('Password Resetted. Please Login Again');
       auth.clearSession();
-      await context.navigator.pushAndRemoveAll('/login');
+      await context.navigator.pushAndRemoveAll(AppRoutes.login());
     } else {
       const current = String(form.value['current_password']);
       if (!(await auth.changePassword(newPassword, current, onError))) return;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ConsigneeAction } from '../../../providers/with_list/consignees/models/consignee_messages';
 import { ConsigneeModel } from '../../../providers/with_list/consignees/models/consignee_model';
+import { contactNames } from '../../../providers/model/contact_model';
 import { ConsigneesProvider } from '../../../providers/with_list/consignees/src/consignees_provider';
 import { AppError } from '../../../services/error';
 import { useScreenContext } from '../../../services/screen_context';
@@ -11,58 +12,49 @@ import {
   AttentionField,
   ConsigneeCodeField,
   ConsigneeNameField,
+  contactEntries,
+  contactTexts,
   EmailField,
+  type ConsigneeFormValues,
   LocationField,
   MobileField,
 } from '../../../widgets/form/form_fields/contact_fields';
 import { FormValuesScope } from '../../../widgets/form/form_fields/form_values';
 import { buildMainAppBar } from '../../../widgets/scaffold/main_app_bar';
 
-/** The form keys of a consignee's texts, in the order they are patched. */
-const TEXT_FIELDS = [
-  ['consignee_code', 'code'],
-  ['consignee_name', 'name'],
-  ['consignee_attention', 'attention'],
-  ['consignee_address_1', 'address1'],
-  ['consignee_address_2', 'address2'],
-  ['consignee_address_3', 'address3'],
-  ['consignee_district', 'district'],
-  ['consignee_city', 'city'],
-  ['consignee_country', 'country'],
-  ['consignee_mobile', 'mobile'],
-  ['consignee_email', 'email'],
-] as const;
+type ConsigneeForm = AppFormPageState<ConsigneeFormValues>;
 
-function patchFrom(form: AppFormPageState | null, consignee: ConsigneeModel | undefined) {
+function patchFrom(form: ConsigneeForm | null, consignee: ConsigneeModel | undefined) {
   if (!form) return;
   if (!consignee) {
     form.reset();
     return;
   }
-  const values: Record<string, unknown> = {
+  form.patchValue({
     consignee_id: consignee.consigneeId === undefined ? '' : String(consignee.consigneeId),
-  };
-  for (const [key, field] of TEXT_FIELDS) values[key] = consignee[field];
-  form.patchValue(values);
+    consignee_code: consignee.code,
+    ...contactEntries(consignee, contactNames),
+  });
 }
 
-function modelFrom(values: Readonly<Record<string, unknown>>): ConsigneeModel {
-  const text = (key: string) => (typeof values[key] === 'string' ? (values[key] as string) : '');
+/** The consignee the form holds; `consigneeId` is the one read back from the hidden field. */
+function modelFrom(
+  values: Readonly<Partial<ConsigneeFormValues>>,
+  consigneeId?: number,
+): ConsigneeModel {
   return new ConsigneeModel({
+    consigneeId,
     // Codes are matched and shown as they stand: spaces typed around one are no part of it.
-    code: text('consignee_code').trim(),
-    name: text('consignee_name'),
-    attention: text('consignee_attention'),
-    address1: text('consignee_address_1'),
-    address2: text('consignee_address_2'),
-    address3: text('consignee_address_3'),
-    district: text('consignee_district'),
-    city: text('consignee_city'),
-    country: text('consignee_country'),
-    mobile: text('consignee_mobile'),
-    email: text('consignee_email'),
+    code: typeof values.consignee_code === 'string' ? values.consignee_code.trim() : '',
+    ...contactTexts(values),
     canDelete: true,
   });
+}
+
+/** The identifier in the hidden field, when it holds a whole number. */
+function idFrom(values: Readonly<Partial<ConsigneeFormValues>>): number | undefined {
+  const idText = typeof values.consignee_id === 'string' ? values.consignee_id : '';
+  return /^[+-]?\d+$/.test(idText) ? Number.parseInt(idText, 10) : undefined;
 }
 
 /** Creates a consignee (no id) or edits the consignee with `id` from the loaded list. */
@@ -71,7 +63,7 @@ export function ConsigneeForm({ id }: { id?: number }) {
   const consignees = useProvider(ConsigneesProvider);
   const isLoading = useSelect(ConsigneesProvider, (p) => p.isLoading);
   const hasEditted = useSelect(ConsigneesProvider, (p) => p.hasEditted);
-  const form = useRef<AppFormPageState>(null);
+  const form = useRef<ConsigneeForm>(null);
   const [consignee, setConsignee] = useState<ConsigneeModel | undefined>(undefined);
 
   useEffect(() => {
@@ -89,18 +81,12 @@ export function ConsigneeForm({ id }: { id?: number }) {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
     const values = form.current?.value ?? {};
-    const model = modelFrom(values);
+    const model = modelFrom(values, consignee ? idFrom(values) : undefined);
     const onError = (error: Parameters<typeof AppError.handle>[1]) => {
       void AppError.handle(context, error);
     };
-    let saved: boolean;
-    if (!consignee) {
-      saved = await consignees.postWithAction(ConsigneeAction.create, model, onError);
-    } else {
-      const idText = typeof values['consignee_id'] === 'string' ? values['consignee_id'] : '';
-      model.consigneeId = /^[+-]?\d+$/.test(idText) ? Number.parseInt(idText, 10) : undefined;
-      saved = await consignees.postWithAction(ConsigneeAction.update, model, onError);
-    }
+    const action = consignee ? ConsigneeAction.update : ConsigneeAction.create;
+    const saved = await consignees.postWithAction(action, model, onError);
     if (!saved) return;
     context.toast.showSuccess(consignee ? 'Consignee Updated' : 'Consignee Created');
     setConsignee(model);

@@ -19,6 +19,7 @@ import { GradientButton } from '../../../widgets/gradient_button';
 import { AppForm, useAppForm } from '../../../widgets/form/app_form';
 import { FormBuilderAppTextField } from '../../../widgets/form/form_fields/app_text_field';
 import { FormValidators } from '../../../widgets/form/validators';
+import { AppRoutes } from '../../../services/navigation/routes';
 
 /** The pause after step one, while the button shows its check mark. */
 export const SUBMIT_PAUSE_MS = 1000;
@@ -152,9 +153,9 @@ export function LoginForm() {
     await new Promise((resolve) => setTimeout(resolve, SUBMIT_PAUSE_MS));
     if (loggedIn()) {
       form.patchValue({ password: '' });
-      void context.navigator.push('/sms_auth');
+      void context.navigator.push(AppRoutes.smsAuth());
     } else if (codeSent()) {
-      void context.navigator.push('/forget_password_sms_auth');
+      void context.navigator.push(AppRoutes.forgetPasswordSmsAuth());
     }
   };
 

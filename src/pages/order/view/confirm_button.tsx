@@ -14,15 +14,15 @@ export function ConfirmButton({
   onConfirmed,
 }: {
   order?: OrderDetailModel;
-  onConfirmed: () => void;
+  /** Told after the confirm request, whatever its outcome; the page shows the new status itself. */
+  onConfirmed?: () => void;
 }) {
   const context = useScreenContext();
   const provider = useProvider(OrderProvider);
   const items = useProvider(OrderItemsProvider);
   const hasEditted = useSelect(OrderProvider, (p) => p.hasEditted);
-  // The status changes inside the held record on confirm, so it is watched on its own.
-  const status = useSelect(OrderProvider, (p) => p.order?.status);
-  const enabled = order !== undefined && status === OrderStatus.new_ && !hasEditted;
+  // A confirmed order is a new record in the holder, so `order` already shows its status.
+  const enabled = order?.status === OrderStatus.new_ && !hasEditted;
 
   const confirm = async () => {
     if (!order) return;
@@ -39,7 +39,7 @@ export function ConfirmButton({
     await provider.postWithAction(OrderPostAction.confirm, order, (error) => {
       void AppError.handle(context, error);
     });
-    onConfirmed();
+    onConfirmed?.();
   };
 
   return (

@@ -3,7 +3,6 @@ import { OrderDetailModel } from '../../../providers/order/models/order_detail_m
 import {
   OrderPostAction,
   type OrderDeliveryMode,
-  type OrderDeliveryPeriod,
 } from '../../../providers/order/models/order_enums';
 import { OrderProvider } from '../../../providers/order/order_provider';
 import type { ConsigneeModel } from '../../../providers/with_list/consignees/models/consignee_model';
@@ -20,6 +19,8 @@ import {
   AddressField,
   AttentionField,
   ConsigneeNameField,
+  contactEntries,
+  contactFromForm,
   EmailField,
   LocationField,
   MobileField,
@@ -33,39 +34,30 @@ import {
   InvoiceNoField,
   ModuleIdField,
   OrderNoField,
+  type OrderFormValues,
   UrgentOrderField,
 } from '../../../widgets/form/form_fields/order_fields';
 import { StatusRow } from './status_row';
 
-type FormValues = Readonly<Record<string, unknown>>;
+type Values = Readonly<Partial<OrderFormValues>>;
 
-const text = (values: FormValues, key: string): string =>
-  typeof values[key] === 'string' ? (values[key] as string) : '';
-const optionalText = (values: FormValues, key: string): string | undefined =>
-  Util.noEmptyString(text(values, key));
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const optionalText = (value: unknown): string | undefined => Util.noEmptyString(text(value));
 
 /** The order as the form holds it; `status` is the shown order's, the server fills the rest. */
-function orderFrom(values: FormValues, status: OrderStatus | undefined): OrderDetailModel {
+function orderFrom(values: Values, status: OrderStatus | undefined): OrderDetailModel {
   return new OrderDetailModel({
-    module: optionalText(values, 'module_id'),
-    order: text(values, 'order_no'),
-    invoice: optionalText(values, 'invoice_no'),
-    deliveryMode: values['delivery_mode'] as OrderDeliveryMode,
-    isUrgent: values['urgent_order'] === true,
-    deliveryDate: values['delivery_date'] as Date,
-    deliveryPeriod: (values['delivery_period'] as OrderDeliveryPeriod | undefined) ?? undefined,
-    deliveryInstruction: optionalText(values, 'delivery_instruction'),
-    consigneeId: typeof values['consignee_id'] === 'number' ? values['consignee_id'] : 0,
-    name: text(values, 'consignee_name'),
-    attention: text(values, 'consignee_attention'),
-    address1: optionalText(values, 'consignee_address_1'),
-    address2: optionalText(values, 'consignee_address_2'),
-    address3: optionalText(values, 'consignee_address_3'),
-    district: optionalText(values, 'consignee_district'),
-    city: optionalText(values, 'consignee_city'),
-    country: optionalText(values, 'consignee_country'),
-    mobile: text(values, 'consignee_mobile'),
-    email: optionalText(values, 'consignee_email'),
+    module: optionalText(values.module_id),
+    order: text(values.order_no),
+    invoice: optionalText(values.invoice_no),
+    // Both are required fields: the form is saved only after they validated.
+    deliveryMode: values.delivery_mode as OrderDeliveryMode,
+    isUrgent: values.urgent_order === true,
+    deliveryDate: values.delivery_date as Date,
+    deliveryPeriod: values.delivery_period ?? undefined,
+    deliveryInstruction: optionalText(values.delivery_instruction),
+    consigneeId: typeof values.consignee_id === 'number' ? values.consignee_id : 0,
+    ...contactFromForm(values),
     status,
   });
 }
@@ -74,7 +66,7 @@ function orderFrom(values: FormValues, status: OrderStatus | undefined): OrderDe
  * The form entries of an order, in the order they are patched: the consignee id first copies
  * the consignee's stored contact details, and the order's own details then overwrite them.
  */
-function orderEntries(order: OrderDetailModel): Record<string, unknown> {
+function orderEntries(order: OrderDetailModel): Partial<OrderFormValues> {
   return {
     module_id: order.module ?? '',
     order_no: order.order,
@@ -84,32 +76,9 @@ function orderEntries(order: OrderDetailModel): Record<string, unknown> {
     delivery_date: order.deliveryDate,
     delivery_period: order.deliveryPeriod,
     consignee_id: order.consigneeId,
-    consignee_name: order.name,
-    consignee_attention: order.attention,
-    consignee_address_1: order.address1,
-    consignee_address_2: order.address2 ?? '',
-    consignee_address_3: order.address3 ?? '',
-    consignee_district: order.district ?? '',
-    consignee_city: order.city ?? '',
-    consignee_country: order.country,
-    consignee_mobile: order.mobile,
-    consignee_email: order.email ?? '',
+    // An order's address and country may be none (not delivered to); the form shows them so.
+    ...contactEntries(order, ['address1', 'country']),
     delivery_instruction: order.deliveryInstruction ?? '',
-  };
-}
-
-function consigneeEntries(consignee: ConsigneeModel | undefined): Record<string, unknown> {
-  return {
-    consignee_name: consignee?.name ?? '',
-    consignee_attention: consignee?.attention ?? '',
-    consignee_address_1: consignee?.address1 ?? '',
-    consignee_address_2: consignee?.address2 ?? '',
-    consignee_address_3: consignee?.address3 ?? '',
-    consignee_district: consignee?.district ?? '',
-    consignee_city: consignee?.city ?? '',
-    consignee_country: consignee?.country ?? '',
-    consignee_mobile: consignee?.mobile ?? '',
-    consignee_email: consignee?.email ?? '',
   };
 }
 
@@ -118,16 +87,15 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
   const context = useScreenContext();
   const provider = useProvider(OrderProvider);
   const order = useSelect(OrderProvider, (p) => p.order);
-  const status = useSelect(OrderProvider, (p) => p.order?.status);
   const isLoading = useSelect(OrderProvider, (p) => p.isLoading);
   const hasEditted = useSelect(OrderProvider, (p) => p.hasEditted);
   const consigneesEmpty = useSelect(ConsigneesProvider, (p) => p.data.items.length === 0);
   const consigneesNoData = useSelect(ConsigneesProvider, (p) => p.noData);
-  const form = useRef<AppFormPageState>(null);
+  const form = useRef<AppFormPageState<OrderFormValues>>(null);
   // Loaded once at opening; a create that names the order later needs no reload.
   const [initialRefresh] = useState(module !== undefined);
 
-  const editable = module === undefined ? true : status === OrderStatus.new_;
+  const editable = module === undefined ? true : order?.status === OrderStatus.new_;
   const busy = isLoading || (consigneesEmpty && !consigneesNoData);
   const onError = (error: HttpErrorModel) => {
     void AppError.handle(context, error);
@@ -164,7 +132,7 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
   };
 
   const patchConsignee = (consignee: ConsigneeModel | undefined) => {
-    form.current?.patchValue(consigneeEntries(consignee));
+    form.current?.patchValue(contactEntries(consignee));
   };
 
   return (

@@ -74,6 +74,20 @@ describe('OrderPage with an existing order', () => {
     await expect.element(page.getByRole('button', { name: 'Save' })).toBeDisabled();
   });
 
+  it('a confirmed order shows PROCESSING and turns read-only at once', async () => {
+    const sender = orderServer();
+    sender.on(PATHS.items, ok({ item_list: [], total: 2 }));
+    sender.on(PATHS.status, ok({ module_id: 'DO1' }));
+    await renderApp('/order/DO1', { sender, setup: withConfig });
+    await expect.element(field('Order No.*'), { timeout: 5000 }).toHaveValue('A10001');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect.element(page.getByText('PROCESSING', { exact: true })).toBeVisible();
+    expect(sender.sentTo(PATHS.status)[0]).toMatchObject({ module_id: 'DO1', action: 'C' });
+    await expect.element(page.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    await expect.element(field('Order No.*')).toBeDisabled();
+  });
+
   it('an order of another status is read-only, without adding items', async () => {
     await openOrder({ order_status: 'PROCESSING', can_delete: 0 });
     await expect.element(field('Order No.*')).toBeDisabled();

@@ -1,4 +1,4 @@
-import { createGesture, IonBadge, IonFooter, IonLabel } from '@ionic/react';
+import { IonBadge, IonFooter, IonLabel } from '@ionic/react';
 import { IonSegment } from '../../../widgets/ionic/ion_segment';
 import { IonSegmentButton } from '../../../widgets/ionic/ion_segment_button';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -18,6 +18,7 @@ import { ConfigNotLoadedOverlay } from './config_not_loaded_overlay';
 import { ConfirmButton } from './confirm_button';
 import { DeleteButton } from './delete_button';
 import { DetailTab } from './detail_tab';
+import { useTabSwipe } from './use_tab_swipe';
 import './order_page.css';
 
 type TabKey = 'details' | 'items';
@@ -28,9 +29,6 @@ interface OrderTab {
   tab: ReactNode;
   view: ReactNode;
 }
-
-// A horizontal swipe at least this long switches tabs.
-const SWIPE_DISTANCE = 60;
 
 /** Creates a delivery or pickup order (no `module`) or opens the order with that module id. */
 export function OrderPage({ module: routeModule }: { module?: string }) {
@@ -46,7 +44,6 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
   const [module, setModule] = useState(routeModule);
   const [dataLoaded, setDataLoaded] = useState(false);
   const [tab, setTab] = useState<TabKey>('details');
-  const [, rebuild] = useState(0);
   const views = useRef<HTMLDivElement>(null);
 
   // Before anything is drawn or loaded, so a previous order never shows here.
@@ -78,23 +75,8 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    const el = views.current;
-    if (!el) return;
-    const gesture = createGesture({
-      el,
-      gestureName: 'order-tabs-swipe',
-      direction: 'x',
-      threshold: 20,
-      onEnd: (detail) => {
-        if (Math.abs(detail.deltaY) > Math.abs(detail.deltaX)) return;
-        if (detail.deltaX <= -SWIPE_DISTANCE) setTab('items');
-        else if (detail.deltaX >= SWIPE_DISTANCE) setTab('details');
-      },
-    });
-    gesture.enable();
-    return () => gesture.destroy();
-  }, []);
+  // Swiping left shows the items, as if the page slid over to them.
+  useTabSwipe(views, (direction) => setTab(direction === 'left' ? 'items' : 'details'));
 
   const title = routeModule ?? heldModule ?? 'New Order';
   const badge = module !== undefined && dataLoaded && !itemsLoading ? itemsTotal : 0;
@@ -160,7 +142,7 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
           })}
         </div>
         <IonFooter className="order-page-footer ion-no-border">
-          <ConfirmButton order={order} onConfirmed={() => rebuild((n) => n + 1)} />
+          <ConfirmButton order={order} />
         </IonFooter>
       </div>
       <ConfigNotLoadedOverlay />

@@ -15,6 +15,7 @@ export const PATHS = {
   items: '/WebApies/api/order/app_get_order_item_list',
   insert: '/WebApies/api/order/app_post_order_detail_insert',
   update: '/WebApies/api/order/app_post_order_detail_update',
+  status: '/WebApies/api/order/app_post_order_status_update',
 };
 
 export const COUNTRIES = [

@@ -4,6 +4,7 @@ import type { PackageModel } from '../../../providers/model/package_model';
 import { useNavigator } from '../../../services/screen_context';
 import { CachedImage } from '../../../widgets/cached_image';
 import { ListText, ListTextSize } from '../../../widgets/list/list_text';
+import { AppRoutes } from '../../../services/navigation/routes';
 
 function mediaCount(n: number): string {
   return n === 1 ? '1 photo or video' : `${Math.max(n, 0)} photos or videos`;
@@ -18,14 +19,14 @@ export function PackageAvatar({ pkg }: { pkg: PackageModel }) {
         type="button"
         className="package-avatar-square"
         aria-label={`Package ${pkg.id}, ${mediaCount(pkg.imageCount)}`}
-        onClick={() => void navigator.push('/package', [pkg])}
+        onClick={() => void navigator.push(AppRoutes.packages(), [pkg])}
       >
         {pkg.imageCount < 1 ? (
           <span className="package-avatar-placeholder" data-testid="package-placeholder">
             <IonIcon icon={image} aria-hidden="true" />
           </span>
         ) : (
-          <CachedImage src={pkg.thumbnailUrl} alt="" />
+          <CachedImage src={pkg.thumbnailUrl} alt="" packageMedia />
         )}
         {pkg.imageCount > 1 && (
           <span className="package-avatar-more" aria-hidden="true">

@@ -2,8 +2,8 @@ import { IonButton } from '@ionic/react';
 import type { PackageModel } from '../../../providers/model/package_model';
 import { useNavigator } from '../../../services/screen_context';
 import { ListText, ListTextSize } from '../../../widgets/list/list_text';
-import { galleryRoute } from '../gallery';
 import { PackageAvatar } from './package_avatar';
+import { AppRoutes } from '../../../services/navigation/routes';
 import './packages.css';
 
 /** The packages of a stock-in or inventory item in its detail sheet: a strip of avatars. */
@@ -19,7 +19,7 @@ export function PackageColumn({ packages, itemNo }: { packages: PackageModel[]; 
             fill="clear"
             size="small"
             className="package-column-show-all"
-            onClick={() => void navigator.push(galleryRoute(itemNo), packages)}
+            onClick={() => void navigator.push(AppRoutes.packages(itemNo), packages)}
           >
             SHOW ALL
           </IonButton>

@@ -4,9 +4,10 @@ import { useId, useRef } from 'react';
 import { PackageMediaType, type PackageImageModel } from '../../../providers/model/package_model';
 import { useScreenContext } from '../../../services/screen_context';
 import { CachedImage } from '../../../widgets/cached_image';
-import { mediaLabel, mediaRoute } from '../gallery';
+import { mediaLabel } from '../gallery';
 import { rememberOrigin } from './hero';
 import { downloadMedia } from './media_screen';
+import { AppRoutes } from '../../../services/navigation/routes';
 
 /** One cell of the gallery: the medium's picture, a play badge for a video, and a download button. */
 export function PackageImageItem({
@@ -26,7 +27,7 @@ export function PackageImageItem({
 
   const open = () => {
     if (!isVideo && picture.current) rememberOrigin(media, picture.current);
-    void navigator.push(mediaRoute(media), media);
+    void navigator.push(AppRoutes.packageMedia(media), media);
   };
 
   return (
@@ -36,7 +37,7 @@ export function PackageImageItem({
       </span>
       <button type="button" className="package-image-open" aria-label={label} onClick={open}>
         <div ref={picture} className="package-image-picture">
-          <CachedImage src={media.thumbnailUrl} alt="" />
+          <CachedImage src={media.thumbnailUrl} alt="" packageMedia />
         </div>
         {isVideo && (
           <span className="package-play-badge" aria-hidden="true">

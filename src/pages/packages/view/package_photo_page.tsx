@@ -28,7 +28,7 @@ export function PackagePhotoPage({ image }: { image: PackageImageModel }) {
       />
       <IonContent className="media-content" scrollY={false}>
         <MediaStage turned={turnContent}>
-          <ZoomablePicture ref={photo} src={image.mediaUrl} alt="Package photo" />
+          <ZoomablePicture ref={photo} src={image.mediaUrl} alt="Package photo" packageMedia />
         </MediaStage>
       </IonContent>
     </>

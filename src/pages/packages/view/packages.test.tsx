@@ -51,7 +51,8 @@ beforeEach(() => {
     images.set(`https://m.test/v${n}.jpg`, FakeImageCache.pixel('#222'));
   }
   gallery = new FakeGallery();
-  overridePlatform({ imageCache: images, gallery });
+  // Package pictures come only from the package-media cache: the shared one has none.
+  overridePlatform({ imageCache: new FakeImageCache(), packageMediaCache: images, gallery });
 });
 afterEach(() => {
   cleanup();

@@ -9,10 +9,13 @@ import { CachedImage } from '../../../widgets/cached_image';
 export function ZoomablePicture({
   src,
   alt,
+  packageMedia = false,
   ref,
 }: {
   src: string;
   alt: string;
+  /** A customer's package photo (see CachedImage). */
+  packageMedia?: boolean;
   ref?: Ref<HTMLDivElement>;
 }) {
   return (
@@ -24,7 +27,14 @@ export function ZoomablePicture({
           wrapperStyle={{ width: '100%', height: '100%' }}
           contentStyle={{ width: '100%', height: '100%' }}
         >
-          <CachedImage src={src} alt={alt} fit="contain" showProgress showError />
+          <CachedImage
+            src={src}
+            alt={alt}
+            fit="contain"
+            packageMedia={packageMedia}
+            showProgress
+            showError
+          />
         </TransformComponent>
       </TransformWrapper>
     </div>

@@ -6,6 +6,7 @@ import { locator } from '../../../services/singleton/locator';
 import { Util } from '../../../utils/utils';
 import { PRIVACY_POLICY_PATH } from '../../login/view/privacy_policy';
 import { SettingListTile } from './setting_list_tile';
+import { AppRoutes } from '../../../services/navigation/routes';
 
 export function ChangePassword() {
   const navigator = useNavigator();
@@ -13,7 +14,7 @@ export function ChangePassword() {
     <SettingListTile
       title="Change Password"
       showArrow
-      onTap={() => void navigator.push('/change_password')}
+      onTap={() => void navigator.push(AppRoutes.changePassword())}
     />
   );
 }
@@ -29,7 +30,11 @@ export function PrivacyPolicy() {
 export function AboutUs() {
   const navigator = useNavigator();
   return (
-    <SettingListTile title="About Us" showArrow onTap={() => void navigator.push('/about_us')} />
+    <SettingListTile
+      title="About Us"
+      showArrow
+      onTap={() => void navigator.push(AppRoutes.aboutUs())}
+    />
   );
 }
 
@@ -39,7 +44,7 @@ export function ContactUs() {
     <SettingListTile
       title="Contact Us"
       showArrow
-      onTap={() => void navigator.push('/contact_us')}
+      onTap={() => void navigator.push(AppRoutes.contactUs())}
     />
   );
 }
@@ -61,7 +66,7 @@ export function Logout() {
   const logout = async () => {
     if (!(await context.alert.confirm('Confirm Logout?'))) return;
     AppProvider.resetSession(context);
-    await context.navigator.pushAndRemoveAll('login');
+    await context.navigator.pushAndRemoveAll(AppRoutes.initial());
   };
   return (
     <SettingListTile

@@ -22,6 +22,7 @@ import { useProvider, useSelect } from '../../../services/state/holders';
 import { AppScrollablePage } from '../../../widgets/app_scrollable_page';
 import { SMSInput } from './sms_input';
 import { SMSResendButton } from './sms_resend_button';
+import { AppRoutes } from '../../../services/navigation/routes';
 import './sms_auth_page.css';
 
 function SMSTitleImage() {
@@ -56,14 +57,14 @@ export function SMSAuthPage({ mode }: { mode: 'login' | 'forgetPassword' }) {
     if (isForgetPassword) {
       await auth.forgetPasswordCheckSms(onError, typed);
       if (auth.forgetPasswordStatus === ForgetPasswordStatus.smsCodeConfirmed) {
-        void context.navigator.push('/reset_password');
+        void context.navigator.push(AppRoutes.resetPassword());
         return true;
       }
     } else {
       await auth.loginStepTwo(onError, typed);
       if (auth.loginStatus === LoginStatus.login) {
         await new AppBackgroundService(context).afterLogin();
-        await context.navigator.pushAndRemoveAll('/tasks');
+        await context.navigator.pushAndRemoveAll(AppRoutes.tasks());
         return true;
       }
     }

@@ -4,19 +4,28 @@ import { AppSharePreference } from '../../../services/share_pref';
 import { locator } from '../../../services/singleton/locator';
 import { useProvider } from '../../../services/state/holders';
 import { preloadImage } from '../../../services/platform/image_preload';
+import { platform } from '../../../services/platform/platform';
 import { SplashScreen } from './splash_screen';
 
-/** Waits for the device information, the logo and the preferences, then shows its child. */
+/**
+ * Waits for the device information, the logo and the preferences, and for the last customer's
+ * package pictures to be gone, then shows its child.
+ */
 export function Splash({ children }: { children: ReactNode }) {
   const prefs = useProvider(AppSharePreference);
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
     let alive = true;
+    // Every start begins logged out, so the pictures of an app closed without a logout go too.
+    const forgetPackageMedia = platform()
+      .packageMediaCache.clear()
+      .catch(() => {});
     (async () => {
       await locator.allReady();
       await preloadImage(logoUrl);
       await prefs.init();
+      await forgetPackageMedia;
     })()
       .catch(() => {
         // The app goes on without whatever failed to prepare.

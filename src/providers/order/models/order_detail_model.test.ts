@@ -5,6 +5,7 @@ import { OrderDeliveryMode, OrderDeliveryPeriod } from './order_enums';
 import { OrderFetchResponse, OrderPostResponse, OrderRequest } from './order_messages';
 import { OrderAction } from './order_enums';
 import { orderJson } from './order_test_data';
+import { CONTACT_KEYS } from '../../model/contact_test_data';
 
 const decode = (overrides: Record<string, unknown>) =>
   OrderDetailModel.fromJson(orderJson(overrides));
@@ -85,16 +86,7 @@ const ALWAYS = [
   'delivery_date',
   'delivery_period',
   'consignee_id',
-  'consignee_name',
-  'consignee_attention',
-  'consignee_address_1',
-  'consignee_address_2',
-  'consignee_address_3',
-  'consignee_district',
-  'consignee_city',
-  'consignee_country',
-  'consignee_mobile',
-  'consignee_email',
+  ...CONTACT_KEYS,
   'delivery_instruction',
 ];
 

@@ -1,6 +1,15 @@
 import { Json, type JsonObject } from '../../../services/http/models/decode';
+import {
+  field,
+  recordClass,
+  recordCodec,
+  sent,
+  sentWhenPresent,
+  type RecordOf,
+} from '../../../services/http/models/record_fields';
 import type { FormFields } from '../../../services/http/src/form_data';
 import { Util } from '../../../utils/utils';
+import { contactFields } from '../../model/contact_model';
 import { decodeDateTime } from '../../with_list/base/json_date';
 import {
   OrderStatus,
@@ -12,7 +21,6 @@ import {
   deliveryModeText,
   deliveryPeriodByText,
   deliveryPeriodText,
-  type OrderDeliveryMode,
   type OrderDeliveryPeriod,
 } from './order_enums';
 
@@ -23,138 +31,55 @@ const detailStatusByText: Readonly<Record<string, OrderStatus>> = {
   [orderStatusText.unknown]: OrderStatus.unknown,
 };
 
-export interface OrderDetailFields {
-  module?: string;
-  order: string;
-  invoice?: string;
-  deliveryMode: OrderDeliveryMode;
-  isUrgent: boolean;
-  deliveryDate: Date;
-  deliveryPeriod?: OrderDeliveryPeriod;
-  consigneeId: number;
-  name: string;
-  attention: string;
-  address1?: string;
-  address2?: string;
-  address3?: string;
-  district?: string;
-  city?: string;
-  country?: string;
-  mobile: string;
-  email?: string;
-  deliveryInstruction?: string;
-  canDelete?: boolean;
-  status?: OrderStatus;
-  orderItemsCount?: number;
-}
+// The table's order is the encoding's: the server reads status, item count and "can delete"
+// after the instruction, in that order.
+const orderDetailCodec = recordCodec({
+  module: sentWhenPresent(field.textOpt('module_id')),
+  order: field.text('order_no'),
+  invoice: field.textOpt('invoice_no'),
+  deliveryMode: field.enumeration('delivery_mode', deliveryModeByText, {
+    toText: deliveryModeText,
+  }),
+  isUrgent: field.custom(
+    'urgent_order',
+    (json, key) => Json.int(json, key) === 1,
+    (urgent) => (urgent ? 1 : 0),
+  ),
+  deliveryDate: field.custom('delivery_date', decodeDateTime, (date) => Util.toDateString(date)),
+  // Required, but any text outside the table (the empty one too) means no period.
+  deliveryPeriod: field.custom(
+    'delivery_period',
+    (json, key): OrderDeliveryPeriod | undefined => {
+      const text = Json.text(json, key);
+      return Object.hasOwn(deliveryPeriodByText, text) ? deliveryPeriodByText[text] : undefined;
+    },
+    (period) => (period === undefined ? '' : deliveryPeriodText[period]),
+  ),
+  consigneeId: field.int('consignee_id'),
+  ...contactFields,
+  deliveryInstruction: field.textOpt('delivery_instruction'),
+  status: sentWhenPresent(
+    field.enumerationOpt('order_status', detailStatusByText, orderStatusText),
+  ),
+  orderItemsCount: sentWhenPresent(field.intOpt('order_item_qty')),
+  canDelete: sentWhenPresent(
+    sent(
+      field.custom('can_delete', (json, key) => Util.tryIntToBool(Json.intOpt(json, key))),
+      (flag) => Util.tryBoolToInt(flag),
+    ),
+  ),
+});
+
+export type OrderDetailFields = RecordOf<typeof orderDetailCodec.fields>;
 
 /** One delivery or pickup order as the order form edits it. */
-export class OrderDetailModel implements OrderDetailFields {
-  module?: string;
-  order: string;
-  invoice?: string;
-  deliveryMode: OrderDeliveryMode;
-  isUrgent: boolean;
-  deliveryDate: Date;
-  deliveryPeriod?: OrderDeliveryPeriod;
-  consigneeId: number;
-  name: string;
-  attention: string;
-  address1?: string;
-  address2?: string;
-  address3?: string;
-  district?: string;
-  city?: string;
-  country?: string;
-  mobile: string;
-  email?: string;
-  deliveryInstruction?: string;
-  canDelete?: boolean;
-  status?: OrderStatus;
-  orderItemsCount?: number;
-
-  constructor(fields: OrderDetailFields) {
-    this.module = fields.module;
-    this.order = fields.order;
-    this.invoice = fields.invoice;
-    this.deliveryMode = fields.deliveryMode;
-    this.isUrgent = fields.isUrgent;
-    this.deliveryDate = fields.deliveryDate;
-    this.deliveryPeriod = fields.deliveryPeriod;
-    this.consigneeId = fields.consigneeId;
-    this.name = fields.name;
-    this.attention = fields.attention;
-    this.address1 = fields.address1;
-    this.address2 = fields.address2;
-    this.address3 = fields.address3;
-    this.district = fields.district;
-    this.city = fields.city;
-    this.country = fields.country;
-    this.mobile = fields.mobile;
-    this.email = fields.email;
-    this.deliveryInstruction = fields.deliveryInstruction;
-    this.canDelete = fields.canDelete;
-    this.status = fields.status;
-    this.orderItemsCount = fields.orderItemsCount;
-  }
-
+export class OrderDetailModel extends recordClass(orderDetailCodec) {
   static fromJson(json: JsonObject): OrderDetailModel {
-    // Required, but any text outside the table (the empty one too) means no period.
-    const periodText = Json.text(json, 'delivery_period');
-    return new OrderDetailModel({
-      module: Json.textOpt(json, 'module_id'),
-      order: Json.text(json, 'order_no'),
-      invoice: Json.textOpt(json, 'invoice_no'),
-      deliveryMode: Json.enumeration(json, 'delivery_mode', deliveryModeByText),
-      isUrgent: Json.int(json, 'urgent_order') === 1,
-      deliveryDate: decodeDateTime(json, 'delivery_date'),
-      deliveryPeriod: Object.hasOwn(deliveryPeriodByText, periodText)
-        ? deliveryPeriodByText[periodText]
-        : undefined,
-      consigneeId: Json.int(json, 'consignee_id'),
-      name: Json.text(json, 'consignee_name'),
-      attention: Json.text(json, 'consignee_attention'),
-      address1: Json.textOpt(json, 'consignee_address_1'),
-      address2: Json.textOpt(json, 'consignee_address_2'),
-      address3: Json.textOpt(json, 'consignee_address_3'),
-      district: Json.textOpt(json, 'consignee_district'),
-      city: Json.textOpt(json, 'consignee_city'),
-      country: Json.textOpt(json, 'consignee_country'),
-      mobile: Json.text(json, 'consignee_mobile'),
-      email: Json.textOpt(json, 'consignee_email'),
-      deliveryInstruction: Json.textOpt(json, 'delivery_instruction'),
-      canDelete: Util.tryIntToBool(Json.intOpt(json, 'can_delete')),
-      status: Json.enumerationOpt(json, 'order_status', detailStatusByText),
-      orderItemsCount: Json.intOpt(json, 'order_item_qty'),
-    });
+    return orderDetailCodec.decodeAs(OrderDetailModel, json);
   }
 
   /** The form fields of the insert and update messages, in the server's order. */
   toJson(): FormFields {
-    const json: FormFields = {};
-    if (this.module !== undefined) json['module_id'] = this.module;
-    json['order_no'] = this.order;
-    json['invoice_no'] = this.invoice ?? null;
-    json['delivery_mode'] = deliveryModeText[this.deliveryMode];
-    json['urgent_order'] = this.isUrgent ? 1 : 0;
-    json['delivery_date'] = Util.toDateString(this.deliveryDate);
-    json['delivery_period'] =
-      this.deliveryPeriod === undefined ? '' : deliveryPeriodText[this.deliveryPeriod];
-    json['consignee_id'] = this.consigneeId;
-    json['consignee_name'] = this.name;
-    json['consignee_attention'] = this.attention;
-    json['consignee_address_1'] = this.address1 ?? null;
-    json['consignee_address_2'] = this.address2 ?? null;
-    json['consignee_address_3'] = this.address3 ?? null;
-    json['consignee_district'] = this.district ?? null;
-    json['consignee_city'] = this.city ?? null;
-    json['consignee_country'] = this.country ?? null;
-    json['consignee_mobile'] = this.mobile;
-    json['consignee_email'] = this.email ?? null;
-    json['delivery_instruction'] = this.deliveryInstruction ?? null;
-    if (this.status !== undefined) json['order_status'] = orderStatusText[this.status];
-    if (this.orderItemsCount !== undefined) json['order_item_qty'] = this.orderItemsCount;
-    if (this.canDelete !== undefined) json['can_delete'] = Util.tryBoolToInt(this.canDelete);
-    return json;
+    return orderDetailCodec.encode(this);
   }
 }

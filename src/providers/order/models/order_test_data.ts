@@ -1,3 +1,5 @@
+import { contactJson } from '../../model/contact_test_data';
+
 /** A complete order detail record as the server sends it. */
 export function orderJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -9,16 +11,7 @@ export function orderJson(overrides: Record<string, unknown> = {}): Record<strin
     delivery_date: '2024-03-18',
     delivery_period: '10:00-13:00',
     consignee_id: 17,
-    consignee_name: 'Harbour Cellars',
-    consignee_attention: 'Mei Chan',
-    consignee_address_1: '1 Pier Road',
-    consignee_address_2: null,
-    consignee_address_3: null,
-    consignee_district: 'Central',
-    consignee_city: null,
-    consignee_country: 'Hong Kong',
-    consignee_mobile: '91234567',
-    consignee_email: null,
+    ...contactJson('Harbour Cellars'),
     delivery_instruction: null,
     can_delete: 1,
     order_status: 'NEW',

@@ -27,11 +27,16 @@ const responseCodeByText: Readonly<Record<string, HttpResponseCode>> = Object.fr
 /** The four session fields sent back with every authenticated request. */
 export class SessionModel {
   constructor(
-    public sessionId: string,
-    public loginId: number,
-    public customerId: number,
-    public name: string,
+    readonly sessionId: string,
+    readonly loginId: number,
+    readonly customerId: number,
+    readonly name: string,
   ) {}
+
+  /** The same session under the id the server renewed it with. */
+  withSessionId(sessionId: string): SessionModel {
+    return new SessionModel(sessionId, this.loginId, this.customerId, this.name);
+  }
 
   static empty(): SessionModel {
     return new SessionModel('', 0, 0, '');

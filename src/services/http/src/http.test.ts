@@ -327,6 +327,20 @@ describe('session id rotation', () => {
   });
 });
 
+describe('what the caller holds', () => {
+  it('is never changed: the form is a new object and a renewed session a new record', async () => {
+    const http = transport();
+    const first = new SessionModel('first', 1, 1, 'x');
+    http.session = first;
+    const fields = { search_criteria: 'a' };
+    respond = (_f, _q, res) => json(res, { status_code: 200, session_id: 'second' });
+    await http.apiRequest(PATH, fields);
+    expect(fields).toEqual({ search_criteria: 'a' });
+    expect(first.sessionId).toBe('first');
+    expect(http.session).toEqual(new SessionModel('second', 1, 1, 'x'));
+  });
+});
+
 describe('logging and reports', () => {
   it('masks passwords, codes and the session id in logs and crash reports', async () => {
     respond = (_f, _q, res) =>

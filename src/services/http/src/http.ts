@@ -60,12 +60,13 @@ export class AppHttp {
     serializer?: Serializer<T>,
     withSession = true,
   ): Promise<HttpResponseModel<T>> {
+    // The caller's fields stay as they were: the sent form is a new object.
+    let sent: FormFields = fields;
     if (withSession) {
       this.session ??= SessionModel.empty();
-      Object.assign(fields, this.session.toFormFields());
+      sent = { ...fields, ...this.session.toFormFields() };
     }
-    fields['app_version'] = this.options.appVersion();
-    const form = parseToFormData(fields);
+    const form = parseToFormData({ ...sent, app_version: this.options.appVersion() });
     const url = this.requestUrl(path);
     const logging = this.options.log !== undefined && (this.options.logEnabled?.() ?? true);
     const log = logging ? this.options.log! : () => {};
@@ -130,7 +131,7 @@ export class AppHttp {
       model = decoded;
       if (serializer) decoded.data = serializer(json);
       if (this.session && decoded.sessionId !== undefined) {
-        this.session.sessionId = decoded.sessionId;
+        this.session = this.session.withSessionId(decoded.sessionId);
       }
       decoded.isSuccess = true;
       return decoded;

@@ -56,7 +56,8 @@ export class FetchSender implements HttpSender {
   }
 
   getBytes(url: string): Promise<RawReply> {
-    return this.run(url, { method: 'GET', credentials: 'omit' });
+    // Media downloads are customer photos: the browser's HTTP cache must not keep them.
+    return this.run(url, { method: 'GET', credentials: 'omit', cache: 'no-store' });
   }
 
   close(): void {

@@ -5,11 +5,12 @@ import { ConsigneesProvider } from '../../../providers/with_list/consignees/src/
 import { useScreenContext } from '../../../services/screen_context';
 import { useProvider, useSelect } from '../../../services/state/holders';
 import { showPageSheet } from '../../sheet/page_sheet';
-import { useAppFormField } from '../app_form';
+import { fieldName, useAppFormField } from '../app_form';
 import { NO_SELECTION_TEXT } from './select_field';
 import { ChooserInput } from './chooser_input';
+import type { OrderFormValues } from './order_fields';
 
-const NAME = 'consignee_id';
+const NAME = fieldName<OrderFormValues>()('consignee_id');
 
 /**
  * The order's consignee, chosen from the consignee sheet and shown by its code. 0 is no

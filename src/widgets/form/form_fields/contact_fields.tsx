@@ -13,8 +13,64 @@ import {
   emailValidator,
   mobileValidator,
 } from './contact_validators';
+import { fieldName } from '../app_form';
+import {
+  contactFields,
+  contactNames,
+  type ContactKey,
+  type ContactModel,
+  type ContactName,
+} from '../../../providers/model/contact_model';
 import { useFormValueReader } from './form_values';
+import type { OrderFormValues } from './order_fields';
 import { FormBuilderSelectField } from './select_field';
+
+/** The contact fields' values by field name (their JSON keys): texts, empty for none. */
+export type ContactFormValues = Record<ContactKey, string>;
+
+/** The consignee form's values: the contact fields and the consignee's id and code. */
+export type ConsigneeFormValues = ContactFormValues & {
+  consignee_id: string;
+  consignee_code: string;
+};
+
+const contactField = fieldName<ConsigneeFormValues>();
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Every contact text as the form holds it, an untouched field as the empty text. */
+export function contactTexts(values: Readonly<Partial<ContactFormValues>>): {
+  [N in ContactName]: string;
+} {
+  const out = {} as { [N in ContactName]: string };
+  for (const name of contactNames) out[name] = textOf(values[contactFields[name].key]);
+  return out;
+}
+
+/** The contact details of a form, an empty optional text read as none. */
+export function contactFromForm(values: Readonly<Partial<ContactFormValues>>): ContactModel {
+  const texts: Record<string, string | undefined> = contactTexts(values);
+  for (const name of contactNames) {
+    if (contactFields[name].optional && texts[name] === '') texts[name] = undefined;
+  }
+  return texts as unknown as ContactModel;
+}
+
+/**
+ * The form entries of some contact details, in the order they are patched; a missing value
+ * is written as the empty text except for the names in `keepNone`.
+ */
+export function contactEntries(
+  contact: Partial<ContactModel> | undefined,
+  keepNone: readonly ContactName[] = [],
+): Partial<ContactFormValues> {
+  const out: Partial<ContactFormValues> = {};
+  for (const name of contactNames) {
+    const value = contact?.[name];
+    out[contactFields[name].key] = value === undefined && !keepNone.includes(name) ? '' : value;
+  }
+  return out;
+}
 
 /** The hidden identifier and the code of a consignee. */
 export function ConsigneeCodeField() {
@@ -23,14 +79,14 @@ export function ConsigneeCodeField() {
       {/* Kept in the form (its value is read back when saving) but never seen or focused. */}
       <div hidden inert>
         <FormBuilderAppTextField
-          name="consignee_id"
+          name={contactField('consignee_id')}
           label="ID"
           readOnly
           validator={ContactValidators.integer('This field requires a valid integer.')}
         />
       </div>
       <FormBuilderAppTextField
-        name="consignee_code"
+        name={contactField('consignee_code')}
         label="Consignee/Account Code*"
         validator={consigneeCodeValidator}
       />
@@ -41,7 +97,7 @@ export function ConsigneeCodeField() {
 export function ConsigneeNameField() {
   return (
     <FormBuilderAppTextField
-      name="consignee_name"
+      name={contactField('consignee_name')}
       label="Consignee Name*"
       validator={consigneeNameValidator}
     />
@@ -51,7 +107,7 @@ export function ConsigneeNameField() {
 export function AttentionField() {
   return (
     <FormBuilderAppTextField
-      name="consignee_attention"
+      name={contactField('consignee_attention')}
       label="Attention*"
       hint="e.g. Mei Chan"
       validator={attentionValidator}
@@ -61,7 +117,7 @@ export function AttentionField() {
 
 /** In the order form an address and a country are needed only for deliveries. */
 function useAddressRequired(forOrder: boolean): () => boolean {
-  const read = useFormValueReader();
+  const read = useFormValueReader<OrderFormValues>();
   return () => !forOrder || read('delivery_mode') === OrderDeliveryMode.delivery;
 }
 
@@ -70,33 +126,32 @@ function useAddressRequired(forOrder: boolean): () => boolean {
  * only the last line shows the message, so one message appears once under the group.
  */
 export function AddressField({ forOrder }: { forOrder: boolean }) {
-  const read = useFormValueReader();
+  const read = useFormValueReader<ContactFormValues>();
   const required = useAddressRequired(forOrder);
   const line1: Validator<string> = FormValidators.compose<string>([
     ContactValidators.when(required, FormValidators.required('Please enter Address Line 1')),
     FormValidators.maxLength(50),
   ]);
-  const text = (name: string) => read(name) as string | undefined;
   const line2: Validator<string> = (value) =>
-    FormValidators.maxLength<string>(50)(value) ?? line1(text('consignee_address_1'));
+    FormValidators.maxLength<string>(50)(value) ?? line1(read('consignee_address_1'));
   const line3: Validator<string> = (value) =>
-    FormValidators.maxLength<string>(50)(value) ?? line2(text('consignee_address_2'));
+    FormValidators.maxLength<string>(50)(value) ?? line2(read('consignee_address_2'));
   return (
     <>
       <FormBuilderAppTextField
-        name="consignee_address_1"
+        name={contactField('consignee_address_1')}
         label={forOrder ? 'Address Line 1' : 'Address Line 1*'}
         showHelper={false}
         validator={line1}
       />
       <FormBuilderAppTextField
-        name="consignee_address_2"
+        name={contactField('consignee_address_2')}
         label="Address Line 2"
         showHelper={false}
         validator={line2}
       />
       <FormBuilderAppTextField
-        name="consignee_address_3"
+        name={contactField('consignee_address_3')}
         label="Address Line 3"
         validator={line3}
       />
@@ -107,7 +162,7 @@ export function AddressField({ forOrder }: { forOrder: boolean }) {
 export function CityField() {
   return (
     <FormBuilderAppTextField
-      name="consignee_city"
+      name={contactField('consignee_city')}
       label="City"
       validator={FormValidators.maxLength(50)}
     />
@@ -126,7 +181,7 @@ export function CountryField({
   const names = countries.map((c) => c.name);
   return (
     <FormBuilderSelectField<string>
-      name="consignee_country"
+      name={contactField('consignee_country')}
       label={forOrder ? 'Country' : 'Country*'}
       options={names}
       optionLabel={(name) => name}
@@ -145,7 +200,7 @@ export function CountryField({
 export function DistrictField({ country }: { country?: CountryInfoModel }) {
   return (
     <FormBuilderSelectField<string>
-      name="consignee_district"
+      name={contactField('consignee_district')}
       label="District"
       options={country?.districts ?? []}
       optionLabel={(district) => district}
@@ -173,7 +228,7 @@ export function LocationField({ forOrder }: { forOrder: boolean }) {
 export function MobileField() {
   return (
     <FormBuilderAppTextField
-      name="consignee_mobile"
+      name={contactField('consignee_mobile')}
       label="Mobile No.*"
       hint="e.g. 91234567"
       keyboardType="phone"
@@ -185,7 +240,7 @@ export function MobileField() {
 export function EmailField() {
   return (
     <FormBuilderAppTextField
-      name="consignee_email"
+      name={contactField('consignee_email')}
       label="Email"
       keyboardType="email"
       validator={emailValidator}

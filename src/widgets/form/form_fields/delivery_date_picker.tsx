@@ -6,12 +6,13 @@ import { useScreenContext } from '../../../services/screen_context';
 import { useSelect } from '../../../services/state/holders';
 import { Util } from '../../../utils/utils';
 import { DateDialog } from '../../date_dialog';
-import { useAppFormField } from '../app_form';
+import { fieldName, useAppFormField } from '../app_form';
 import { dateSelectable, firstAvailableDay, validateDeliveryDate } from './delivery_date_rules';
 import { useFieldValidator, useFormValueReader } from './form_values';
+import type { OrderFormValues } from './order_fields';
 import './order_fields.css';
 
-const NAME = 'delivery_date';
+const NAME = fieldName<OrderFormValues>()('delivery_date');
 
 /** A "yyyy-MM-dd" day from the picker as local midnight. */
 function parseDay(text: string): Date {
@@ -25,7 +26,7 @@ function parseDay(text: string): Date {
  */
 export function DeliveryDatePicker() {
   const holiday = useSelect(TasksProvider, (p) => p.data.holiday);
-  const read = useFormValueReader();
+  const read = useFormValueReader<OrderFormValues>();
   const validateNow = useFieldValidator();
   const { alert } = useScreenContext();
   const input = useRef<HTMLIonInputElement>(null);

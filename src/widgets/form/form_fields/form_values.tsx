@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode, type RefObject } from 'react';
-import type { AppFormState } from '../app_form';
+import type { AppFormState, FormValues } from '../app_form';
 
 /**
  * Lets a field read other fields of its form when it validates (the shipping method decides
@@ -8,20 +8,22 @@ import type { AppFormState } from '../app_form';
  */
 const FormRefContext = createContext<RefObject<AppFormState | null> | null>(null);
 
-export function FormValuesScope({
+export function FormValuesScope<V extends FormValues>({
   form,
   children,
 }: {
-  form: RefObject<AppFormState | null>;
+  form: RefObject<AppFormState<V> | null>;
   children: ReactNode;
 }) {
   return <FormRefContext.Provider value={form}>{children}</FormRefContext.Provider>;
 }
 
 /** The current value of another field of the form, read when called. */
-export function useFormValueReader(): (name: string) => unknown {
-  const form = useContext(FormRefContext);
-  return (name: string) => form?.current?.value[name];
+export function useFormValueReader<V extends FormValues = FormValues>(): <K extends keyof V>(
+  name: K,
+) => V[K] | undefined {
+  const form = useContext(FormRefContext) as RefObject<AppFormState<V> | null> | null;
+  return (name) => form?.current?.value[name];
 }
 
 interface TriggerableForm {

@@ -10,19 +10,35 @@ import {
   orderDeliveryPeriods,
   type OrderDeliveryPeriod,
 } from '../../../providers/order/models/order_enums';
-import { useAppFormField } from '../app_form';
+import { fieldName, useAppFormField } from '../app_form';
+import type { ContactFormValues } from './contact_fields';
 import { FormValidators } from '../validators';
 import { FormBuilderAppTextField } from './app_text_field';
 import { useFormValueReader } from './form_values';
 import { FormBuilderSelectField } from './select_field';
 import './order_fields.css';
 
+/** The order form's values by field name, which are the order record's JSON keys. */
+export type OrderFormValues = ContactFormValues & {
+  module_id: string;
+  order_no: string;
+  invoice_no: string;
+  delivery_mode: OrderDeliveryMode | undefined;
+  urgent_order: boolean;
+  delivery_date: Date | undefined;
+  delivery_period: OrderDeliveryPeriod | undefined;
+  consignee_id: number | undefined;
+  delivery_instruction: string;
+};
+
+const orderField = fieldName<OrderFormValues>();
+
 /** The order's module id: never shown, but read back when saving so an update names its order. */
 export function ModuleIdField() {
   return (
     <div hidden inert>
       <FormBuilderAppTextField
-        name="module_id"
+        name={orderField('module_id')}
         label="Module"
         readOnly
         validator={FormValidators.maxLength(12)}
@@ -34,7 +50,7 @@ export function ModuleIdField() {
 export function OrderNoField() {
   return (
     <FormBuilderAppTextField
-      name="order_no"
+      name={orderField('order_no')}
       label="Order No.*"
       hint="e.g. A10000"
       validator={FormValidators.compose<string>([
@@ -48,7 +64,7 @@ export function OrderNoField() {
 export function InvoiceNoField() {
   return (
     <FormBuilderAppTextField
-      name="invoice_no"
+      name={orderField('invoice_no')}
       label="Invoice No."
       hint="e.g. IN0000001"
       validator={FormValidators.maxLength(50)}
@@ -59,7 +75,7 @@ export function InvoiceNoField() {
 export function DeliveryModeField() {
   return (
     <FormBuilderSelectField<OrderDeliveryMode>
-      name="delivery_mode"
+      name={orderField('delivery_mode')}
       label="Shipping Method*"
       options={orderDeliveryModes}
       optionLabel={(mode) => deliveryModeText[mode]}
@@ -70,10 +86,10 @@ export function DeliveryModeField() {
 
 /** Needed only when the goods travel to or from the customer at a set time. */
 export function DeliveryPeriodField() {
-  const read = useFormValueReader();
+  const read = useFormValueReader<OrderFormValues>();
   return (
     <FormBuilderSelectField<OrderDeliveryPeriod>
-      name="delivery_period"
+      name={orderField('delivery_period')}
       label="Delivery/Pickup Period"
       options={orderDeliveryPeriods}
       optionLabel={(period) => deliveryPeriodLabel[period]}
@@ -90,7 +106,7 @@ export function DeliveryPeriodField() {
 export function DeliveryInstructionField() {
   return (
     <FormBuilderAppTextField
-      name="delivery_instruction"
+      name={orderField('delivery_instruction')}
       label="Instruction"
       maxLines={3}
       validator={FormValidators.maxLength(500)}
@@ -102,7 +118,7 @@ export function DeliveryInstructionField() {
 export function UrgentOrderField({ enabled }: { enabled: boolean }) {
   const labelId = useId();
   const { value, error, change, formEnabled } = useAppFormField<boolean | undefined>({
-    name: 'urgent_order',
+    name: orderField('urgent_order'),
     initialValue: false,
     validate: FormValidators.required('Please select'),
   });

@@ -34,6 +34,7 @@ import { AppSearchBar } from '../../../../widgets/list/search_container';
 import { ListScaffold } from '../../../../widgets/scaffold/list_scaffold';
 import { usePageSheet } from '../../../../widgets/sheet/page_sheet';
 import { SheetAppBar } from '../../../../widgets/sheet/sheet_app_bar';
+import { AppRoutes } from '../../../../services/navigation/routes';
 import './consignees_modal.css';
 
 // An empty slot keeps the lines of the optional address lines in step with the others.
@@ -128,7 +129,7 @@ export function ConsigneeDetail({
             label="Edit"
             icon={createOutline}
             color={GREY}
-            route={`/consignee/${id}`}
+            route={AppRoutes.consignee(id)}
           />,
           <DetailViewButton
             key="delete"
@@ -156,7 +157,7 @@ function AddButton() {
       fill="clear"
       className="consignees-add-button"
       aria-label="Add consignee"
-      onClick={() => void navigator.push('/consignee')}
+      onClick={() => void navigator.push(AppRoutes.consignee())}
     >
       <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
     </IonButton>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
 import { applyDesignUnit } from '../../../../config/style';
-import { OrderModel } from '../../../../providers/with_list/orders/models/order_model';
+import type { OrderModel } from '../../../../providers/with_list/orders/models/order_model';
 import { OrderStatus } from '../../../../providers/with_list/orders/models/order_status';
 import { OrderTile } from './order_tile';
 
@@ -30,19 +30,18 @@ function linesOf(root: Element, word: string): number {
   return tops.size;
 }
 
-const order = (status: OrderStatus) =>
-  new OrderModel(
-    'DO12345',
-    'E2E-A-RATHER-LONG-ORDER-NUMBER',
-    'The Peak Wine Cellar and Bistro',
-    new Date(2026, 11, 20),
-    120,
-    'BTL',
-    'DELIVERY',
-    '2026-12-25 14:00-18:00',
-    status,
-    '',
-  );
+const order = (status: OrderStatus): OrderModel => ({
+  moduleId: 'DO12345',
+  orderNo: 'E2E-A-RATHER-LONG-ORDER-NUMBER',
+  consignee: 'The Peak Wine Cellar and Bistro',
+  date: new Date(2026, 11, 20),
+  quantity: 120,
+  uom: 'BTL',
+  shipBy: 'DELIVERY',
+  shipTime: '2026-12-25 14:00-18:00',
+  status,
+  remark: '',
+});
 
 describe('OrderTile on a 360-wide screen', () => {
   const cases = [
@@ -50,26 +49,26 @@ describe('OrderTile on a 360-wide screen', () => {
     { status: OrderStatus.delivered, scale: 1.3 },
     { status: OrderStatus.processing, scale: 2 },
   ];
-  it.each(cases)('keeps dates and periods whole: $status at $scale x text', async ({
-    status,
-    scale,
-  }) => {
-    const host = document.createElement('div');
-    host.style.width = '360px';
-    document.body.append(host);
-    const stop = applyDesignUnit(host);
-    host.style.setProperty('--app-font-scale', String(scale));
-    try {
-      const screen = await render(<OrderTile order={order(status)} />, { container: host });
-      const tile = screen.container;
-      for (const word of ['2026-12-20', '2026-12-25', '14:00-18:00']) {
-        expect(linesOf(tile, word), word).toBe(1);
+  it.each(cases)(
+    'keeps dates and periods whole: $status at $scale x text',
+    async ({ status, scale }) => {
+      const host = document.createElement('div');
+      host.style.width = '360px';
+      document.body.append(host);
+      const stop = applyDesignUnit(host);
+      host.style.setProperty('--app-font-scale', String(scale));
+      try {
+        const screen = await render(<OrderTile order={order(status)} />, { container: host });
+        const tile = screen.container;
+        for (const word of ['2026-12-20', '2026-12-25', '14:00-18:00']) {
+          expect(linesOf(tile, word), word).toBe(1);
+        }
+        // Nothing is pushed out of the row.
+        expect(tile.scrollWidth).toBeLessThanOrEqual(360);
+      } finally {
+        stop();
+        host.remove();
       }
-      // Nothing is pushed out of the row.
-      expect(tile.scrollWidth).toBeLessThanOrEqual(360);
-    } finally {
-      stop();
-      host.remove();
-    }
-  });
+    },
+  );
 });

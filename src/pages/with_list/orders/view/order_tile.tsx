@@ -10,6 +10,7 @@ import {
 } from '../../../../widgets/detail/app_detail_modal';
 import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
 import { ListText } from '../../../../widgets/list/list_text';
+import { AppRoutes } from '../../../../services/navigation/routes';
 
 export function OrderTile({ order }: { order: OrderModel }) {
   return (
@@ -53,11 +54,6 @@ export function OrderTile({ order }: { order: OrderModel }) {
   );
 }
 
-/** The route of the order page for one order. */
-export function orderRoute(moduleId: string): string {
-  return `/order/${encodeURIComponent(moduleId)}`;
-}
-
 export function OrderDetail({ order }: { order: OrderModel }) {
   return (
     <AppDetailModal
@@ -79,7 +75,11 @@ export function OrderDetail({ order }: { order: OrderModel }) {
         />
       }
       actions={[
-        <DetailViewButton key="order" label="Order Detail" route={orderRoute(order.moduleId)} />,
+        <DetailViewButton
+          key="order"
+          label="Order Detail"
+          route={AppRoutes.order(order.moduleId)}
+        />,
       ]}
     />
   );

@@ -10,6 +10,7 @@ import {
 } from '../../../../widgets/detail/app_detail_modal';
 import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
 import { ListText } from '../../../../widgets/list/list_text';
+import { AppRoutes } from '../../../../services/navigation/routes';
 
 export function ReceivingTile({ receiving }: { receiving: ReceivingModel }) {
   return (
@@ -29,11 +30,6 @@ export function ReceivingTile({ receiving }: { receiving: ReceivingModel }) {
       statusColor={AppStatus.color(receiving.status)}
     />
   );
-}
-
-/** The route of a receiving's items list. */
-export function receivingItemsRoute(moduleId: string): string {
-  return `/receiving_items/${encodeURIComponent(moduleId)}`;
 }
 
 export function ReceivingDetail({ receiving }: { receiving: ReceivingModel }) {
@@ -61,7 +57,7 @@ export function ReceivingDetail({ receiving }: { receiving: ReceivingModel }) {
         <DetailViewButton
           key="items"
           label="Stock In Items"
-          route={receivingItemsRoute(receiving.moduleId)}
+          route={AppRoutes.receivingItems(receiving.moduleId)}
         />,
       ]}
     />

@@ -13,7 +13,7 @@ import {
 import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
 import { ListText } from '../../../../widgets/list/list_text';
 import { PackageColumn } from '../../../packages/view/package_column';
-import { marketPriceRoute, transactionsRoute } from './stock_routes';
+import { AppRoutes } from '../../../../services/navigation/routes';
 
 // An outlined liquor bottle in the ionicons style (the set has none).
 const bottleOutline =
@@ -56,12 +56,12 @@ export function StockDetail({ stock }: { stock: StockModel }) {
         <DetailViewButton
           key="transactions"
           label="Transactions"
-          route={transactionsRoute(stock)}
+          route={AppRoutes.transactions(stock)}
         />,
         <DetailViewButton
           key="market"
           label="Market Price"
-          route={marketPrice === undefined ? undefined : marketPriceRoute(marketPrice)}
+          route={marketPrice === undefined ? undefined : AppRoutes.marketPrice(marketPrice)}
         />,
       ]}
     />

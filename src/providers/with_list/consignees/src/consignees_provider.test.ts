@@ -13,25 +13,14 @@ import {
 } from '../models/consignee_model';
 import { consigneeJson } from '../models/consignee_test_data';
 import { ConsigneesProvider } from './consignees_provider';
+import { CONTACT_KEYS } from '../../../model/contact_test_data';
 
 const LIST = '/WebApies/api/common/app_get_consignee_list';
 const INSERT = '/WebApies/api/common/app_post_consignee_detail_insert';
 const UPDATE = '/WebApies/api/common/app_post_consignee_detail_update';
 const DELETE = '/WebApies/api/common/app_post_consignee_delete';
 
-const TEXT_KEYS = [
-  'consignee_code',
-  'consignee_name',
-  'consignee_attention',
-  'consignee_address_1',
-  'consignee_address_2',
-  'consignee_address_3',
-  'consignee_district',
-  'consignee_city',
-  'consignee_country',
-  'consignee_mobile',
-  'consignee_email',
-];
+const TEXT_KEYS = ['consignee_code', ...CONTACT_KEYS];
 
 describe('ConsigneeModel', () => {
   it.each([

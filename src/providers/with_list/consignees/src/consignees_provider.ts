@@ -13,7 +13,7 @@ import {
 import {
   ConsigneeCreateRequest,
   ConsigneeUpdateRequest,
-  type ConsigneeModel,
+  ConsigneeModel,
 } from '../models/consignee_model';
 
 const LIST_PATH = '/WebApies/api/common/app_get_consignee_list';
@@ -107,19 +107,24 @@ export class ConsigneesProvider extends BaseListProvider<ConsigneesRequest, Cons
       case ConsigneeAction.update: {
         const at = items.findIndex((c) => c.consigneeId === consignee.consigneeId);
         if (at >= 0) {
-          consignee.canDelete = true;
           const next = [...items];
-          next[at] = consignee;
+          next[at] = consignee.canDelete
+            ? consignee
+            : new ConsigneeModel({ ...consignee, canDelete: true });
           this.data = new ConsigneesResponse(next, total);
         }
         break;
       }
-      case ConsigneeAction.create:
-        consignee.consigneeId = response.data?.consigneeId;
-        consignee.canDelete = true;
-        this.data = new ConsigneesResponse([consignee, ...items], total + 1);
+      case ConsigneeAction.create: {
+        const created = new ConsigneeModel({
+          ...consignee,
+          consigneeId: response.data?.consigneeId,
+          canDelete: true,
+        });
+        this.data = new ConsigneesResponse([created, ...items], total + 1);
         this.noData = false;
         break;
+      }
     }
     this.notifyListeners();
     return true;

@@ -4,35 +4,28 @@ import { decodeItems, ListRequest, type ListResponseWithTotal } from '../../base
 import { OrderStatus, orderStatusByText } from './order_status';
 
 /** One line of an order: a stock item and its quantity. */
-export class OrderItemModel {
-  constructor(
-    public id: number,
-    public itemNo: string,
-    public name: string,
-    /** The server's formatted quantity, shown as it comes. */
-    public orderedQuantityString: string,
-    public orderedQuantity: number,
-    public shippedQuantity: number,
-    public uom: string,
-    public status: OrderStatus,
-  ) {}
+export type OrderItemModel = Readonly<ReturnType<typeof decodeOrderItem>>;
 
-  static fromJson(json: JsonObject): OrderItemModel {
-    const item = new OrderItemModel(
-      Json.int(json, 'order_detail_id'),
-      Json.text(json, 'item_no'),
-      Json.text(json, 'item_name'),
-      Json.text(json, 'ordered_qty'),
-      Json.int(json, 'order_qty_int'),
-      Json.int(json, 'shipped_qty'),
-      Json.text(json, 'item_uom'),
-      Json.enumeration(json, 'item_status', orderStatusByText, OrderStatus.unknown),
-    );
-    // Required by the reply's shape although the app shows no remark.
-    Json.text(json, 'remark');
-    return item;
-  }
+function decodeOrderItem(json: JsonObject) {
+  const item = {
+    id: Json.int(json, 'order_detail_id'),
+    itemNo: Json.text(json, 'item_no'),
+    name: Json.text(json, 'item_name'),
+    /** The server's formatted quantity, shown as it comes. */
+    orderedQuantityString: Json.text(json, 'ordered_qty'),
+    orderedQuantity: Json.int(json, 'order_qty_int'),
+    shippedQuantity: Json.int(json, 'shipped_qty'),
+    uom: Json.text(json, 'item_uom'),
+    status: Json.enumeration(json, 'item_status', orderStatusByText, OrderStatus.unknown),
+  };
+  // Required by the reply's shape although the app shows no remark.
+  Json.text(json, 'remark');
+  return item;
 }
+
+export const OrderItemModel = {
+  fromJson: (json: JsonObject): OrderItemModel => decodeOrderItem(json),
+};
 
 /** The lines of one order. */
 export class OrderItemsRequest extends ListRequest {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OrdersProvider } from '../src/orders_provider';
 import { FakeSender, fakeHttp, ok } from '../../../../test/fake_sender';
 import { SearchQuery } from '../../base/search_query';
-import { OrderModel, OrdersResponse } from './order_model';
+import { OrdersResponse, type OrderModel } from './order_model';
 import { OrdersRequest } from './orders_request';
 import { OrderRequestStatus, OrderStatus } from './order_status';
 
@@ -28,20 +28,18 @@ const decode = (changes: Record<string, unknown>, drop?: string) => {
 describe('OrderModel decoding', () => {
   it('reads a full row', () => {
     const order = decode({});
-    expect(order).toEqual(
-      new OrderModel(
-        'VC2403000012',
-        'SO-1001',
-        'The Peak Cellar',
-        new Date(2024, 2, 7, 15, 30),
-        3,
-        'BTL',
-        'Velmora Fleet',
-        '2024-03-09 10:00-13:00',
-        OrderStatus.processing,
-        'Ring twice',
-      ),
-    );
+    expect(order).toEqual({
+      moduleId: 'VC2403000012',
+      orderNo: 'SO-1001',
+      consignee: 'The Peak Cellar',
+      date: new Date(2024, 2, 7, 15, 30),
+      quantity: 3,
+      uom: 'BTL',
+      shipBy: 'Velmora Fleet',
+      shipTime: '2024-03-09 10:00-13:00',
+      status: OrderStatus.processing,
+      remark: 'Ring twice',
+    } satisfies OrderModel);
   });
 
   it.each([

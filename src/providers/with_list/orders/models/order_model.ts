@@ -3,37 +3,27 @@ import { decodeDateTime } from '../../base/json_date';
 import { decodeItems, type ListResponseWithTotal } from '../../base/list_request';
 import { OrderStatus, orderStatusByText } from './order_status';
 
-/** One row of the orders list. */
-export class OrderModel {
-  constructor(
-    public moduleId: string,
-    public orderNo: string,
-    public consignee: string,
-    public date: Date,
-    public quantity: number,
-    public uom: string,
-    public shipBy: string,
-    /** Shown as the server writes it. */
-    public shipTime: string,
-    public status: OrderStatus,
-    public remark: string,
-  ) {}
+/** One row of the orders list: the record's fields are the ones read here. */
+export type OrderModel = Readonly<ReturnType<typeof decodeOrder>>;
 
-  static fromJson(json: JsonObject): OrderModel {
-    return new OrderModel(
-      Json.text(json, 'module_id'),
-      Json.text(json, 'order_no'),
-      Json.text(json, 'consignee_name'),
-      decodeDateTime(json, 'order_date'),
-      Json.int(json, 'order_qty'),
-      Json.text(json, 'item_uom'),
-      Json.text(json, 'order_ship_by'),
-      Json.text(json, 'order_ship_date'),
-      Json.enumeration(json, 'order_status', orderStatusByText, OrderStatus.unknown),
-      Json.text(json, 'remark'),
-    );
-  }
+function decodeOrder(json: JsonObject) {
+  return {
+    moduleId: Json.text(json, 'module_id'),
+    orderNo: Json.text(json, 'order_no'),
+    consignee: Json.text(json, 'consignee_name'),
+    date: decodeDateTime(json, 'order_date'),
+    quantity: Json.int(json, 'order_qty'),
+    uom: Json.text(json, 'item_uom'),
+    shipBy: Json.text(json, 'order_ship_by'),
+    /** Shown as the server writes it. */
+    shipTime: Json.text(json, 'order_ship_date'),
+    status: Json.enumeration(json, 'order_status', orderStatusByText, OrderStatus.unknown),
+    remark: Json.text(json, 'remark'),
+  };
 }
+
+// A plain record: lists decode thousands of rows, and a literal is the fastest to build.
+export const OrderModel = { fromJson: (json: JsonObject): OrderModel => decodeOrder(json) };
 
 export class OrdersResponse implements ListResponseWithTotal<OrderModel> {
   constructor(

@@ -53,8 +53,7 @@ export class OrderItemsProvider extends BaseListProvider<OrderItemsRequest, Orde
       this.notifyListeners();
       return false;
     }
-    const item = response.data.item;
-    item.shippedQuantity = quantity;
+    const item: OrderItemModel = { ...response.data.item, shippedQuantity: quantity };
     this.data = new OrderItemsResponse([...this.data.items, item], this.data.total + quantity);
     this.noData = false;
     this.notifyListeners();

@@ -9,39 +9,36 @@ import {
 } from './receiving_status';
 
 /** One stock-in record: what the warehouse received or expects for the customer. */
-export class ReceivingModel {
-  constructor(
-    public moduleId: string,
-    public ref: string | undefined,
-    public shipper: string,
-    public issueDate: Date,
-    public quantity: number,
-    public uom: string,
-    public status: ReceivingStatus,
-    public remark: string,
-    public receivingShipBy: string,
-  ) {}
+export type ReceivingModel = Readonly<ReturnType<typeof decodeReceiving>>;
 
-  static fromJson(json: JsonObject): ReceivingModel {
-    const moduleId = Json.text(json, 'module_id');
-    const ref = Json.textOpt(json, 'reference_no');
-    const shipper = Json.text(json, 'shipper_name');
-    const issueDate = decodeDateTime(json, 'issue_date');
-    // Part of the record's shape, though nothing shows it.
-    decodeDateTime(json, 'receiving_date');
-    return new ReceivingModel(
-      moduleId,
-      ref,
-      shipper,
-      issueDate,
-      Json.int(json, 'receiving_qty'),
-      Json.text(json, 'item_uom'),
-      Json.enumeration(json, 'receiving_status', receivingStatusByText, ReceivingStatus.unknown),
-      Json.text(json, 'remark'),
-      Json.text(json, 'receiving_ship_by'),
-    );
-  }
+function decodeReceiving(json: JsonObject) {
+  const moduleId = Json.text(json, 'module_id');
+  const ref = Json.textOpt(json, 'reference_no');
+  const shipper = Json.text(json, 'shipper_name');
+  const issueDate = decodeDateTime(json, 'issue_date');
+  // Part of the record's shape, though nothing shows it.
+  decodeDateTime(json, 'receiving_date');
+  return {
+    moduleId,
+    ref,
+    shipper,
+    issueDate,
+    quantity: Json.int(json, 'receiving_qty'),
+    uom: Json.text(json, 'item_uom'),
+    status: Json.enumeration(
+      json,
+      'receiving_status',
+      receivingStatusByText,
+      ReceivingStatus.unknown,
+    ),
+    remark: Json.text(json, 'remark'),
+    receivingShipBy: Json.text(json, 'receiving_ship_by'),
+  };
 }
+
+export const ReceivingModel = {
+  fromJson: (json: JsonObject): ReceivingModel => decodeReceiving(json),
+};
 
 export class ReceivingsResponse implements ListResponseWithTotal<ReceivingModel> {
   constructor(
@@ -62,38 +59,35 @@ export class ReceivingsResponse implements ListResponseWithTotal<ReceivingModel>
 }
 
 /** One item of a receiving, with its packages. */
-export class ReceivingItemModel {
-  constructor(
-    public itemNo: string,
-    public name: string,
-    /** As the server writes it, unit included. */
-    public bookingQuantity: string,
-    public receivedQuantity: number,
-    public uom: string,
-    public status: ReceivingItemStatus,
-    public remark: string,
-    public vintage: string,
-    public packages: PackageModel[],
-  ) {}
+export type ReceivingItemModel = Readonly<ReturnType<typeof decodeReceivingItem>>;
 
-  static fromJson(json: JsonObject): ReceivingItemModel {
-    // Part of the record's shape, though nothing shows it.
-    Json.int(json, 'receiving_detail_id');
-    const item = new ReceivingItemModel(
-      Json.text(json, 'item_no'),
-      Json.text(json, 'item_name'),
-      Json.text(json, 'booking_qty'),
-      Json.int(json, 'received_qty'),
-      Json.text(json, 'item_uom'),
-      Json.enumeration(json, 'item_status', receivingStatusByText, ReceivingStatus.unknown),
-      Json.text(json, 'remark'),
-      Json.text(json, 'vintage'),
-      PackageModel.listFromJson(json),
-    );
-    Json.int(json, 'image_total');
-    return item;
-  }
+function decodeReceivingItem(json: JsonObject) {
+  // Part of the record's shape, though nothing shows it.
+  Json.int(json, 'receiving_detail_id');
+  const item = {
+    itemNo: Json.text(json, 'item_no'),
+    name: Json.text(json, 'item_name'),
+    /** As the server writes it, unit included. */
+    bookingQuantity: Json.text(json, 'booking_qty'),
+    receivedQuantity: Json.int(json, 'received_qty'),
+    uom: Json.text(json, 'item_uom'),
+    status: Json.enumeration<ReceivingItemStatus>(
+      json,
+      'item_status',
+      receivingStatusByText,
+      ReceivingStatus.unknown,
+    ),
+    remark: Json.text(json, 'remark'),
+    vintage: Json.text(json, 'vintage'),
+    packages: PackageModel.listFromJson(json),
+  };
+  Json.int(json, 'image_total');
+  return item;
 }
+
+export const ReceivingItemModel = {
+  fromJson: (json: JsonObject): ReceivingItemModel => decodeReceivingItem(json),
+};
 
 export class ReceivingItemsResponse implements ListResponseWithTotal<ReceivingItemModel> {
   constructor(

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { SearchQuery } from '../../base/search_query';
-import { TransactionModel, TransactionsRequest, TransactionsResponse } from './transaction_model';
+import {
+  TransactionsRequest,
+  TransactionsResponse,
+  type TransactionModel,
+} from './transaction_model';
 
 const movement = {
   module_id: 'RV2403000001',
@@ -22,16 +26,14 @@ describe('TransactionModel decoding', () => {
   it('reads a row and the balance', () => {
     const reply = decode({ transaction_qty: -6.8 });
     expect(reply.total).toBe(18);
-    expect(reply.items[0]).toEqual(
-      new TransactionModel(
-        'PO-4100',
-        'Château Margaux SA',
-        new Date(2024, 2, 7, 10, 15),
-        -6,
-        'BTL',
-        'Released to The Peak',
-      ),
-    );
+    expect(reply.items[0]).toEqual({
+      reference: 'PO-4100',
+      partner: 'Château Margaux SA',
+      date: new Date(2024, 2, 7, 10, 15),
+      quantity: -6,
+      uom: 'BTL',
+      remark: 'Released to The Peak',
+    } satisfies TransactionModel);
   });
 
   it.each([

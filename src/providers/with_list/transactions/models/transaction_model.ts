@@ -5,30 +5,25 @@ import { decodeItems, ListRequest, type ListResponseWithTotal } from '../../base
 import type { SearchQuery } from '../../base/search_query';
 
 /** One movement of a stock item into or out of the warehouse. */
-export class TransactionModel {
-  constructor(
-    public reference: string,
-    public partner: string,
-    public date: Date,
-    /** Signed: positive into stock, negative out of it. */
-    public quantity: number,
-    public uom: string,
-    public remark: string,
-  ) {}
+export type TransactionModel = Readonly<ReturnType<typeof decodeTransaction>>;
 
-  static fromJson(json: JsonObject): TransactionModel {
-    // Part of the record's shape, though nothing shows it.
-    Json.text(json, 'module_id');
-    return new TransactionModel(
-      Json.text(json, 'reference_no'),
-      Json.text(json, 'trade_partner'),
-      decodeDateTime(json, 'transaction_date'),
-      Json.int(json, 'transaction_qty'),
-      Json.text(json, 'item_uom'),
-      Json.text(json, 'remark'),
-    );
-  }
+function decodeTransaction(json: JsonObject) {
+  // Part of the record's shape, though nothing shows it.
+  Json.text(json, 'module_id');
+  return {
+    reference: Json.text(json, 'reference_no'),
+    partner: Json.text(json, 'trade_partner'),
+    date: decodeDateTime(json, 'transaction_date'),
+    /** Signed: positive into stock, negative out of it. */
+    quantity: Json.int(json, 'transaction_qty'),
+    uom: Json.text(json, 'item_uom'),
+    remark: Json.text(json, 'remark'),
+  };
 }
+
+export const TransactionModel = {
+  fromJson: (json: JsonObject): TransactionModel => decodeTransaction(json),
+};
 
 /** The movements of one stock item. */
 export class TransactionsRequest extends ListRequest {
