@@ -69,8 +69,14 @@ test.describe('after login', () => {
           await visiblePage(page).getByRole('button', { name: 'Inventory' }).click();
           const list = visiblePage(page);
           await expect(list.locator('.app-list-view')).toHaveAttribute('aria-busy', 'false');
-          await list.getByRole('listitem').first().getByRole('button').first().click();
-          return page.getByRole('dialog').getByRole('button', { name: 'Transactions' });
+          const open = page.getByRole('dialog').getByRole('button', { name: 'Transactions' });
+          // A tap on a row drawn just as the list settles is sometimes lost (seen in other
+          // suites too); tap again rather than fail on what this test does not check.
+          await expect(async () => {
+            await list.getByRole('listitem').first().getByRole('button').first().click();
+            await expect(open).toBeVisible({ timeout: 2000 });
+          }).toPass({ timeout: 15_000 });
+          return open;
         },
         opens: /^TRANSACTION/,
       },
