@@ -7,7 +7,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
-      'dist-blank',
+      'dist-floors',
+      'dist-sizes',
       'android',
       'node_modules',
       'server/media',

@@ -1,30 +1,53 @@
-// Benchmarks of the production app: start-up, bytes, Lighthouse, list scale and transport.
-// Prints one table of medians; never part of the test suite's pass/fail.
+// Benchmarks of the production app against floors built by the same Vite setup, served by the
+// same demo server and measured in the same run, interleaved: start-up, bytes, Lighthouse, the
+// 5,000-row list and the transport's decoding. Prints a markdown table of medians with each
+// figure's ratio to its floor; never part of the test suite's pass/fail.
+//
+//   npm run bench                      everything
+//   BENCH_ONLY=startup npm run bench   one section (startup, bytes, lighthouse, list, transport;
+//                                      several separated by commas)
+//   BENCH_RUNS=5 / BENCH_LIST_RUNS=3   runs per start-up figure / per list figure
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { requireChromium } from './chromium.mjs';
-import { benchListScale, benchTransport } from './bench/app_benches';
+import { CdpBrowser } from './bench/cdp';
+import { apiLogin } from './bench/demo_login';
+import { appListRun, floorListRun, type ListRun } from './bench/list_bench';
+import { benchTransport } from './bench/transport_bench';
 
-const RUNS = 5;
+const PORT = Number(process.env.BENCH_PORT ?? 8100);
+const LIGHTHOUSE_PORT = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? PORT + 2);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
+const FLOORS = '/bench-floors';
+
+type Section = 'startup' | 'bytes' | 'lighthouse' | 'list' | 'transport' | 'audit';
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const wanted = (s: Section) => only.length === 0 || only.includes(s);
 
 export interface Row {
   figure: string;
-  value: number | string;
-  unit: string;
-  goal: string;
+  app: string;
+  floor?: string;
+  ratio?: number;
+  goal?: string;
   met?: boolean;
 }
 
 export const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+const ms = (x: number) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a');
 
 function sh(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -70,12 +93,13 @@ export async function startServer(
     } catch {
       // not up yet
     }
+    if (child.exitCode !== null) throw new Error('demo server exited');
     if (Date.now() > deadline) throw new Error('demo server did not start');
     await new Promise((r) => setTimeout(r, 300));
   }
 }
 
-export async function slowPage(browser: Browser): Promise<Page> {
+async function slowPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 690 },
     hasTouch: true,
@@ -87,18 +111,27 @@ export async function slowPage(browser: Browser): Promise<Page> {
   return page;
 }
 
-async function startupMs(browser: Browser, url: string, buttonName: string): Promise<number> {
-  const page = await slowPage(browser);
+async function untilLoginEnabled(page: Page, url: string): Promise<number> {
   const start = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page
-    .getByRole('button', { name: buttonName, exact: true })
+    .getByRole('button', { name: 'Login', exact: true })
     .and(page.locator(':not([disabled])'))
     .first()
     .waitFor({ state: 'visible', timeout: 60_000 });
-  const ms = Date.now() - start;
-  await page.context().close();
-  return ms;
+  return Date.now() - start;
+}
+
+/** First load in a fresh context, then (when asked) a second load in the same context. */
+async function startup(browser: Browser, url: string, again: boolean) {
+  const page = await slowPage(browser);
+  try {
+    const first = await untilLoginEnabled(page, url);
+    const second = again ? await untilLoginEnabled(page, url) : NaN;
+    return { first, second };
+  } finally {
+    await page.context().close();
+  }
 }
 
 function gzipBytes(file: string): number {
@@ -127,14 +160,14 @@ function lighthouseScore(url: string, chromePath: string): number | string {
   const r = spawnSync(
     'npx',
     [
-      '-y',
-      'lighthouse@12.2.3',
+      'lighthouse',
       url,
       '--only-categories=performance',
       '--form-factor=mobile',
       '--output=json',
       '--output-path=stdout',
       '--quiet',
+      `--port=${LIGHTHOUSE_PORT}`,
       `--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking`,
     ],
     { env: { ...process.env, CHROME_PATH: chromePath }, encoding: 'utf8', maxBuffer: 64 << 20 },
@@ -155,96 +188,223 @@ function audit(): string {
   }
 }
 
+/** A figure with its floor: medians, their ratio, and whether the ratio meets `limit`. */
+function versus(figure: string, app: number[], floor: number[], limit?: number): Row {
+  const a = median(app);
+  const f = median(floor);
+  const ratio = Number((a / f).toFixed(2));
+  return {
+    figure,
+    app: ms(a),
+    floor: ms(f),
+    ratio,
+    goal: limit === undefined ? 'reported' : `<= ${limit}`,
+    met: limit === undefined ? undefined : ratio <= limit,
+  };
+}
+
+async function startupRows(browser: Browser, base: string): Promise<Row[]> {
+  const app: number[] = [];
+  const appSecond: number[] = [];
+  const blank: number[] = [];
+  const plain: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const a = await startup(browser, `${base}/`, true);
+    app.push(a.first);
+    appSecond.push(a.second);
+    blank.push((await startup(browser, `${base}${FLOORS}/blank.html`, false)).first);
+    plain.push((await startup(browser, `${base}${FLOORS}/login.html`, false)).first);
+  }
+  const first = versus('start-up to an enabled Login button / blank Ionic page', app, blank, 1.3);
+  return [
+    first,
+    {
+      ...versus('start-up / plain React login (lower floor, about 0.75 of blank)', app, plain),
+      goal: 'reported',
+    },
+    {
+      ...versus('second start-up, app shell cached / blank Ionic page', appSecond, blank),
+      goal: 'reported',
+    },
+  ];
+}
+
+async function listRows(chromePath: string, base: string): Promise<Row[]> {
+  const session = (await apiLogin(base)).session!.toFormFields();
+  const browser = await CdpBrowser.launch(chromePath);
+  const app: ListRun[] = [];
+  const floor: ListRun[] = [];
+  try {
+    for (let i = 0; i < LIST_RUNS; i++) {
+      app.push(await appListRun(browser, base, i === 0));
+      floor.push(await floorListRun(browser, `${base}${FLOORS}/list.html`, session, i === 0));
+    }
+  } finally {
+    await browser.close();
+  }
+  const pick = (runs: ListRun[], f: (r: ListRun) => number) => runs.map(f);
+  const fling1x = app[0].fling1xMs ?? NaN;
+  const ends = [...app, ...floor].every((r) => r.reachedEnd);
+  return [
+    versus(
+      '5,000 rows: reply to first rows painted / floor (b), 4x CPU',
+      pick(app, (r) => r.firstRowsMs),
+      pick(floor, (r) => r.firstRowsMs),
+      1.5,
+    ),
+    versus(
+      `longest task flinging through the list (1/3 screen per frame${ends ? '' : ', END NOT REACHED'}) / floor (b), 4x CPU`,
+      pick(app, (r) => r.flingMs),
+      pick(floor, (r) => r.flingMs),
+      1.5,
+    ),
+    {
+      figure: 'longest task flinging through the list, 1x CPU (one run)',
+      app: ms(fling1x),
+      goal: '<= 50 ms',
+      met: fling1x <= 50,
+    },
+    versus(
+      'longest task jumping a full screen per frame / floor (b), 4x CPU (one run)',
+      pick(app, (r) => r.jumpMs),
+      pick(floor, (r) => r.jumpMs),
+    ),
+    {
+      figure: 'most row elements while scrolling (app / floor)',
+      app: String(app[0].maxRows),
+      floor: String(floor[0].maxRows),
+      goal: '<= 60',
+      met: app[0].maxRows <= 60,
+    },
+    {
+      figure: 'JS heap growth over the full-screen jumps',
+      app: `${app[0].heapGrowthMb.toFixed(1)} MB`,
+      floor: `${floor[0].heapGrowthMb.toFixed(1)} MB`,
+      goal: '<= 20 MB',
+      met: app[0].heapGrowthMb <= 20,
+    },
+  ];
+}
+
+async function transportRows(base: string): Promise<Row[]> {
+  const t = await benchTransport(base, 15);
+  const decode = median(t.decodeMs);
+  const parse = median(t.jsonParseMs);
+  const ratio = Number((decode / parse).toFixed(2));
+  return [
+    {
+      figure: `transport network time of the ${t.rows}-row reply (${(t.bytes / 1048576).toFixed(1)} MB), Node`,
+      app: ms(median(t.networkMs)),
+      goal: 'reported',
+    },
+    {
+      figure: 'decode (charset, JSON, records) / JSON.parse of the same text, Node',
+      app: `${decode.toFixed(1)} ms`,
+      floor: `${parse.toFixed(1)} ms`,
+      ratio,
+      goal: '<= 1.3',
+      met: ratio <= 1.3,
+    },
+  ];
+}
+
+async function section(rows: Row[], name: string, run: () => Promise<Row[]>) {
+  const started = Date.now();
+  try {
+    rows.push(...(await run()));
+  } catch (e) {
+    rows.push({ figure: name, app: `failed: ${String(e).split('\n')[0]}` });
+  }
+  console.error(`bench: ${name} took ${Math.round((Date.now() - started) / 1000)} s`);
+}
+
+function table(rows: Row[]): string {
+  const lines = ['| figure | app | floor | ratio | goal | met |', '|---|---|---|---|---|---|'];
+  for (const r of rows) {
+    const met = r.met === undefined ? '' : r.met ? 'yes' : 'no';
+    const ratio = r.ratio === undefined || Number.isNaN(r.ratio) ? '' : String(r.ratio);
+    lines.push(
+      `| ${r.figure} | ${r.app} | ${r.floor ?? ''} | ${ratio} | ${r.goal ?? ''} | ${met} |`,
+    );
+  }
+  return lines.join('\n');
+}
+
 async function main() {
+  const began = Date.now();
   const chromePath = requireChromium();
   sh('npx', ['vite', 'build']);
-  sh('npx', ['vite', 'build', '--config', 'scripts/bench/vite.blank.config.ts']);
-  const app = await startServer(8190, 'dist', 'large');
-  const blank = await startServer(8191, 'dist-blank', 'demo');
+  // The floors are served beside the app, by the same server, from one folder.
+  const served = mkdtempSync(join(tmpdir(), 'velmora-bench-app-'));
+  cpSync('dist', served, { recursive: true });
+  sh('npx', ['vite', 'build', '--config', 'scripts/bench/vite.floors.config.ts'], {
+    BENCH_FLOORS_OUT: join(served, FLOORS.slice(1)),
+  });
+  const server = await startServer(PORT, served, 'large');
+  process.on('exit', () => server.kill());
+  const base = `http://localhost:${PORT}`;
   const browser = await chromium.launch({
     executablePath: chromePath,
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   const rows: Row[] = [];
   try {
-    const appMs: number[] = [];
-    const blankMs: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      appMs.push(await startupMs(browser, 'http://localhost:8190/', 'Login'));
-      blankMs.push(await startupMs(browser, 'http://localhost:8191/', 'Login'));
+    if (wanted('startup')) await section(rows, 'start-up', () => startupRows(browser, base));
+    if (wanted('bytes')) {
+      await section(rows, 'bytes', async () => {
+        const login = (await loginRouteBytes(browser, `${base}/`, served)) / 1024;
+        const blank =
+          (await loginRouteBytes(browser, `${base}${FLOORS}/blank.html`, served)) / 1024;
+        return [
+          {
+            figure: 'login route JS + CSS, gzip (floor: blank Ionic page)',
+            app: `${Math.round(login)} KB`,
+            floor: `${Math.round(blank)} KB`,
+            ratio: Number((login / blank).toFixed(2)),
+            goal: '<= 170 KB',
+            met: login <= 170,
+          },
+          {
+            figure: 'whole app JS + CSS, gzip',
+            app: `${Math.round(wholeAppBytes(served) / 1024)} KB`,
+            goal: 'reported',
+          },
+        ];
+      });
     }
-    const ratio = median(appMs) / median(blankMs);
-    rows.push({ figure: 'start-up, app (4x CPU)', value: median(appMs), unit: 'ms', goal: '' });
-
-    rows.push({
-      figure: 'start-up, blank Ionic page',
-      value: median(blankMs),
-      unit: 'ms',
-      goal: '',
-    });
-    rows.push({
-      figure: 'start-up ratio app / blank',
-      value: Number(ratio.toFixed(2)),
-      unit: '',
-      goal: '<= 1.3',
-      met: ratio <= 1.3,
-    });
-    // BENCH_ONLY=startup measures only the start-up, for quick checks of a change.
-    if (process.env.BENCH_ONLY !== 'startup') {
-      const login = (await loginRouteBytes(browser, 'http://localhost:8190/', 'dist')) / 1024;
-      rows.push({
-        figure: 'login route JS+CSS (gzip)',
-        value: Math.round(login),
-        unit: 'KB',
-        goal: '<= 170',
-        met: login <= 170,
+    if (wanted('lighthouse')) {
+      await section(rows, 'lighthouse', async () => {
+        const scores: (number | string)[] = [];
+        for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
+          scores.push(lighthouseScore(`${base}/`, chromePath));
+        return [
+          {
+            figure: `Lighthouse mobile performance, login page (${LIGHTHOUSE_RUNS} runs)`,
+            app: scores.join(', '),
+            goal: '>= 90 every run',
+            met: scores.every((s) => typeof s === 'number' && s >= 90),
+          },
+        ];
       });
-      rows.push({
-        figure: 'whole app JS+CSS (gzip)',
-        value: Math.round(wholeAppBytes('dist') / 1024),
-        unit: 'KB',
-        goal: '',
-      });
-      const score = lighthouseScore('http://localhost:8190/', chromePath);
-      rows.push({
-        figure: 'Lighthouse mobile performance',
-        value: score,
-        unit: '',
-        goal: '>= 90',
-        met: typeof score === 'number' ? score >= 90 : false,
-      });
-      for (const [name, bench] of [
-        ['list scale', () => benchListScale(browser, 'http://localhost:8190/', RUNS)],
-        ['transport', () => benchTransport(RUNS)],
-      ] as const) {
-        try {
-          rows.push(...(await bench()));
-        } catch (e) {
-          rows.push({
-            figure: name,
-            value: `failed: ${String(e).split('\n')[0]}`,
-            unit: '',
-            goal: '',
-          });
-        }
-      }
-      rows.push({
-        figure: 'npm audit --omit=dev',
-        value: audit(),
-        unit: '',
-        goal: 'no high/critical',
-      });
+    }
+    if (wanted('list')) await section(rows, 'list', () => listRows(chromePath, base));
+    if (wanted('transport')) await section(rows, 'transport', () => transportRows(base));
+    if (wanted('audit')) {
+      await section(rows, 'audit', async () => [
+        { figure: 'npm audit --omit=dev', app: audit(), goal: 'no high/critical' },
+      ]);
     }
   } finally {
     await browser.close();
-    app.kill();
-    blank.kill();
+    server.kill();
+    rmSync(served, { recursive: true, force: true });
   }
-  console.log('\n| figure | median | unit | goal | met |\n|---|---|---|---|---|');
-  for (const r of rows) {
-    const met = r.met === undefined ? '' : r.met ? 'yes' : 'NO';
-    console.log(`| ${r.figure} | ${r.value} | ${r.unit} | ${r.goal} | ${met} |`);
-  }
+  const minutes = ((Date.now() - began) / 60000).toFixed(1);
+  console.log(`\n${table(rows)}\n`);
+  console.log(
+    `Medians; start-up ${RUNS} runs, list ${LIST_RUNS} runs, interleaved with the floors; ` +
+      `${minutes} min in all (\`npm run bench\`).`,
+  );
 }
 
 await main();

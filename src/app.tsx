@@ -6,9 +6,11 @@ import { Splash } from './pages/splash/view/splash';
 import { DialogHost, dialogQueue } from './services/alert_dialog';
 import { AppProvider } from './services/app_provider';
 import { AppHttp } from './services/http/src/http';
+import { BackPriority, useBackButton } from './services/navigation/back_button';
 import { AppNavigator, type NavElement, type StackEntry } from './services/navigation/navigator';
 import { NoRoutePage } from './services/navigation/no_route_page';
 import { RouteArgumentError } from './services/navigation/router';
+import { DisabledCrashReporter } from './services/platform/crash_reporter';
 import { platform } from './services/platform/platform';
 import { NavigatorScope, PageScope } from './services/screen_context';
 import { locator } from './services/singleton/locator';
@@ -64,21 +66,14 @@ function useBrowserBackAsSystemBack(enabled: boolean) {
 }
 
 function useSystemBack(navigator: AppNavigator) {
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
-      detail.register(10, () => {
-        if (dialogQueue.dismissTop()) return;
-        if (navigator.canPop) {
-          void navigator.maybePop();
-        } else if (platform().isNative) {
-          void import('@capacitor/app').then(({ App }) => App.exitApp());
-        }
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [navigator]);
+  useBackButton(BackPriority.navigator, () => {
+    if (dialogQueue.dismissTop()) return;
+    if (navigator.canPop) {
+      void navigator.maybePop();
+    } else if (platform().isNative) {
+      void import('@capacitor/app').then(({ App }) => App.exitApp());
+    }
+  });
 }
 
 export function AppNav({
@@ -112,7 +107,10 @@ export function App({
 } = {}) {
   const registry = useMemo(() => givenRegistry ?? AppProvider.createRegistry(), [givenRegistry]);
   const navigator = useMemo(() => givenNavigator ?? new AppNavigator(), [givenNavigator]);
-  const [reporterReady, setReporterReady] = useState(false);
+  // Without a DSN there is nothing to wait for: the first render goes straight on.
+  const [reporterReady, setReporterReady] = useState(
+    () => platform().crashReporter instanceof DisabledCrashReporter,
+  );
 
   useEffect(() => {
     let alive = true;

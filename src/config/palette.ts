@@ -26,4 +26,18 @@ export const AppPalette = {
   brand: '#0085CA',
   swatch: Object.fromEntries(SHADES.map((k) => [k, shade(k)])) as Record<Shade, string>,
   gradientEnd: '#1CD1F2',
+  /** Text on white. */
+  text: '#000000',
+  /** Secondary text of tiles. */
+  grey: '#808080',
+  /** Labels of detail sheets and the package strip. */
+  darkGrey: '#555555',
+  /** Tiny text that still needs 4.5:1 on white. */
+  mutedGrey: '#757575',
+  /** Icons of actions that do not apply, and what does not exist yet. */
+  lightGrey: '#9E9E9E',
+  /** Destructive actions. */
+  danger: '#E53935',
+  successToast: '#4FC65C',
+  errorToast: '#FF0000',
 };

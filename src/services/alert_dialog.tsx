@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { BackPriority, useBackButton } from './navigation/back_button';
 import { ChangeNotifier } from './state/change_notifier';
 
 export interface AppAlertDialogAction {
@@ -130,6 +131,8 @@ function actionClass(action: AppAlertDialogAction): string {
 
 export function DialogHost({ queue = dialogQueue }: { queue?: DialogQueue }) {
   const current = useSyncExternalStore(queue.subscribe, () => queue.current);
+  // Above Ionic's overlays: the back action closes the dialog with its dismiss value.
+  useBackButton(BackPriority.dialog, current ? () => queue.dismissTop() : null);
 
   useEffect(() => {
     if (!current) return;
@@ -161,17 +164,8 @@ export function DialogHost({ queue = dialogQueue }: { queue?: DialogQueue }) {
           .onDidDismiss()
           .then(() => queue.close(id, chosen ? chosen.value : dialog.dismissValue));
       });
-    // Above Ionic's overlays (100): the back action closes the dialog with its dismiss value.
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
-        150,
-        () => queue.close(id, dialog.dismissValue),
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
     return () => {
       closed = true;
-      document.removeEventListener('ionBackButton', onBack);
       queue.close(id, dialog.dismissValue);
       void shown?.dismiss();
     };

@@ -2,13 +2,13 @@ import { Settings } from '../config/settings';
 import { Util } from '../utils/utils';
 import { AppProvider } from './app_provider';
 import { HttpResponseCode, type HttpErrorModel } from './http/models/http_model';
-import type { ScreenContext } from './screen_context';
+import type { ServiceContext } from './screen_context';
 import { AppToast } from './toast';
 import { AppRoutes } from './navigation/routes';
 
 /** The single place where a failed server call becomes what the user sees. */
 export const AppError = {
-  async handle(context: ScreenContext, error: HttpErrorModel): Promise<void> {
+  async handle(context: ServiceContext, error: HttpErrorModel): Promise<void> {
     switch (error.code) {
       case HttpResponseCode.sessionError:
         await context.alert.alert('Error', error.message ?? 'Unknown Error');

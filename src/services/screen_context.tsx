@@ -1,8 +1,11 @@
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { AppAlert } from './alert_dialog';
+import { AppError } from './error';
+import type { OnError } from './http/models/http_model';
 import type { AppNavigator, BackGuard, StackEntry } from './navigation/navigator';
 import { useHolderRegistry, type HolderRegistry } from './state/holders';
+import { SheetOutlet, SheetStack } from '../widgets/sheet/sheet_stack';
 import { AppToast } from './toast';
 
 /**
@@ -16,10 +19,26 @@ export interface ScreenContext {
   alert: AppAlert;
   /** The page's stack entry; absent outside a routed page (sheets opened at the root, tests). */
   entry?: StackEntry;
+  /** The sheets open over the page. */
+  sheets: SheetStack;
 }
 
+/** What the app's services need of a screen to act for it: all but its sheets. */
+export type ServiceContext = Omit<ScreenContext, 'sheets'>;
+
 const NavigatorContext = createContext<AppNavigator | null>(null);
-const PageContext = createContext<{ entry?: StackEntry; toast: AppToast } | null>(null);
+const PageContext = createContext<{
+  entry?: StackEntry;
+  toast: AppToast;
+  sheets: SheetStack;
+} | null>(null);
+
+// Outside a page nothing renders sheets; opening one there is a mistake worth hearing about.
+class NoPageSheets extends SheetStack {
+  override add(): never {
+    throw new Error('A sheet was opened outside a page (PageScope)');
+  }
+}
 
 export function NavigatorScope({
   navigator,
@@ -31,10 +50,18 @@ export function NavigatorScope({
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
-/** The per-page holders: one fresh toast for every opened page. */
+/** The per-page holders: one fresh toast and sheet stack for every opened page. */
 export function PageScope({ entry, children }: { entry?: StackEntry; children: ReactNode }) {
-  const value = useMemo(() => ({ entry, toast: new AppToast(entry) }), [entry]);
-  return <PageContext.Provider value={value}>{children}</PageContext.Provider>;
+  const value = useMemo(
+    () => ({ entry, toast: new AppToast(entry), sheets: new SheetStack() }),
+    [entry],
+  );
+  return (
+    <PageContext.Provider value={value}>
+      {children}
+      <SheetOutlet stack={value.sheets} />
+    </PageContext.Provider>
+  );
 }
 
 export function useNavigator(): AppNavigator {
@@ -54,9 +81,16 @@ export function useScreenContext(): ScreenContext {
       toast: page?.toast ?? new AppToast(),
       alert: new AppAlert(page?.entry),
       entry: page?.entry,
+      sheets: page?.sheets ?? new NoPageSheets(),
     }),
     [holders, navigator, page],
   );
+}
+
+/** The failure callback of this screen's holder operations: `AppError.handle` in its context. */
+export function useReportError(): OnError {
+  const context = useScreenContext();
+  return useCallback((error) => void AppError.handle(context, error), [context]);
 }
 
 /** Asks `guard` before the system back action leaves this page. */

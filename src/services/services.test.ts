@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppDeviceInfo } from './device_info';
 import { AppHttp } from './http/src/http';
 import { FakeDevice } from './platform/device';
-import { MemoryStore } from './platform/key_value_store';
+import { MemoryStore, WebStorageStore } from './platform/key_value_store';
 import { overridePlatform } from './platform/platform';
 import { AppSharePreference } from './share_pref';
 import { ServiceRegistry } from './singleton/registry';
@@ -52,5 +52,32 @@ describe('AppSharePreference', () => {
 
   it('refuses a read before init', () => {
     expect(() => new AppSharePreference(new MemoryStore()).getUserName()).toThrow();
+  });
+
+  it('reads at once only from a store with a synchronous read, an unreadable one as empty', async () => {
+    const items = new Map([['CapacitorStorage.username', 'demo']]);
+    const storage = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => void items.set(k, v),
+    };
+    const web = new AppSharePreference(new WebStorageStore(storage as Storage));
+    expect(web.initNow()).toBe(true);
+    expect(web.getUserName()).toBe('demo');
+    // A later init keeps what was read, so a name saved meanwhile is not overwritten.
+    await web.setUserName('other');
+    expect((await web.init()).getUserName()).toBe('other');
+
+    const broken = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+    };
+    const unreadable = new AppSharePreference(new WebStorageStore(broken as unknown as Storage));
+    expect(unreadable.initNow()).toBe(true);
+    expect(unreadable.getUserName()).toBeUndefined();
+
+    const plugin = new AppSharePreference(new MemoryStore());
+    expect(plugin.initNow()).toBe(false);
+    expect(() => plugin.getUserName()).toThrow();
   });
 });

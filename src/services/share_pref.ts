@@ -18,6 +18,7 @@ export class AppSharePreference extends ChangeNotifier {
   }
 
   async init(): Promise<this> {
+    if (this.handle) return this;
     try {
       this.userName = await this.store.get(USER_NAME_KEY);
     } catch {
@@ -26,6 +27,22 @@ export class AppSharePreference extends ChangeNotifier {
     }
     this.handle = this.store;
     return this;
+  }
+
+  /**
+   * Reads the store at once where it can be read synchronously (the web's local storage), so
+   * the login can render in the first pass. False when the store has no synchronous read.
+   */
+  initNow(): boolean {
+    if (this.handle) return true;
+    if (!this.store.getNow) return false;
+    try {
+      this.userName = this.store.getNow(USER_NAME_KEY);
+    } catch {
+      this.userName = undefined;
+    }
+    this.handle = this.store;
+    return true;
   }
 
   async setUserName(name: string): Promise<void> {

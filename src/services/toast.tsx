@@ -3,11 +3,12 @@ import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from './state/change_notifier';
 import { platform } from './platform/platform';
+import { AppPalette } from '../config/palette';
 
 export const TOAST_DURATION_MS = 4000;
 export const TOAST_FADE_MS = 350;
-export const SUCCESS_COLOR = '#4FC65C';
-export const ERROR_COLOR = '#FF0000';
+export const SUCCESS_COLOR = AppPalette.successToast;
+export const ERROR_COLOR = AppPalette.errorToast;
 
 export interface ToastEntry {
   id: number;

@@ -21,14 +21,13 @@ export function AppScrollbar({
     if (!el || !bar) return;
     let frame = 0;
     let fade: ReturnType<typeof setTimeout> | undefined;
-    // Geometry is read once a frame, not on every scroll event: reading it right after the
-    // list has changed its rows forces a layout each time, which stalls long lists.
+    let top = 0;
+    let height = 0;
+    // Geometry is read in the scroll event, before the list builds the rows the scroll brings
+    // in, and drawn once a frame: read after the rows have changed, it forces a second layout
+    // in every frame of a fling.
     const draw = () => {
       frame = 0;
-      const ratio = el.clientHeight / Math.max(el.scrollHeight, 1);
-      if (ratio >= 1) return;
-      const height = Math.max(ratio * el.clientHeight, 24);
-      const top = (el.scrollTop / (el.scrollHeight - el.clientHeight)) * (el.clientHeight - height);
       bar.style.height = `${height}px`;
       bar.style.transform = `translateY(${top}px)`;
       bar.style.opacity = '1';
@@ -36,6 +35,10 @@ export function AppScrollbar({
       fade = setTimeout(() => (bar.style.opacity = '0'), FADE_DELAY_MS);
     };
     const onScroll = () => {
+      const ratio = el.clientHeight / Math.max(el.scrollHeight, 1);
+      if (ratio >= 1) return;
+      height = Math.max(ratio * el.clientHeight, 24);
+      top = (el.scrollTop / (el.scrollHeight - el.clientHeight)) * (el.clientHeight - height);
       frame ||= requestAnimationFrame(draw);
     };
     el.addEventListener('scroll', onScroll, { passive: true });

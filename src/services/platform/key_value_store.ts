@@ -4,6 +4,8 @@ export interface KeyValueStore {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** A synchronous read, where the store has one; throws when the store cannot be read. */
+  getNow?(key: string): string | undefined;
 }
 
 /** Capacitor Preferences: SharedPreferences on Android, localStorage on the web. */
@@ -35,6 +37,9 @@ export class WebStorageStore implements KeyValueStore {
     return this.given ?? localStorage;
   }
   async get(key: string) {
+    return this.getNow(key);
+  }
+  getNow(key: string) {
     return this.storage.getItem(WebStorageStore.PREFIX + key) ?? undefined;
   }
   async set(key: string, value: string) {

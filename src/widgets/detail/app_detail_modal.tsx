@@ -3,7 +3,7 @@
  *
  *   <AppDetailModal
  *     header={<AppDetailHeader topLeading="2024-03-07" topText="SO-1001" title="The Peak" />}
- *     status="NEW" indicator="#4CAF50"
+ *     status="NEW" indicator={AppStatus.color(OrderStatus.new_)}
  *     content={<AppDetailContent lines={[...]} icons={[...]} value={3} unit="BTL" />}
  *     actions={[<DetailViewButton key="o" label="Order Detail" route="/order/VC1" />]}
  *   />
@@ -21,8 +21,9 @@ import { AppDivider } from '../app_divider';
 import { ListText } from '../list/list_text';
 import { useDetailSheet } from './show_detail_model';
 import './detail.css';
+import { AppPalette } from '../../config/palette';
 
-export const DETAIL_GREY = '#555555';
+export const DETAIL_GREY = AppPalette.darkGrey;
 
 export function AppDetailHeader({
   topText,
@@ -45,13 +46,7 @@ export function AppDetailHeader({
         <ListText text={topText ?? ' '} size="small" color={DETAIL_GREY} enlarged />
       </div>
       <h2 className="app-detail-title" id={sheet?.titleId}>
-        <ListText
-          text={title}
-          size="big"
-          color="#000000"
-          enlarged
-          maxLines={multiLineTitle ? 4 : undefined}
-        />
+        <ListText text={title} size="big" enlarged maxLines={multiLineTitle ? 4 : undefined} />
       </h2>
     </div>
   );
@@ -88,14 +83,8 @@ export function AppDetailContent({
       </div>
       <div className="app-detail-content-value">
         {button}
-        <ListText
-          text={value === undefined ? ' ' : String(value)}
-          size="big"
-          color="#000000"
-          bold
-          enlarged
-        />
-        <ListText text={unit ?? ' '} size="tiny" color="#000000" enlarged />
+        <ListText text={value === undefined ? ' ' : String(value)} size="big" bold enlarged />
+        <ListText text={unit ?? ' '} size="tiny" enlarged />
       </div>
     </div>
   );

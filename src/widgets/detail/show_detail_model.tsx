@@ -9,19 +9,12 @@
  * `useDetailSheet()`: `close(result)` closes it and completes `showDetailModel` with `result`;
  * `titleId` names the element that labels the sheet for screen readers.
  */
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, useContext, useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { BackPriority } from '../../services/navigation/back_button';
 import type { ScreenContext } from '../../services/screen_context';
-import { mountInPage } from '../sheet/mount_in_page';
+import { openSheet, type SheetMount } from '../sheet/sheet_stack';
+import { useSheetLifecycle } from '../sheet/use_sheet_lifecycle';
 import { useDragToDismiss } from './use_drag_to_dismiss';
 import './detail.css';
 
@@ -47,8 +40,6 @@ export function TopControl() {
 }
 
 const OPEN_MS = 250;
-// Above the navigator's back handling (10) and Ionic's overlays (100); below alert dialogs.
-const BACK_PRIORITY = 110;
 
 /**
  * Opens a detail sheet over the page of `context` whose body is what `builder` returns, and
@@ -60,16 +51,9 @@ export function showDetailModel<T = unknown>(
   builder: () => ReactNode,
   options: { from?: Element | null } = {},
 ): Promise<T | undefined> {
-  return mountInPage<T>(
-    context,
-    options.from,
-    'detail-sheet-host',
-    ({ page, host, isTopPage, finish }) => (
-      <DetailSheet page={page} host={host} isTopPage={isTopPage} onClosed={finish}>
-        {builder()}
-      </DetailSheet>
-    ),
-  );
+  return openSheet<T>(context, options.from, 'detail-sheet-host', (mount) => (
+    <DetailSheet mount={mount}>{builder()}</DetailSheet>
+  ));
 }
 
 /**
@@ -94,70 +78,23 @@ function useKeyboardInset(): number {
   return inset;
 }
 
-function prefersReducedMotion(): boolean {
-  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-}
-
-function DetailSheet({
-  children,
-  page,
-  host,
-  isTopPage,
-  onClosed,
-}: {
-  children: ReactNode;
-  page: HTMLElement;
-  host: HTMLElement;
-  isTopPage: () => boolean;
-  onClosed: (result: unknown) => void;
-}) {
+function DetailSheet({ children, mount }: { children: ReactNode; mount: SheetMount }) {
   const titleId = useId();
-  const sheetRef = useRef<HTMLDivElement>(null);
+  const [sheet, setSheet] = useState<HTMLDivElement | null>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(false);
-  const closing = useRef(false);
   const keyboardInset = useKeyboardInset();
-
-  const close = useCallback(
-    (result?: unknown) => {
-      if (closing.current) return;
-      closing.current = true;
-      setShown(false);
-      setTimeout(() => onClosed(result), prefersReducedMotion() ? 0 : OPEN_MS);
-    },
-    [onClosed],
-  );
-  // A sheet that is closing is no longer dragged, whatever the finger does.
-  const { drag: dragged, handlers } = useDragToDismiss(sheetRef, bodyRef, () => close());
-  const drag = shown ? dragged : null;
-
-  useLayoutEffect(() => {
-    // The rest of the page is out of reach while the sheet is open.
-    const others = [...page.children].filter((el) => el !== host) as HTMLElement[];
-    const wasInert = others.map((el) => el.inert);
-    others.forEach((el) => (el.inert = true));
-    return () => others.forEach((el, i) => (el.inert = wasInert[i]));
-  }, [page, host]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      setShown(true);
-      sheetRef.current?.focus({ preventScroll: true });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      if (!isTopPage()) return;
-      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
-        BACK_PRIORITY,
-        () => close(),
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [close, isTopPage]);
+  const { shown, closing, close } = useSheetLifecycle({
+    mount,
+    panel: sheet,
+    slideMs: OPEN_MS,
+    backPriority: BackPriority.detailSheet,
+  });
+  const drag = useDragToDismiss({
+    sheet,
+    scrollBody: bodyRef,
+    enabled: !closing,
+    onDismiss: () => close(),
+  });
 
   return (
     <SheetContext.Provider value={{ close, titleId }}>
@@ -167,20 +104,22 @@ function DetailSheet({
         onClick={() => close()}
       />
       <div
-        ref={sheetRef}
-        className={`detail-sheet${shown ? ' is-shown' : ''}${drag !== null ? ' is-dragging' : ''}`}
+        ref={setSheet}
+        className={`detail-sheet${shown ? ' is-shown' : ''}${drag.offset !== null ? ' is-dragging' : ''}`}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
-        style={shown && drag !== null ? { transform: `translateY(${drag}px)` } : undefined}
+        style={
+          shown && drag.offset !== null ? { transform: `translateY(${drag.offset}px)` } : undefined
+        }
         onKeyDown={(ev) => {
           if (ev.key === 'Escape') {
             ev.stopPropagation();
             close();
           }
         }}
-        {...handlers}
+        {...drag.handlers}
       >
         <TopControl />
         <div ref={bodyRef} className="detail-sheet-body">

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
 import { useDragToDismiss } from './use_drag_to_dismiss';
@@ -6,14 +6,19 @@ import { useDragToDismiss } from './use_drag_to_dismiss';
 afterEach(() => cleanup());
 
 function Sheet({ onDismiss, bodyHeight = 40 }: { onDismiss: () => void; bodyHeight?: number }) {
-  const sheet = useRef<HTMLDivElement>(null);
+  const [sheet, setSheet] = useState<HTMLDivElement | null>(null);
   const body = useRef<HTMLDivElement>(null);
-  const { drag, handlers } = useDragToDismiss(sheet, body, onDismiss);
+  const { offset, handlers } = useDragToDismiss({
+    sheet,
+    scrollBody: body,
+    enabled: true,
+    onDismiss,
+  });
   return (
     <div
-      ref={sheet}
+      ref={setSheet}
       data-testid="sheet"
-      data-drag={drag ?? ''}
+      data-drag={offset ?? ''}
       style={{ height: 200 }}
       {...handlers}
     >

@@ -1,65 +1,63 @@
-import { useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { useRef, useState } from 'react';
+import type { PointerEvent as ReactPointerEvent, RefObject } from 'react';
 
-// A drag shorter than this is still a tap.
-const DRAG_START = 8;
-// Let go below this share of the sheet's height, or faster than this (px/ms), and it closes.
-const DISMISS_SHARE = 0.3;
-const DISMISS_VELOCITY = 0.7;
-
-interface DragState {
-  id: number;
-  y: number;
-  t: number;
-  dy: number;
-  active: boolean;
-}
+// A drag shorter than this is a tap; past 30% of the sheet's height, or flicked, it closes.
+const SLOP_PX = 8;
+const CLOSE_FRACTION = 0.3;
+const CLOSE_VELOCITY = 0.7; // px per ms
 
 /**
- * Dragging `sheet` down follows the finger; letting go far or fast enough calls `onDismiss`,
- * otherwise the sheet springs back. A `body` that scrolls keeps vertical drags for itself.
- * `drag` is how far the sheet is dragged down, null while it is not being dragged.
+ * Dragging `sheet` down by a pointer: `offset` is how far it is dragged (null while it is not),
+ * and a long or quick drag calls `onDismiss`. A `scrollBody` that scrolls keeps vertical drags
+ * for itself.
  */
-export function useDragToDismiss(
-  sheet: RefObject<HTMLElement | null>,
-  body: RefObject<HTMLElement | null>,
-  onDismiss: () => void,
-) {
+export function useDragToDismiss({
+  sheet,
+  scrollBody,
+  enabled,
+  onDismiss,
+}: {
+  sheet: HTMLElement | null;
+  scrollBody: RefObject<HTMLElement | null>;
+  enabled: boolean;
+  onDismiss: () => void;
+}) {
   const [drag, setDrag] = useState<number | null>(null);
-  const state = useRef<DragState | null>(null);
+  const state = useRef<{ id: number; y: number; t: number; dy: number; active: boolean } | null>(
+    null,
+  );
 
-  const onPointerDown = (ev: PointerEvent) => {
-    const scroller = body.current;
-    const target = ev.target as Node;
-    if (scroller && scroller.contains(target) && scroller.scrollHeight > scroller.clientHeight) {
-      return;
-    }
+  const onPointerDown = (ev: ReactPointerEvent) => {
+    const body = scrollBody.current;
+    if (body && body.contains(ev.target as Node) && body.scrollHeight > body.clientHeight) return;
     state.current = { id: ev.pointerId, y: ev.clientY, t: ev.timeStamp, dy: 0, active: false };
   };
-  const onPointerMove = (ev: PointerEvent) => {
+  const onPointerMove = (ev: ReactPointerEvent) => {
     const s = state.current;
     if (!s || s.id !== ev.pointerId) return;
     const dy = Math.max(0, ev.clientY - s.y);
-    if (!s.active && dy > DRAG_START) {
+    if (!s.active && dy > SLOP_PX) {
       s.active = true;
-      sheet.current?.setPointerCapture(ev.pointerId);
+      sheet?.setPointerCapture(ev.pointerId);
     }
     if (s.active) {
       s.dy = dy;
       setDrag(dy);
     }
   };
-  const onPointerEnd = (ev: PointerEvent) => {
+  const onPointerEnd = (ev: ReactPointerEvent) => {
     const s = state.current;
     state.current = null;
     if (!s || !s.active) return;
-    const height = sheet.current?.offsetHeight ?? 1;
+    const height = sheet?.offsetHeight ?? 1;
     const velocity = s.dy / Math.max(1, ev.timeStamp - s.t);
-    if (s.dy > height * DISMISS_SHARE || velocity > DISMISS_VELOCITY) onDismiss();
-    else setDrag(null);
+    if (s.dy > height * CLOSE_FRACTION || velocity > CLOSE_VELOCITY) onDismiss();
+    setDrag(null);
   };
 
   return {
-    drag,
+    /** How far the sheet is dragged down; null while it is not being dragged. */
+    offset: enabled ? drag : null,
     handlers: {
       onPointerDown,
       onPointerMove,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
+import { ROWS_PAINTED } from '../../services/perf/marks';
 import { PLACEHOLDER_COUNT } from './app_list_view';
 import { renderList, rowNames, snapshot } from './list_harness';
 
@@ -76,6 +77,20 @@ describe('AppListView phases', () => {
     await expect.element(screen.getByRole('dialog', { name: 'Detail of Row 3' })).toBeVisible();
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('marks the first painted rows of a reply, never the placeholders', async () => {
+    performance.clearMarks(ROWS_PAINTED);
+    const marks = () => performance.getEntriesByName(ROWS_PAINTED, 'mark');
+    const { list } = await renderList();
+    await expect.poll(() => list.waiting).toBe(1);
+    await expect.poll(() => snapshot().placeholders).toBeGreaterThan(0);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(marks()).toHaveLength(0);
+    const answered = performance.now();
+    list.answer(rowNames(3));
+    await expect.poll(() => marks().length).toBe(1);
+    expect(marks()[0].startTime).toBeGreaterThan(answered);
   });
 
   it('gives rows no tap reaction without a detail builder', async () => {

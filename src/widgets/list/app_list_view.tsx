@@ -10,12 +10,13 @@
  * `detailBuilder` makes rows tappable: the sheet shows what it returns at the moment it opens.
  * `onScroll` hears true while the list scrolls and false once when it stops.
  */
-import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { IonRefresher } from '../ionic/ion_refresher';
 import { IonRefresherContent } from '../ionic/ion_refresher_content';
 import { forwardRef, useEffect, useRef, useState } from 'react';
 import type { HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
+import { markRowsPainted } from '../../services/perf/marks';
 import { useScreenContext } from '../../services/screen_context';
 import { AppDivider } from '../app_divider';
 import { AppScrollablePage } from '../app_scrollable_page';
@@ -134,6 +135,12 @@ export function AppListView({
       : isRefresh
         ? 'loading'
         : 'rows';
+  const showsRows = phase === 'rows' && itemCount > 0;
+  useEffect(() => {
+    if (!showsRows || !scrollEl) return;
+    return markRowsPainted(() => scrollEl.querySelector('.app-list-row') !== null);
+  }, [showsRows, scrollEl]);
+
   const slots = phase === 'idle' ? 0 : phase === 'loading' ? PLACEHOLDER_COUNT : itemCount;
   const loading = phase === 'loading';
 
@@ -239,7 +246,6 @@ function RowArea({
       onKeyDown={onKeyDown}
     >
       {children}
-      <IonRippleEffect />
     </div>
   );
 }

@@ -1,4 +1,11 @@
-import { createContext, useContext, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 import type { DateRange } from '../../providers/with_list/base/list_request';
 import type { SearchQuery } from '../../providers/with_list/base/search_query';
@@ -19,10 +26,15 @@ export class AppRefreshController extends ChangeNotifier {
   private firstRefreshAsked = false;
 
   constructor(
-    readonly refreshAction: RefreshAction,
+    private refreshAction: RefreshAction,
     readonly query: SearchQuery,
   ) {
     super();
+  }
+
+  /** A refresh started later runs `action`: the screen's latest, not that of its first build. */
+  setRefreshAction(action: RefreshAction): void {
+    this.refreshAction = action;
   }
 
   // The search controls edit the query in place through these; the next refresh uses it.
@@ -70,8 +82,9 @@ const RefreshContext = createContext<RefreshData | null>(null);
 
 /**
  * Owns a list screen's refresh controller and makes it reachable from every control below.
- * The query and action of the first build are kept for the life of the screen, so the search
- * state survives rebuilds; `isRefresh` is taken anew at every build.
+ * The query of the first build is kept for the life of the screen, so the search state
+ * survives rebuilds; the refresh runs the action of the latest build, and `isRefresh` is taken
+ * anew at every build.
  */
 export function AppRefreshNotifier({
   children,
@@ -85,6 +98,7 @@ export function AppRefreshNotifier({
   refreshAction: RefreshAction;
 }) {
   const [refreshController] = useState(() => new AppRefreshController(refreshAction, query));
+  useLayoutEffect(() => refreshController.setRefreshAction(refreshAction));
   const value = useMemo(() => ({ refreshController, isRefresh }), [refreshController, isRefresh]);
   return <RefreshContext.Provider value={value}>{children}</RefreshContext.Provider>;
 }

@@ -3,8 +3,9 @@ import { AppDivider } from '../app_divider';
 import { StatusIndicator } from '../status_indicator';
 import { ListText } from './list_text';
 import './list.css';
+import { AppPalette } from '../../config/palette';
 
-export const TILE_GREY = '#808080';
+export const TILE_GREY = AppPalette.grey;
 
 export interface AppTileProps {
   topLeft: ReactNode;
@@ -44,8 +45,8 @@ export function AppTile({
         </div>
         <div className="app-tile-right">
           {topRight ?? <ListText text=" " size="small" color={TILE_GREY} />}
-          {middleRight ?? <ListText text=" " size="big" color="#000000" />}
-          {bottomRight ?? <ListText text=" " size="tiny" color="#000000" />}
+          {middleRight ?? <ListText text=" " size="big" />}
+          {bottomRight ?? <ListText text=" " size="tiny" />}
         </div>
         {statusColor && <StatusIndicator color={statusColor} margin />}
       </div>

@@ -1,6 +1,7 @@
 // Test support: one list screen on a scripted holder, outside the app's navigation.
 import { IonApp } from '@ionic/react';
 import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
 import { BaseListProvider } from '../../providers/with_list/base/base_list_provider';
 import {
@@ -12,12 +13,20 @@ import { dialogQueue } from '../../services/alert_dialog';
 import { HttpResponseModel } from '../../services/http/models/http_model';
 import { AppNavigator } from '../../services/navigation/navigator';
 import { NavigatorScope, PageScope } from '../../services/screen_context';
-import { HolderRegistry, HolderScope, useProvider, useSelect } from '../../services/state/holders';
+import { HolderRegistry, HolderScope, useProvider } from '../../services/state/holders';
 import { toastQueue } from '../../services/toast';
 import { AppDetailHeader, AppDetailModal } from '../detail/app_detail_modal';
-import { ListScaffold, type ListScaffoldProps } from '../scaffold/list_scaffold';
+import {
+  ListAppBar,
+  ListRows,
+  ListScaffold,
+  ListSearch,
+  ListTotal,
+} from '../scaffold/list_scaffold';
+import { useListHolder } from './use_list_holder';
 import { AppTile } from './app_tile';
 import { ListText } from './list_text';
+import { AppPalette } from '../../config/palette';
 
 type Rows = ListResponseWithTotal<string>;
 
@@ -53,41 +62,55 @@ export class ScriptedList extends BaseListProvider<ListRequest, Rows> {
 
 export const rowNames = (n: number) => Array.from({ length: n }, (_, i) => `Row ${i + 1}`);
 
-function HarnessPage(props: Partial<ListScaffoldProps> & { detail: boolean }) {
-  const list = useProvider(ScriptedList);
-  const data = useSelect(ScriptedList, (p) => p.data);
-  const isLoading = useSelect(ScriptedList, (p) => p.isLoading);
-  const noData = useSelect(ScriptedList, (p) => p.noData);
-  const [query] = useState(() => props.query ?? new SearchQuery());
-  const { detail, ...rest } = props;
+/** What a test may change of the harness screen; a part given as undefined is left out. */
+export interface HarnessOptions {
+  query?: SearchQuery;
+  floatingButton?: ReactNode;
+  total?: number;
+  searchItems?: ReactNode[];
+  detail?: boolean;
+}
+
+function HarnessPage(options: HarnessOptions) {
+  const holder = useProvider(ScriptedList);
+  const { data, isLoading, noData } = useListHolder(ScriptedList);
+  const [query] = useState(() => options.query ?? new SearchQuery());
+  const has = (key: keyof HarnessOptions) => !(key in options) || options[key] !== undefined;
   return (
     <ListScaffold
-      title="Harness"
-      query={query}
-      isLoading={isLoading}
-      refreshAction={(q) => list.fetch(new ListRequest(q.criteria), () => {})}
-      total={data.total}
-      totalLabel="Total"
-      itemCount={data.items.length}
-      itemBuilder={(i) => (
-        <AppTile
-          topLeft={<ListText text={`#${i + 1}`} size="small" color="#808080" />}
-          middleLeft={<ListText text={data.items[i]} size="normal" color="#000000" />}
-        />
-      )}
-      detailBuilder={
-        detail
-          ? (i) => (
-              <AppDetailModal
-                header={<AppDetailHeader title={`Detail of ${list.data.items[i]}`} />}
-                content={<span>Body</span>}
-              />
-            )
-          : undefined
-      }
-      showEmpty={noData}
-      {...rest}
-    />
+      appBar={<ListAppBar title="Harness" />}
+      list={{
+        noData,
+        refresh: {
+          query,
+          isLoading,
+          refreshAction: (q) => holder.fetch(new ListRequest(q.criteria), () => {}),
+        },
+      }}
+      floatingButton={options.floatingButton}
+    >
+      {has('searchItems') && options.searchItems && <ListSearch>{options.searchItems}</ListSearch>}
+      {has('total') && <ListTotal value={options.total ?? data.total} />}
+      <ListRows
+        items={data.items}
+        row={(name, i) => (
+          <AppTile
+            topLeft={<ListText text={`#${i + 1}`} size="small" color={AppPalette.grey} />}
+            middleLeft={<ListText text={name} size="normal" />}
+          />
+        )}
+        detail={
+          options.detail
+            ? (name) => (
+                <AppDetailModal
+                  header={<AppDetailHeader title={`Detail of ${name}`} />}
+                  content={<span>Body</span>}
+                />
+              )
+            : undefined
+        }
+      />
+    </ListScaffold>
   );
 }
 
@@ -112,7 +135,7 @@ export function snapshot(root: ParentNode = document): Snapshot {
  * Renders a list screen around a fresh ScriptedList. `frames` collects what the list showed at
  * every DOM change from the very first render on, the first frame included.
  */
-export async function renderList(props: Partial<ListScaffoldProps> & { detail?: boolean } = {}) {
+export async function renderList(props: HarnessOptions = {}) {
   const list = new ScriptedList();
   const registry = new HolderRegistry([[ScriptedList, () => list]]);
   const navigator = new AppNavigator();
@@ -136,7 +159,7 @@ export async function renderList(props: Partial<ListScaffoldProps> & { detail?: 
         <NavigatorScope navigator={navigator}>
           <PageScope>
             <div className="ion-page">
-              <HarnessPage detail={props.detail ?? false} {...props} />
+              <HarnessPage {...props} />
             </div>
           </PageScope>
         </NavigatorScope>

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { du } from '../../config/style';
 import { StatusIndicator } from '../status_indicator';
 import './list.css';
+import { AppPalette } from '../../config/palette';
 
 /** The text sizes of tiles and detail sheets. */
 export const ListTextSize = {
@@ -23,7 +24,8 @@ export function fontDu(n: number): string {
 export interface ListTextProps {
   text: string;
   size: ListTextSize;
-  color: string;
+  /** Black when not given. */
+  color?: string;
   bold?: boolean;
   /** Without it the text wraps over as many lines as it needs. */
   maxLines?: number;
@@ -58,7 +60,7 @@ function wholeWords(text: string) {
 export function ListText({
   text,
   size,
-  color,
+  color = AppPalette.text,
   bold = false,
   maxLines,
   icon,

@@ -1,52 +1,54 @@
 /**
- * The frame of every list screen but the home: app bar, optional search panel, optional total
- * line, the list, and on the main screens the menu with the docked new-order button.
+ * The frame of every list screen but the home, put together from its parts:
  *
- *   <ListScaffold page="OrdersPage" title="Order List" onMainPage query={query}
- *     isLoading={isLoading} refreshAction={(q) => orders.fetch(OrdersRequest.fromQuery(q), onError)}
- *     searchItems={[<AppSearchBar key="s" label="Order" />]}
- *     total={data.total} totalLabel="Total"
- *     itemCount={data.items.length} itemBuilder={(i) => <OrderTile order={data.items[i]} />}
- *     detailBuilder={(i) => <OrderDetail order={data.items[i]} />} showEmpty={noData} />
+ *   const list = useListScreen(OrdersProvider, (q) => OrdersRequest.fromQuery(q));
+ *   <ListScaffold list={list} appBar={<ListAppBar title="Order List" onMainPage />}
+ *     footer={<MainMenuFooter page="OrdersPage" />}>
+ *     <ListSearch><AppSearchBar label="Order" /></ListSearch>
+ *     <ListTotal value={list.data.total} />
+ *     <ListRows items={list.data.items} row={(order) => <OrderTile order={order} />}
+ *       detail={(order) => <OrderDetail order={order} />} />
+ *   </ListScaffold>
  *
- * Sub-screens pass `contrast` (white bar, grey search panel) and no menu. Without `title` the
- * given `appBar` is used as it is. `floatingButton` floats above the bottom of the list and
- * slides out of the way while the list scrolls. Only the first `query` and `refreshAction`
- * are used (see AppRefreshNotifier).
+ * Sub-screens pass `contrast` (white bar, grey search panel). `floatingButton` floats above the
+ * bottom of the list and slides out of the way while the rows scroll. Only the first query of `list` is
+ * used; a refresh runs its latest action (see AppRefreshNotifier).
  */
 import { IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { Children, createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { MenuPage } from '../../config/menu';
 import { AppStyle, du } from '../../config/style';
 import type { SearchQuery } from '../../providers/with_list/base/search_query';
-import { AppListView } from '../list/app_list_view';
-import { AppTotalLabel } from '../list/app_list_view';
+import { AppListView, AppTotalLabel } from '../list/app_list_view';
 import { AppRefreshNotifier, type RefreshAction } from '../list/app_refresh';
 import { SearchContainer } from '../list/search_container';
-import { MainMenuFooter } from './app_bottom_bar';
-import { buildMainAppBar } from './main_app_bar';
+import { MainAppBar } from './main_app_bar';
 import './scaffold.css';
 
+interface ScaffoldParts {
+  contrast: boolean;
+  noData: boolean;
+  onScroll?: (scrolling: boolean) => void;
+}
+
+const ScaffoldContext = createContext<ScaffoldParts>({ contrast: false, noData: false });
+
+/** What the scaffold needs of the list screen (`useListScreen` gives it). */
+export interface ListScreenState {
+  noData: boolean;
+  refresh: { query: SearchQuery; isLoading: boolean; refreshAction: RefreshAction };
+}
+
 export interface ListScaffoldProps {
-  /** The screen's own page, marked in the main menu. */
-  page?: MenuPage;
-  contrast?: boolean;
-  onMainPage?: boolean;
-  title?: string;
+  /** None where the screen around the list has its own (the order's items tab). */
   appBar?: ReactNode;
-  query: SearchQuery;
-  isLoading: boolean;
-  refreshAction: RefreshAction;
-  searchItems?: ReactNode[];
-  total?: number;
-  totalLabel?: string;
-  totalLeading?: string;
-  itemCount: number;
-  itemBuilder: (index: number) => ReactNode;
-  detailBuilder?: (index: number) => ReactNode;
-  showEmpty: boolean;
+  contrast?: boolean;
+  list: ListScreenState;
   floatingButton?: ReactNode;
+  /** Below the list: the main menu on the main screens. */
+  footer?: ReactNode;
+  /** The search panel, total line and rows, top to bottom. */
+  children: ReactNode;
 }
 
 // While the list scrolls the floating button hides below the edge; when it stops, the
@@ -55,23 +57,12 @@ const HIDDEN_OFFSET = `calc(var(--du) * ${-AppStyle.bottomPaddingSafe})`;
 const RESTING_OFFSET = '16px';
 
 export function ListScaffold({
-  page,
-  contrast = false,
-  onMainPage = false,
-  title,
   appBar,
-  query,
-  isLoading,
-  refreshAction,
-  searchItems,
-  total,
-  totalLabel = 'Total',
-  totalLeading,
-  itemCount,
-  itemBuilder,
-  detailBuilder,
-  showEmpty,
+  contrast = false,
+  list,
   floatingButton,
+  footer,
+  children,
 }: ListScaffoldProps) {
   const [floatingOffset, setFloatingOffset] = useState(du(AppStyle.bottomPaddingSafe));
   const onScroll = floatingButton
@@ -79,27 +70,15 @@ export function ListScaffold({
     : undefined;
 
   return (
-    <>
-      {title !== undefined
-        ? buildMainAppBar({ title, contrast, onMainPage, elevation: 0 })
-        : appBar}
+    <ScaffoldContext.Provider value={{ contrast, noData: list.noData, onScroll }}>
+      {appBar}
       <IonContent scrollY={false} className="list-scaffold-content">
-        <AppRefreshNotifier query={query} isRefresh={isLoading} refreshAction={refreshAction}>
-          <div className="list-scaffold-body">
-            {searchItems && <SearchContainer contrast={contrast}>{searchItems}</SearchContainer>}
-            {total !== undefined && (
-              <AppTotalLabel value={String(total)} label={totalLabel} leading={totalLeading} />
-            )}
-            <div className="list-scaffold-list">
-              <AppListView
-                itemCount={itemCount}
-                itemBuilder={itemBuilder}
-                detailBuilder={detailBuilder}
-                showEmpty={showEmpty}
-                onScroll={onScroll}
-              />
-            </div>
-          </div>
+        <AppRefreshNotifier
+          query={list.refresh.query}
+          isRefresh={list.refresh.isLoading}
+          refreshAction={list.refresh.refreshAction}
+        >
+          <div className="list-scaffold-body">{children}</div>
         </AppRefreshNotifier>
         {floatingButton && (
           <div
@@ -111,7 +90,57 @@ export function ListScaffold({
           </div>
         )}
       </IonContent>
-      {onMainPage && page && <MainMenuFooter page={page} />}
-    </>
+      {footer}
+    </ScaffoldContext.Provider>
+  );
+}
+
+/** The list screen's app bar: flat, white on sub-screens. */
+export function ListAppBar({ title, onMainPage = false }: { title: string; onMainPage?: boolean }) {
+  const { contrast } = useContext(ScaffoldContext);
+  return <MainAppBar title={title} contrast={contrast} onMainPage={onMainPage} elevation={0} />;
+}
+
+/** The search panel: its controls one under the other, divided by lines. */
+export function ListSearch({ children }: { children: ReactNode }) {
+  const { contrast } = useContext(ScaffoldContext);
+  return <SearchContainer contrast={contrast}>{Children.toArray(children)}</SearchContainer>;
+}
+
+/** The line with the list's total (or balance) under the search panel. */
+export function ListTotal({
+  value,
+  label = 'Total',
+  leading,
+}: {
+  value: number;
+  label?: string;
+  leading?: string;
+}) {
+  return <AppTotalLabel value={String(value)} label={label} leading={leading} />;
+}
+
+/** The rows, filling the rest of the screen; "No Items" when the list came back empty. */
+export function ListRows<T>({
+  items,
+  row,
+  detail,
+}: {
+  items: readonly T[];
+  row: (item: T, index: number) => ReactNode;
+  /** The detail sheet a tapped row opens; rows without one take no taps. */
+  detail?: (item: T) => ReactNode;
+}) {
+  const { noData, onScroll } = useContext(ScaffoldContext);
+  return (
+    <div className="list-scaffold-list">
+      <AppListView
+        itemCount={items.length}
+        itemBuilder={(i) => row(items[i], i)}
+        detailBuilder={detail && ((i) => detail(items[i]))}
+        showEmpty={noData}
+        onScroll={onScroll}
+      />
+    </div>
   );
 }

@@ -9,18 +9,12 @@
  * `usePageSheet().close(result)`; the system back action, Escape and the backdrop close it
  * with no result. The panel is a page of its own for the header and content it holds.
  */
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
+import { BackPriority } from '../../services/navigation/back_button';
 import type { ScreenContext } from '../../services/screen_context';
-import { mountInPage } from './mount_in_page';
+import { openSheet, type SheetMount } from './sheet_stack';
+import { useSheetLifecycle } from './use_sheet_lifecycle';
 import './page_sheet.css';
 
 interface PageSheetControl {
@@ -36,92 +30,35 @@ export function usePageSheet(): PageSheetControl {
 }
 
 const SLIDE_MS = 300;
-// Above the navigator (10) and Ionic's overlays (100), below detail sheets (110) and dialogs.
-const BACK_PRIORITY = 105;
 
 export function showPageSheet<T = unknown>(
   context: ScreenContext,
   builder: () => ReactNode,
   options: { from?: Element | null; label: string },
 ): Promise<T | undefined> {
-  return mountInPage<T>(
-    context,
-    options.from,
-    'page-sheet-host',
-    ({ page, host, isTopPage, finish }) => (
-      <PageSheet
-        page={page}
-        host={host}
-        label={options.label}
-        isTopPage={isTopPage}
-        onClosed={finish}
-      >
-        {builder()}
-      </PageSheet>
-    ),
-  );
+  return openSheet<T>(context, options.from, 'page-sheet-host', (mount) => (
+    <PageSheet mount={mount} label={options.label}>
+      {builder()}
+    </PageSheet>
+  ));
 }
 
 function PageSheet({
   children,
-  page,
-  host,
+  mount,
   label,
-  isTopPage,
-  onClosed,
 }: {
   children: ReactNode;
-  page: HTMLElement;
-  host: HTMLElement;
+  mount: SheetMount;
   label: string;
-  isTopPage: () => boolean;
-  onClosed: (result: unknown) => void;
 }) {
-  const [shown, setShown] = useState(false);
-  const [closing, setClosing] = useState(false);
   const [panel, setPanel] = useState<HTMLDivElement | null>(null);
-
-  const closingRef = useRef(false);
-
-  const close = useCallback(
-    (result?: unknown) => {
-      if (closingRef.current) return;
-      closingRef.current = true;
-      setClosing(true);
-      setShown(false);
-      const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-      setTimeout(() => onClosed(result), reduced ? 0 : SLIDE_MS);
-    },
-    [onClosed],
-  );
-
-  useLayoutEffect(() => {
-    const others = [...page.children].filter((el) => el !== host) as HTMLElement[];
-    const wasInert = others.map((el) => el.inert);
-    others.forEach((el) => (el.inert = true));
-    return () => others.forEach((el, i) => (el.inert = wasInert[i]));
-  }, [page, host]);
-
-  useEffect(() => {
-    if (!panel) return;
-    const frame = requestAnimationFrame(() => {
-      setShown(true);
-      panel.focus({ preventScroll: true });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [panel]);
-
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      if (!isTopPage()) return;
-      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
-        BACK_PRIORITY,
-        () => close(),
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [close, isTopPage]);
+  const { shown, closing, close } = useSheetLifecycle({
+    mount,
+    panel,
+    slideMs: SLIDE_MS,
+    backPriority: BackPriority.pageSheet,
+  });
 
   return (
     <PageSheetContext.Provider value={{ close }}>

@@ -5,9 +5,7 @@ import {
   AuthProvider,
   ForgetPasswordStatus,
 } from '../../../providers/authentication/auth_provider';
-import { AppError } from '../../../services/error';
-import type { HttpErrorModel } from '../../../services/http/models/http_model';
-import { useScreenContext } from '../../../services/screen_context';
+import { useReportError, useScreenContext } from '../../../services/screen_context';
 import { useProvider, useSelect } from '../../../services/state/holders';
 import { AppForm, useAppForm, type AppFormState } from '../../../widgets/form/app_form';
 import { FormBuilderAppTextField } from '../../../widgets/form/form_fields/app_text_field';
@@ -20,6 +18,7 @@ const required = FormValidators.required<string>();
 
 function ChangePasswordForm({ isForgetPassword }: { isForgetPassword: boolean }) {
   const context = useScreenContext();
+  const reportError = useReportError();
   const auth = useProvider(AuthProvider);
   const busy = useSelect(AuthProvider, (a) =>
     isForgetPassword
@@ -50,16 +49,15 @@ function ChangePasswordForm({ isForgetPassword }: { isForgetPassword: boolean })
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
     const newPassword = String(form.value['new_password']);
-    const onError = (error: HttpErrorModel) => void AppError.handle(context, error);
     if (isForgetPassword) {
-      await auth.forgetPasswordPost(newPassword, onError);
+      await auth.forgetPasswordPost(newPassword, reportError);
       if (auth.forgetPasswordStatus !== ForgetPasswordStatus.passwordResetted) return;
       await context.alert.alert('Password Resetted. Please Login Again');
       auth.clearSession();
       await context.navigator.pushAndRemoveAll(AppRoutes.login());
     } else {
       const current = String(form.value['current_password']);
-      if (!(await auth.changePassword(newPassword, current, onError))) return;
+      if (!(await auth.changePassword(newPassword, current, reportError))) return;
       await context.alert.alert('Password Updated.');
       form.reset();
     }

@@ -3,8 +3,7 @@ import { ConsigneeAction } from '../../../providers/with_list/consignees/models/
 import { ConsigneeModel } from '../../../providers/with_list/consignees/models/consignee_model';
 import { contactNames } from '../../../providers/model/contact_model';
 import { ConsigneesProvider } from '../../../providers/with_list/consignees/src/consignees_provider';
-import { AppError } from '../../../services/error';
-import { useScreenContext } from '../../../services/screen_context';
+import { useReportError, useScreenContext } from '../../../services/screen_context';
 import { useProvider, useSelect } from '../../../services/state/holders';
 import { AppFormPage, type AppFormPageState } from '../../../widgets/form/app_form_page';
 import {
@@ -60,6 +59,7 @@ function idFrom(values: Readonly<Partial<ConsigneeFormValues>>): number | undefi
 /** Creates a consignee (no id) or edits the consignee with `id` from the loaded list. */
 export function ConsigneeForm({ id }: { id?: number }) {
   const context = useScreenContext();
+  const reportError = useReportError();
   const consignees = useProvider(ConsigneesProvider);
   const isLoading = useSelect(ConsigneesProvider, (p) => p.isLoading);
   const hasEditted = useSelect(ConsigneesProvider, (p) => p.hasEditted);
@@ -82,11 +82,8 @@ export function ConsigneeForm({ id }: { id?: number }) {
     if (active instanceof HTMLElement) active.blur();
     const values = form.current?.value ?? {};
     const model = modelFrom(values, consignee ? idFrom(values) : undefined);
-    const onError = (error: Parameters<typeof AppError.handle>[1]) => {
-      void AppError.handle(context, error);
-    };
     const action = consignee ? ConsigneeAction.update : ConsigneeAction.create;
-    const saved = await consignees.postWithAction(action, model, onError);
+    const saved = await consignees.postWithAction(action, model, reportError);
     if (!saved) return;
     context.toast.showSuccess(consignee ? 'Consignee Updated' : 'Consignee Created');
     setConsignee(model);

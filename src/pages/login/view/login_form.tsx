@@ -10,9 +10,7 @@ import {
   ForgetPasswordGetSmsRequest,
   LoginFirstStepRequest,
 } from '../../../providers/authentication/models/auth_requests';
-import { AppError } from '../../../services/error';
-import type { HttpErrorModel } from '../../../services/http/models/http_model';
-import { useScreenContext } from '../../../services/screen_context';
+import { useReportError, useScreenContext } from '../../../services/screen_context';
 import { AppSharePreference } from '../../../services/share_pref';
 import { useProvider, useSelect } from '../../../services/state/holders';
 import { GradientButton } from '../../../widgets/gradient_button';
@@ -108,6 +106,7 @@ function ForgetPasswordButton({ onChanged }: { onChanged: (isForgetPassword: boo
 
 export function LoginForm() {
   const context = useScreenContext();
+  const reportError = useReportError();
   const auth = useProvider(AuthProvider);
   const prefs = useProvider(AppSharePreference);
   const loginStatus = useSelect(AuthProvider, (a) => a.loginStatus);
@@ -139,11 +138,10 @@ export function LoginForm() {
     } catch {
       // An unwritable store only means the name is not offered next time.
     }
-    const onError = (error: HttpErrorModel) => void AppError.handle(context, error);
     if (isForgetPassword) {
-      await auth.forgetPasswordGetSms(onError, new ForgetPasswordGetSmsRequest(username));
+      await auth.forgetPasswordGetSms(reportError, new ForgetPasswordGetSmsRequest(username));
     } else {
-      await auth.loginStepOne(onError, new LoginFirstStepRequest(username, password));
+      await auth.loginStepOne(reportError, new LoginFirstStepRequest(username, password));
     }
     const loggedIn = () => auth.loginStatus === LoginStatus.loginStepOne;
     const codeSent = () => auth.forgetPasswordStatus === ForgetPasswordStatus.smsCodeSent;

@@ -4,8 +4,7 @@ import { OrderPostAction } from '../../../providers/order/models/order_enums';
 import { OrderProvider } from '../../../providers/order/order_provider';
 import { OrderItemsProvider } from '../../../providers/with_list/orders/src/order_items_provider';
 import { OrderStatus } from '../../../providers/with_list/orders/models/order_status';
-import { AppError } from '../../../services/error';
-import { useScreenContext } from '../../../services/screen_context';
+import { useReportError, useScreenContext } from '../../../services/screen_context';
 import { useProvider, useSelect } from '../../../services/state/holders';
 
 /** Sends a NEW order with items for processing; only while the form holds no unsaved edits. */
@@ -18,6 +17,7 @@ export function ConfirmButton({
   onConfirmed?: () => void;
 }) {
   const context = useScreenContext();
+  const reportError = useReportError();
   const provider = useProvider(OrderProvider);
   const items = useProvider(OrderItemsProvider);
   const hasEditted = useSelect(OrderProvider, (p) => p.hasEditted);
@@ -36,9 +36,7 @@ export function ConfirmButton({
       'Velmora will start processing this order',
     );
     if (!sure) return;
-    await provider.postWithAction(OrderPostAction.confirm, order, (error) => {
-      void AppError.handle(context, error);
-    });
+    await provider.postWithAction(OrderPostAction.confirm, order, reportError);
     onConfirmed?.();
   };
 

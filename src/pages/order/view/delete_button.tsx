@@ -3,14 +3,14 @@ import { trashOutline } from 'ionicons/icons';
 import type { OrderDetailModel } from '../../../providers/order/models/order_detail_model';
 import { OrderPostAction } from '../../../providers/order/models/order_enums';
 import { OrderProvider } from '../../../providers/order/order_provider';
-import { AppError } from '../../../services/error';
 import { RECORD_REMOVED } from '../../../services/navigation/page_result';
-import { useScreenContext } from '../../../services/screen_context';
+import { useReportError, useScreenContext } from '../../../services/screen_context';
 import { useProvider } from '../../../services/state/holders';
 
 /** Deletes the order when the server allows it, then closes the order page. */
 export function DeleteButton({ order }: { order?: OrderDetailModel }) {
   const context = useScreenContext();
+  const reportError = useReportError();
   const provider = useProvider(OrderProvider);
   const enabled = order !== undefined && order.canDelete === true;
 
@@ -22,9 +22,7 @@ export function DeleteButton({ order }: { order?: OrderDetailModel }) {
       'You cannot undo this action',
     );
     if (!sure) return;
-    const deleted = await provider.postWithAction(OrderPostAction.delete, order, (error) => {
-      void AppError.handle(context, error);
-    });
+    const deleted = await provider.postWithAction(OrderPostAction.delete, order, reportError);
     if (deleted && context.entry)
       await context.navigator.popEntry(context.entry.id, RECORD_REMOVED);
   };

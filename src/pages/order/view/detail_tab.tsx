@@ -8,9 +8,7 @@ import { OrderProvider } from '../../../providers/order/order_provider';
 import type { ConsigneeModel } from '../../../providers/with_list/consignees/models/consignee_model';
 import { ConsigneesProvider } from '../../../providers/with_list/consignees/src/consignees_provider';
 import { OrderStatus } from '../../../providers/with_list/orders/models/order_status';
-import { AppError } from '../../../services/error';
-import type { HttpErrorModel } from '../../../services/http/models/http_model';
-import { useScreenContext } from '../../../services/screen_context';
+import { useReportError, useScreenContext } from '../../../services/screen_context';
 import { useProvider, useSelect } from '../../../services/state/holders';
 import { Util } from '../../../utils/utils';
 import { AppFormPage, type AppFormPageState } from '../../../widgets/form/app_form_page';
@@ -85,6 +83,7 @@ function orderEntries(order: OrderDetailModel): Partial<OrderFormValues> {
 /** The "Order Details" tab: the order form with loading, saving and resetting. */
 export function DetailTab({ module, onSaved }: { module?: string; onSaved: () => void }) {
   const context = useScreenContext();
+  const reportError = useReportError();
   const provider = useProvider(OrderProvider);
   const order = useSelect(OrderProvider, (p) => p.order);
   const isLoading = useSelect(OrderProvider, (p) => p.isLoading);
@@ -97,9 +96,6 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
 
   const editable = module === undefined ? true : order?.status === OrderStatus.new_;
   const busy = isLoading || (consigneesEmpty && !consigneesNoData);
-  const onError = (error: HttpErrorModel) => {
-    void AppError.handle(context, error);
-  };
 
   const patchValues = (shown: OrderDetailModel | undefined) => {
     const page = form.current;
@@ -115,7 +111,7 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
     const target = module ?? provider.order?.module;
     // Only an order whose creation came back unnamed has nothing to load.
     if (target === undefined) return false;
-    if (!(await provider.fetch(target, onError))) return false;
+    if (!(await provider.fetch(target, reportError))) return false;
     patchValues(provider.order);
     return true;
   };
@@ -124,7 +120,7 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
     const values = form.current?.value ?? {};
     const record = orderFrom(values, order?.status);
     const action = order ? OrderPostAction.update : OrderPostAction.create;
-    if (!(await provider.postWithAction(action, record, onError))) return;
+    if (!(await provider.postWithAction(action, record, reportError))) return;
     patchValues(provider.order);
     if (provider.hasEditted) provider.setHasEditted(false);
     context.toast.showSuccess('Order Saved');

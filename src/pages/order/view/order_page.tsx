@@ -8,9 +8,7 @@ import { ConsigneesProvider } from '../../../providers/with_list/consignees/src/
 import { OrderItemsRequest } from '../../../providers/with_list/orders/models/order_item_model';
 import { OrderItemsProvider } from '../../../providers/with_list/orders/src/order_items_provider';
 import { TasksProvider } from '../../../providers/with_list/tasks/src/tasks_provider';
-import { AppError } from '../../../services/error';
-import type { HttpErrorModel } from '../../../services/http/models/http_model';
-import { useScreenContext } from '../../../services/screen_context';
+import { useReportError } from '../../../services/screen_context';
 import { useProvider, useSelect } from '../../../services/state/holders';
 import { buildMainAppBar } from '../../../widgets/scaffold/main_app_bar';
 import { OrderItemsPage } from '../../with_list/order_items/view/order_items_page';
@@ -32,7 +30,7 @@ interface OrderTab {
 
 /** Creates a delivery or pickup order (no `module`) or opens the order with that module id. */
 export function OrderPage({ module: routeModule }: { module?: string }) {
-  const context = useScreenContext();
+  const reportError = useReportError();
   const orderProvider = useProvider(OrderProvider);
   const items = useProvider(OrderItemsProvider);
   const consignees = useProvider(ConsigneesProvider);
@@ -55,15 +53,12 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
 
   useEffect(() => {
     let alive = true;
-    const onError = (error: HttpErrorModel) => {
-      void AppError.handle(context, error);
-    };
     void (async () => {
       if (!consignees.noData && consignees.data.items.length === 0) {
-        await consignees.fetch(new ConsigneesRequest(''), onError);
+        await consignees.fetch(new ConsigneesRequest(''), reportError);
       }
       if (alive && routeModule !== undefined) {
-        await items.fetch(new OrderItemsRequest('', routeModule), onError);
+        await items.fetch(new OrderItemsRequest('', routeModule), reportError);
       }
       if (alive) setDataLoaded(true);
     })();

@@ -1,13 +1,12 @@
 import { AppStatus } from '../../../config/status';
 import type { OrderStatus } from '../../../providers/with_list/orders/models/order_status';
 import { StatusIndicator } from '../../../widgets/status_indicator';
-
-const NOT_CREATED_COLOR = '#9E9E9E';
+import { AppPalette } from '../../../config/palette';
 
 /** "Order Status" with the status text and its dot; "Not Created" before the first save. */
 export function StatusRow({ status }: { status?: OrderStatus }) {
   const text = status === undefined ? 'Not Created' : AppStatus.string(status) || '-';
-  const color = status === undefined ? NOT_CREATED_COLOR : AppStatus.color(status);
+  const color = status === undefined ? AppPalette.lightGrey : AppStatus.color(status);
   return (
     <div className="order-status-row">
       <span className="order-status-label">Order Status</span>

@@ -5,6 +5,7 @@ import { useNavigator } from '../../../services/screen_context';
 import { CachedImage } from '../../../widgets/cached_image';
 import { ListText, ListTextSize } from '../../../widgets/list/list_text';
 import { AppRoutes } from '../../../services/navigation/routes';
+import { AppPalette } from '../../../config/palette';
 
 function mediaCount(n: number): string {
   return n === 1 ? '1 photo or video' : `${Math.max(n, 0)} photos or videos`;
@@ -35,8 +36,13 @@ export function PackageAvatar({ pkg }: { pkg: PackageModel }) {
         )}
       </button>
       <span className="package-avatar-remark" aria-hidden="true">
-        {/* #757575 rather than #808080: the tiny remark needs 4.5:1 on white. */}
-        <ListText text={pkg.remark} size={ListTextSize.tiny} color="#757575" maxLines={2} />
+        {/* Darker than the tiles' grey: the tiny remark needs 4.5:1 on white. */}
+        <ListText
+          text={pkg.remark}
+          size={ListTextSize.tiny}
+          color={AppPalette.mutedGrey}
+          maxLines={2}
+        />
       </span>
     </div>
   );

@@ -5,6 +5,7 @@ import { ListText, ListTextSize } from '../../../widgets/list/list_text';
 import { PackageAvatar } from './package_avatar';
 import { AppRoutes } from '../../../services/navigation/routes';
 import './packages.css';
+import { AppPalette } from '../../../config/palette';
 
 /** The packages of a stock-in or inventory item in its detail sheet: a strip of avatars. */
 export function PackageColumn({ packages, itemNo }: { packages: PackageModel[]; itemNo: string }) {
@@ -13,7 +14,7 @@ export function PackageColumn({ packages, itemNo }: { packages: PackageModel[]; 
   return (
     <section className="package-column" aria-label="Packages">
       <div className="package-column-caption">
-        <ListText text="PACKAGES" size={ListTextSize.small} color="#555555" enlarged />
+        <ListText text="PACKAGES" size={ListTextSize.small} color={AppPalette.darkGrey} enlarged />
         {hasPackages && (
           <IonButton
             fill="clear"
@@ -34,7 +35,7 @@ export function PackageColumn({ packages, itemNo }: { packages: PackageModel[]; 
           ))}
         </ul>
       ) : (
-        <ListText text="-" size={ListTextSize.small} color="#555555" enlarged />
+        <ListText text="-" size={ListTextSize.small} color={AppPalette.darkGrey} enlarged />
       )}
     </section>
   );

@@ -15,9 +15,7 @@ import {
   LoginStatus,
 } from '../../../providers/authentication/auth_provider';
 import { AppBackgroundService } from '../../../services/background';
-import { AppError } from '../../../services/error';
-import type { HttpErrorModel } from '../../../services/http/models/http_model';
-import { useBackGuard, useScreenContext } from '../../../services/screen_context';
+import { useBackGuard, useReportError, useScreenContext } from '../../../services/screen_context';
 import { useProvider, useSelect } from '../../../services/state/holders';
 import { AppScrollablePage } from '../../../widgets/app_scrollable_page';
 import { SMSInput } from './sms_input';
@@ -38,6 +36,7 @@ function SMSTitleImage() {
 export function SMSAuthPage({ mode }: { mode: 'login' | 'forgetPassword' }) {
   const isForgetPassword = mode === 'forgetPassword';
   const context = useScreenContext();
+  const reportError = useReportError();
   const auth = useProvider(AuthProvider);
   const loginStatus = useSelect(AuthProvider, (a) => a.loginStatus);
   const resetStatus = useSelect(AuthProvider, (a) => a.forgetPasswordStatus);
@@ -51,17 +50,15 @@ export function SMSAuthPage({ mode }: { mode: 'login' | 'forgetPassword' }) {
     }, [auth]),
   );
 
-  const onError = (error: HttpErrorModel) => void AppError.handle(context, error);
-
   const onCompleted = async (typed: string): Promise<boolean> => {
     if (isForgetPassword) {
-      await auth.forgetPasswordCheckSms(onError, typed);
+      await auth.forgetPasswordCheckSms(reportError, typed);
       if (auth.forgetPasswordStatus === ForgetPasswordStatus.smsCodeConfirmed) {
         void context.navigator.push(AppRoutes.resetPassword());
         return true;
       }
     } else {
-      await auth.loginStepTwo(onError, typed);
+      await auth.loginStepTwo(reportError, typed);
       if (auth.loginStatus === LoginStatus.login) {
         await new AppBackgroundService(context).afterLogin();
         await context.navigator.pushAndRemoveAll(AppRoutes.tasks());
@@ -72,7 +69,7 @@ export function SMSAuthPage({ mode }: { mode: 'login' | 'forgetPassword' }) {
   };
 
   const onResend = () =>
-    isForgetPassword ? auth.forgetPasswordGetSms(onError) : auth.loginStepOne(onError);
+    isForgetPassword ? auth.forgetPasswordGetSms(reportError) : auth.loginStepOne(reportError);
 
   const busy =
     loginStatus === LoginStatus.logginginStepOne ||

@@ -9,7 +9,9 @@ import { SplashScreen } from './splash_screen';
 
 /**
  * Waits for the device information, the logo and the preferences, and for the last customer's
- * package pictures to be gone, then shows its child.
+ * package pictures to be gone, then shows its child. On the web the preferences are read at
+ * once and only the pictures are waited for: the device details are ready within the start-up's
+ * first tasks, long before a request, and the browser shows the logo when it has it.
  */
 export function Splash({ children }: { children: ReactNode }) {
   const prefs = useProvider(AppSharePreference);
@@ -21,10 +23,13 @@ export function Splash({ children }: { children: ReactNode }) {
     const forgetPackageMedia = platform()
       .packageMediaCache.clear()
       .catch(() => {});
+    const readAtOnce = !platform().isNative && prefs.initNow();
     (async () => {
-      await locator.allReady();
-      await preloadImage(logoUrl);
-      await prefs.init();
+      if (!readAtOnce) {
+        await locator.allReady();
+        await preloadImage(logoUrl);
+        await prefs.init();
+      }
       await forgetPackageMedia;
     })()
       .catch(() => {

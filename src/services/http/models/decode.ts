@@ -156,12 +156,20 @@ export const Json = {
 
 function decodeRows<T>(v: unknown, key: string, decode: (row: JsonObject) => T): T[] {
   if (!Array.isArray(v)) throw new DecodeError(key);
-  return nested(key, () =>
-    v.map((row, i) =>
-      nested(i, () => {
-        if (!isJsonObject(row)) throw new DecodeError(key, []);
-        return decode(row);
-      }),
-    ),
-  );
+  // One plain loop: lists run to thousands of rows, and a closure per row costs more than the
+  // records themselves. The failing row's index is known where the loop stopped.
+  const rows: T[] = [];
+  let i = 0;
+  try {
+    for (; i < v.length; i++) {
+      const row: unknown = v[i];
+      // The item itself is at fault: its path ends at the index, not at a repeated key.
+      if (!isJsonObject(row)) throw new DecodeError(key, []);
+      rows.push(decode(row));
+    }
+  } catch (e) {
+    if (e instanceof DecodeError) throw e.within(i).within(key);
+    throw e;
+  }
+  return rows;
 }

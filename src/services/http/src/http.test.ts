@@ -7,6 +7,7 @@ import { HttpResponseCode, SessionModel } from '../models/http_model';
 import { Decimal, parseToFormData } from './form_data';
 import { AppHttp } from './http';
 import { FetchSender } from './sender';
+import { REPLY_IN } from '../../perf/marks';
 
 type Responder = (
   fields: Record<string, string>,
@@ -378,5 +379,17 @@ describe('logging and reports', () => {
     respond = (_f, _q, res) => json(res, { status_code: 500 });
     await transport().apiRequest(PATH, {});
     expect(reporter.errors).toHaveLength(0);
+  });
+});
+
+describe('arrival mark', () => {
+  it('marks when the last byte of a reply is in, keeping one mark per address', async () => {
+    const http = transport();
+    const before = performance.now();
+    for (let i = 0; i < 3; i++) await http.apiRequest(PATH, {});
+    const marks = performance.getEntriesByName(REPLY_IN + PATH, 'mark');
+    expect(marks).toHaveLength(1);
+    expect(marks[0].startTime).toBeGreaterThan(before);
+    expect(marks[0].startTime).toBeLessThanOrEqual(performance.now());
   });
 });

@@ -1,6 +1,8 @@
 // The sender is what actually moves bytes; the transport takes it as an adapter so that a phone
 // can use native HTTP, the web can use fetch, and tests can use either against a local server.
 
+import { markReplyIn } from '../../perf/marks';
+
 export interface RawReply {
   status: number;
   /** Header names in lower case. */
@@ -39,6 +41,7 @@ export class FetchSender implements HttpSender {
     try {
       const response = await this.fetchImpl(url, { ...init, signal: controller.signal });
       const body = new Uint8Array(await response.arrayBuffer());
+      markReplyIn(url);
       return { status: response.status, headers: headersOf(response), body };
     } finally {
       this.controllers.delete(controller);

@@ -16,6 +16,7 @@ export function ChooserInput({
   text,
   error,
   enabled,
+  icon = caretDown,
   onChoose,
 }: {
   inputRef: RefObject<HTMLIonInputElement | null>;
@@ -24,6 +25,9 @@ export function ChooserInput({
   text: string;
   error?: string;
   enabled: boolean;
+  /** The ionicon of the button at the end; a caret when not given. */
+  icon?: string;
+  /** Opens the chooser; completes when it has closed. */
   onChoose: () => Promise<void>;
 }) {
   const choose = async () => {
@@ -77,7 +81,7 @@ export function ChooserInput({
           void choose();
         }}
       >
-        <IonIcon slot="icon-only" icon={caretDown} aria-hidden="true" />
+        <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
       </IonButton>
     </IonInput>
   );

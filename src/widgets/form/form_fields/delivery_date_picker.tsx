@@ -1,12 +1,12 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState } from 'react';
 import { TasksProvider } from '../../../providers/with_list/tasks/src/tasks_provider';
 import { useScreenContext } from '../../../services/screen_context';
 import { useSelect } from '../../../services/state/holders';
 import { Util } from '../../../utils/utils';
 import { DateDialog } from '../../date_dialog';
 import { fieldName, useAppFormField } from '../app_form';
+import { ChooserInput } from './chooser_input';
 import { dateSelectable, firstAvailableDay, validateDeliveryDate } from './delivery_date_rules';
 import { useFieldValidator, useFormValueReader } from './form_values';
 import type { OrderFormValues } from './order_fields';
@@ -45,64 +45,39 @@ export function DeliveryDatePicker() {
   });
   const enabled = formEnabled && holiday !== undefined;
 
-  const choose = () => {
-    if (!enabled || !holiday || !first) return;
-    if (first.getTime() > holiday.dateTo.getTime()) {
-      void alert.alert('No Date Available', 'No delivery or pickup day can be booked now.');
-      return;
-    }
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-    setOpen(true);
+  // Completes the chooser's wait when the picker has closed, however it closed.
+  const closed = useRef<(() => void) | null>(null);
+  const close = () => {
+    setOpen(false);
+    closed.current?.();
+    closed.current = null;
   };
 
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    choose();
+  const choose = async () => {
+    if (!holiday || !first) return;
+    if (first.getTime() > holiday.dateTo.getTime()) {
+      await alert.alert('No Date Available', 'No delivery or pickup day can be booked now.');
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      closed.current = resolve;
+      setOpen(true);
+    });
   };
 
   const start = value ?? first;
   return (
     <div className="app-form-field">
-      <IonInput
-        ref={input}
-        className={[
-          'app-text-field',
-          'app-select-field',
-          error !== undefined ? 'ion-invalid ion-touched' : '',
-          enabled ? '' : 'app-field-disabled',
-        ]
-          .filter(Boolean)
-          .join(' ')}
+      <ChooserInput
+        inputRef={input}
         label="Delivery/Pickup Date*"
-        labelPlacement="floating"
-        fill="outline"
-        mode="md"
-        value={value ? Util.toDateString(value) : ''}
-        readonly
-        disabled={!enabled}
-        helperText=" "
-        errorText={error}
-        aria-haspopup="dialog"
-        onClick={choose}
-        onKeyDown={onKeyDown}
-      >
-        <IonButton
-          slot="end"
-          fill="clear"
-          color="medium"
-          className="app-field-suffix"
-          aria-label="Choose Delivery/Pickup Date"
-          disabled={!enabled}
-          onClick={(e) => {
-            e.stopPropagation();
-            choose();
-          }}
-        >
-          <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
-        </IonButton>
-      </IonInput>
+        buttonLabel="Choose Delivery/Pickup Date"
+        text={value ? Util.toDateString(value) : ''}
+        error={error}
+        enabled={enabled}
+        icon={calendarOutline}
+        onChoose={choose}
+      />
       {holiday && first && (
         <DateDialog
           isOpen={open}
@@ -112,7 +87,7 @@ export function DeliveryDatePicker() {
           max={Util.toDateString(holiday.dateTo)}
           isDateEnabled={(text) => dateSelectable(parseDay(text), holiday)}
           onClosed={(text) => {
-            setOpen(false);
+            close();
             if (text === undefined) return;
             change(parseDay(text));
             validateNow(NAME);

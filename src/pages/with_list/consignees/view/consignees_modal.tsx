@@ -10,16 +10,17 @@ import {
   personOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
-import { SearchQuery } from '../../../../providers/with_list/base/search_query';
 import {
   ConsigneeAction,
   ConsigneesRequest,
 } from '../../../../providers/with_list/consignees/models/consignee_messages';
 import type { ConsigneeModel } from '../../../../providers/with_list/consignees/models/consignee_model';
 import { ConsigneesProvider } from '../../../../providers/with_list/consignees/src/consignees_provider';
-import { AppError } from '../../../../services/error';
-import { useNavigator, useScreenContext } from '../../../../services/screen_context';
+import {
+  useNavigator,
+  useReportError,
+  useScreenContext,
+} from '../../../../services/screen_context';
 import { useProvider, useSelect } from '../../../../services/state/holders';
 import {
   AppDetailContent,
@@ -31,18 +32,22 @@ import { useDetailSheet } from '../../../../widgets/detail/show_detail_model';
 import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
 import { ListText } from '../../../../widgets/list/list_text';
 import { AppSearchBar } from '../../../../widgets/list/search_container';
-import { ListScaffold } from '../../../../widgets/scaffold/list_scaffold';
+import { useListScreen } from '../../../../widgets/list/use_list_holder';
+import {
+  ListRows,
+  ListScaffold,
+  ListSearch,
+  ListTotal,
+} from '../../../../widgets/scaffold/list_scaffold';
 import { usePageSheet } from '../../../../widgets/sheet/page_sheet';
 import { SheetAppBar } from '../../../../widgets/sheet/sheet_app_bar';
 import { AppRoutes } from '../../../../services/navigation/routes';
 import './consignees_modal.css';
+import { AppPalette } from '../../../../config/palette';
 
 // An empty slot keeps the lines of the optional address lines in step with the others.
 const NO_ICON =
   'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"/>';
-
-const GREY = '#9E9E9E';
-const RED = '#E53935';
 
 export function ConsigneeTile({
   consignee,
@@ -54,8 +59,8 @@ export function ConsigneeTile({
   return (
     <AppTile
       topLeft={<ListText text={consignee.code} size="small" color={TILE_GREY} />}
-      middleLeft={<ListText text={consignee.name} size="normal" color="#000000" />}
-      bottomLeft={<ListText text={consignee.attention} size="normal" color="#000000" />}
+      middleLeft={<ListText text={consignee.name} size="normal" />}
+      bottomLeft={<ListText text={consignee.attention} size="normal" />}
       middleRight={
         isSelected ? (
           <span className="consignee-tile-check">
@@ -76,6 +81,7 @@ export function ConsigneeDetail({
   onSelect: (id: number) => void;
 }) {
   const context = useScreenContext();
+  const reportError = useReportError();
   const sheet = useDetailSheet();
   const consignees = useProvider(ConsigneesProvider);
   // After "Edit" the sheet shows the consignee as saved, not as it was when opened.
@@ -105,9 +111,7 @@ export function ConsigneeDetail({
     );
     if (!sure) return;
     sheet?.close();
-    await consignees.postWithAction(ConsigneeAction.delete, consignee, (error) => {
-      void AppError.handle(context, error);
-    });
+    await consignees.postWithAction(ConsigneeAction.delete, consignee, reportError);
   };
 
   // A consignee whose creation came back without an id can be neither chosen nor changed.
@@ -128,14 +132,14 @@ export function ConsigneeDetail({
             key="edit"
             label="Edit"
             icon={createOutline}
-            color={GREY}
+            color={AppPalette.lightGrey}
             route={AppRoutes.consignee(id)}
           />,
           <DetailViewButton
             key="delete"
             label="Delete"
             icon={trashOutline}
-            color={RED}
+            color={AppPalette.danger}
             onPressed={consignee.canDelete ? () => void remove() : undefined}
           />,
         ];
@@ -169,13 +173,8 @@ function AddButton() {
  * "Clear", or nothing when simply closed.
  */
 export function ConsigneesModal({ selectedId }: { selectedId: number }) {
-  const context = useScreenContext();
   const sheet = usePageSheet();
-  const consignees = useProvider(ConsigneesProvider);
-  const data = useSelect(ConsigneesProvider, (p) => p.data);
-  const isLoading = useSelect(ConsigneesProvider, (p) => p.isLoading);
-  const noData = useSelect(ConsigneesProvider, (p) => p.noData);
-  const [query] = useState(() => new SearchQuery());
+  const list = useListScreen(ConsigneesProvider, (q) => new ConsigneesRequest(q.criteria));
 
   return (
     <ListScaffold
@@ -190,28 +189,20 @@ export function ConsigneesModal({ selectedId }: { selectedId: number }) {
           }
         />
       }
-      query={query}
-      searchItems={[<AppSearchBar key="search" label="Consignee" />]}
-      isLoading={isLoading}
-      refreshAction={(q) =>
-        consignees.fetch(new ConsigneesRequest(q.criteria), (error) => {
-          void AppError.handle(context, error);
-        })
-      }
-      total={data.total}
-      totalLabel="Total"
-      itemCount={data.items.length}
-      itemBuilder={(i) => (
-        <ConsigneeTile
-          consignee={data.items[i]}
-          isSelected={data.items[i].consigneeId === selectedId}
-        />
-      )}
-      detailBuilder={(i) => (
-        <ConsigneeDetail consignee={data.items[i]} onSelect={(id) => sheet.close(id)} />
-      )}
-      showEmpty={noData}
+      list={list}
       floatingButton={<AddButton />}
-    />
+    >
+      <ListSearch>
+        <AppSearchBar label="Consignee" />
+      </ListSearch>
+      <ListTotal value={list.data.total} />
+      <ListRows
+        items={list.data.items}
+        row={(item) => (
+          <ConsigneeTile consignee={item} isSelected={item.consigneeId === selectedId} />
+        )}
+        detail={(item) => <ConsigneeDetail consignee={item} onSelect={(id) => sheet.close(id)} />}
+      />
+    </ListScaffold>
   );
 }

@@ -1,18 +1,15 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, trashOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { AppIcon } from '../../../../config/icon';
 import { AppStatus } from '../../../../config/status';
 import { OrderProvider } from '../../../../providers/order/order_provider';
-import { SearchQuery } from '../../../../providers/with_list/base/search_query';
 import {
   OrderItemsRequest,
   type OrderItemModel,
 } from '../../../../providers/with_list/orders/models/order_item_model';
 import { OrderStatus } from '../../../../providers/with_list/orders/models/order_status';
 import { OrderItemsProvider } from '../../../../providers/with_list/orders/src/order_items_provider';
-import { AppError } from '../../../../services/error';
-import { useScreenContext } from '../../../../services/screen_context';
+import { useReportError, useScreenContext } from '../../../../services/screen_context';
 import { useProvider, useSelect } from '../../../../services/state/holders';
 import {
   AppDetailContent,
@@ -23,13 +20,13 @@ import {
 import { useDetailSheet } from '../../../../widgets/detail/show_detail_model';
 import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
 import { ListText } from '../../../../widgets/list/list_text';
-import { ListScaffold } from '../../../../widgets/scaffold/list_scaffold';
+import { useListScreen } from '../../../../widgets/list/use_list_holder';
+import { ListRows, ListScaffold, ListTotal } from '../../../../widgets/scaffold/list_scaffold';
 import { showPageSheet } from '../../../../widgets/sheet/page_sheet';
 import { WineAnimation } from '../../../../widgets/wine_animation';
 import { StocksModal } from './stocks_modal';
 import './order_items_page.css';
-
-const DELETE_RED = '#E53935';
+import { AppPalette } from '../../../../config/palette';
 
 /** Items can be added and removed only while the order is NEW. */
 function useOrderIsNew(): boolean {
@@ -49,11 +46,11 @@ export function OrderItemTile({ item }: { item: OrderItemModel }) {
   return (
     <AppTile
       topLeft={<ListText text={item.itemNo} size="small" color={TILE_GREY} />}
-      middleLeft={<ListText text={item.name} size="normal" color="#000000" />}
-      bottomLeft={<ListText text={item.orderedQuantityString} size="normal" color="#000000" />}
-      topRight={<ListText text={AppStatus.string(item.status)} size="small" color="#000000" />}
-      middleRight={<ListText text={String(item.shippedQuantity)} size="big" color="#000000" bold />}
-      bottomRight={<ListText text={item.uom} size="tiny" color="#000000" />}
+      middleLeft={<ListText text={item.name} size="normal" />}
+      bottomLeft={<ListText text={item.orderedQuantityString} size="normal" />}
+      topRight={<ListText text={AppStatus.string(item.status)} size="small" />}
+      middleRight={<ListText text={String(item.shippedQuantity)} size="big" bold />}
+      bottomRight={<ListText text={item.uom} size="tiny" />}
       statusColor={AppStatus.color(item.status)}
     />
   );
@@ -61,6 +58,7 @@ export function OrderItemTile({ item }: { item: OrderItemModel }) {
 
 export function OrderItemDetail({ item }: { item: OrderItemModel }) {
   const context = useScreenContext();
+  const reportError = useReportError();
   const sheet = useDetailSheet();
   const items = useProvider(OrderItemsProvider);
   const isNew = useOrderIsNew();
@@ -73,9 +71,7 @@ export function OrderItemDetail({ item }: { item: OrderItemModel }) {
     );
     if (!sure) return;
     // The sheet closes at once; the line goes when the server has removed it.
-    void items.removeItem(item, (error) => {
-      void AppError.handle(context, error);
-    });
+    void items.removeItem(item, reportError);
     sheet?.close();
   };
 
@@ -97,7 +93,7 @@ export function OrderItemDetail({ item }: { item: OrderItemModel }) {
           key="delete"
           label="Delete"
           icon={trashOutline}
-          color={DELETE_RED}
+          color={AppPalette.danger}
           onPressed={isNew ? () => void remove() : undefined}
         />,
       ]}
@@ -131,31 +127,17 @@ export function OrderItemsPage({ module }: { module?: string }) {
 }
 
 function OrderItemList({ module }: { module: string }) {
-  const context = useScreenContext();
-  const items = useProvider(OrderItemsProvider);
-  const data = useSelect(OrderItemsProvider, (p) => p.data);
-  const isLoading = useSelect(OrderItemsProvider, (p) => p.isLoading);
-  const noData = useSelect(OrderItemsProvider, (p) => p.noData);
+  const list = useListScreen(OrderItemsProvider, (q) => new OrderItemsRequest(q.criteria, module));
   const isNew = useOrderIsNew();
-  const [query] = useState(() => new SearchQuery());
 
   return (
-    <ListScaffold
-      contrast
-      query={query}
-      isLoading={isLoading}
-      refreshAction={(q) =>
-        items.fetch(new OrderItemsRequest(q.criteria, module), (error) => {
-          void AppError.handle(context, error);
-        })
-      }
-      total={data.total}
-      totalLabel="Total"
-      itemCount={data.items.length}
-      itemBuilder={(i) => <OrderItemTile item={data.items[i]} />}
-      detailBuilder={(i) => <OrderItemDetail item={data.items[i]} />}
-      showEmpty={noData}
-      floatingButton={isNew ? <AddItemButton /> : undefined}
-    />
+    <ListScaffold contrast list={list} floatingButton={isNew ? <AddItemButton /> : undefined}>
+      <ListTotal value={list.data.total} />
+      <ListRows
+        items={list.data.items}
+        row={(item) => <OrderItemTile item={item} />}
+        detail={(item) => <OrderItemDetail item={item} />}
+      />
+    </ListScaffold>
   );
 }

@@ -1,20 +1,24 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { SearchQuery } from '../../../../providers/with_list/base/search_query';
 import {
   StocksRequest,
   type StockModel,
 } from '../../../../providers/with_list/stocks/models/stock_model';
 import { OrderItemsProvider } from '../../../../providers/with_list/orders/src/order_items_provider';
 import { StocksProvider } from '../../../../providers/with_list/stocks/src/stocks_provider';
-import { AppError } from '../../../../services/error';
-import { useScreenContext } from '../../../../services/screen_context';
-import { useProvider, useSelect } from '../../../../services/state/holders';
+import { useReportError } from '../../../../services/screen_context';
+import { useProvider } from '../../../../services/state/holders';
 import { AppDetailHeader, AppDetailModal } from '../../../../widgets/detail/app_detail_modal';
 import { useDetailSheet } from '../../../../widgets/detail/show_detail_model';
 import { QuantitySelect } from '../../../../widgets/form/form_fields/quantity_select';
 import { AppSearchBar } from '../../../../widgets/list/search_container';
-import { ListScaffold } from '../../../../widgets/scaffold/list_scaffold';
+import { useListScreen } from '../../../../widgets/list/use_list_holder';
+import {
+  ListRows,
+  ListScaffold,
+  ListSearch,
+  ListTotal,
+} from '../../../../widgets/scaffold/list_scaffold';
 import { usePageSheet } from '../../../../widgets/sheet/page_sheet';
 import { SheetAppBar } from '../../../../widgets/sheet/sheet_app_bar';
 import { StockTile } from '../../stocks/view/stock_tile';
@@ -49,16 +53,14 @@ export function AddStockDetail({
   /** Closes the picker once the detail sheet is closed. */
   onAdded: () => void;
 }) {
-  const context = useScreenContext();
+  const reportError = useReportError();
   const detail = useDetailSheet();
   const items = useProvider(OrderItemsProvider);
   const [quantity, setQuantity] = useState(0);
 
   const onAdd = (chosen: number) => {
     // Not awaited: the line shows on the items tab when the server has added it.
-    void items.addItem(stock, chosen, (error) => {
-      void AppError.handle(context, error);
-    });
+    void items.addItem(stock, chosen, reportError);
     detail?.close();
     onAdded();
   };
@@ -83,32 +85,20 @@ export function AddStockDetail({
 
 /** The customer's stock as a picker for the order's items. */
 export function StocksModal() {
-  const context = useScreenContext();
   const sheet = usePageSheet();
-  const stocks = useProvider(StocksProvider);
-  const data = useSelect(StocksProvider, (p) => p.data);
-  const isLoading = useSelect(StocksProvider, (p) => p.isLoading);
-  const noData = useSelect(StocksProvider, (p) => p.noData);
-  const [query] = useState(() => new SearchQuery());
+  const list = useListScreen(StocksProvider, (q) => StocksRequest.fromQuery(q));
 
   return (
-    <ListScaffold
-      contrast
-      appBar={<SheetAppBar title="Add Item" />}
-      query={query}
-      searchItems={[<AppSearchBar key="search" label="Stock" />]}
-      isLoading={isLoading}
-      refreshAction={(q) =>
-        stocks.fetch(StocksRequest.fromQuery(q), (error) => {
-          void AppError.handle(context, error);
-        })
-      }
-      total={data.total}
-      totalLabel="Total"
-      itemCount={data.items.length}
-      itemBuilder={(i) => <StockTile stock={data.items[i]} />}
-      detailBuilder={(i) => <AddStockDetail stock={data.items[i]} onAdded={() => sheet.close()} />}
-      showEmpty={noData}
-    />
+    <ListScaffold appBar={<SheetAppBar title="Add Item" />} contrast list={list}>
+      <ListSearch>
+        <AppSearchBar label="Stock" />
+      </ListSearch>
+      <ListTotal value={list.data.total} />
+      <ListRows
+        items={list.data.items}
+        row={(item) => <StockTile stock={item} />}
+        detail={(item) => <AddStockDetail stock={item} onAdded={() => sheet.close()} />}
+      />
+    </ListScaffold>
   );
 }

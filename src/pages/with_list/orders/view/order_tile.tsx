@@ -26,7 +26,7 @@ export function OrderTile({ order }: { order: OrderModel }) {
           <ListText text={order.orderNo} size="small" color={TILE_GREY} />
         </div>
       }
-      middleLeft={<ListText text={order.consignee} size="normal" color="#000000" />}
+      middleLeft={<ListText text={order.consignee} size="normal" />}
       bottomLeft={
         <div className="app-tile-row">
           <ListText
@@ -46,9 +46,9 @@ export function OrderTile({ order }: { order: OrderModel }) {
           />
         </div>
       }
-      topRight={<ListText text={AppStatus.string(order.status)} size="small" color="#000000" />}
-      middleRight={<ListText text={String(order.quantity)} size="big" color="#000000" bold />}
-      bottomRight={<ListText text={order.uom} size="tiny" color="#000000" />}
+      topRight={<ListText text={AppStatus.string(order.status)} size="small" />}
+      middleRight={<ListText text={String(order.quantity)} size="big" bold />}
+      bottomRight={<ListText text={order.uom} size="tiny" />}
       statusColor={AppStatus.color(order.status)}
     />
   );

@@ -1,17 +1,21 @@
-import { useState } from 'react';
 import { SearchQuery } from '../../../../providers/with_list/base/search_query';
 import { OrdersRequest } from '../../../../providers/with_list/orders/models/orders_request';
 import { OrderRequestStatus } from '../../../../providers/with_list/orders/models/order_status';
 import { OrdersProvider } from '../../../../providers/with_list/orders/src/orders_provider';
-import { AppError } from '../../../../services/error';
-import { useScreenContext } from '../../../../services/screen_context';
-import { useProvider, useSelect } from '../../../../services/state/holders';
 import {
   AppDateRangePicker,
   AppSearchBar,
   AppStatusSelect,
 } from '../../../../widgets/list/search_container';
-import { ListScaffold } from '../../../../widgets/scaffold/list_scaffold';
+import { useListScreen } from '../../../../widgets/list/use_list_holder';
+import {
+  ListAppBar,
+  ListRows,
+  ListScaffold,
+  ListSearch,
+  ListTotal,
+} from '../../../../widgets/scaffold/list_scaffold';
+import { MainMenuFooter } from '../../../../widgets/scaffold/app_bottom_bar';
 import { OrderDetail, OrderTile } from './order_tile';
 
 const STATUSES = [
@@ -23,34 +27,29 @@ const STATUSES = [
 
 /** The user's delivery orders of a period, searchable by text and status. */
 export function OrdersPage() {
-  const context = useScreenContext();
-  const orders = useProvider(OrdersProvider);
-  const data = useSelect(OrdersProvider, (p) => p.data);
-  const isLoading = useSelect(OrdersProvider, (p) => p.isLoading);
-  const noData = useSelect(OrdersProvider, (p) => p.noData);
-  const [query] = useState(() => SearchQuery.withDefaultRange(OrderRequestStatus.all));
+  const list = useListScreen(
+    OrdersProvider,
+    (q) => OrdersRequest.fromQuery(q),
+    () => SearchQuery.withDefaultRange(OrderRequestStatus.all),
+  );
 
   return (
     <ListScaffold
-      page="OrdersPage"
-      title="Order List"
-      onMainPage
-      query={query}
-      isLoading={isLoading}
-      refreshAction={(q) =>
-        orders.fetch(OrdersRequest.fromQuery(q), (e) => void AppError.handle(context, e))
-      }
-      searchItems={[
-        <AppSearchBar key="search" label="Order" />,
-        <AppDateRangePicker key="dates" />,
-        <AppStatusSelect key="status" statuses={STATUSES} />,
-      ]}
-      total={data.total}
-      totalLabel="Total"
-      itemCount={data.items.length}
-      itemBuilder={(i) => <OrderTile order={data.items[i]} />}
-      detailBuilder={(i) => <OrderDetail order={orders.data.items[i]} />}
-      showEmpty={noData}
-    />
+      appBar={<ListAppBar title="Order List" onMainPage />}
+      list={list}
+      footer={<MainMenuFooter page="OrdersPage" />}
+    >
+      <ListSearch>
+        <AppSearchBar label="Order" />
+        <AppDateRangePicker />
+        <AppStatusSelect statuses={STATUSES} />
+      </ListSearch>
+      <ListTotal value={list.data.total} />
+      <ListRows
+        items={list.data.items}
+        row={(item) => <OrderTile order={item} />}
+        detail={(item) => <OrderDetail order={item} />}
+      />
+    </ListScaffold>
   );
 }

@@ -14,13 +14,11 @@ export function ReceivingItemTile({ item }: { item: ReceivingItemModel }) {
   return (
     <AppTile
       topLeft={<ListText text={item.itemNo} size="small" color={TILE_GREY} />}
-      middleLeft={<ListText text={item.name} size="normal" color="#000000" />}
-      bottomLeft={<ListText text={item.bookingQuantity} size="normal" color="#000000" />}
-      topRight={<ListText text={AppStatus.string(item.status)} size="small" color="#000000" />}
-      middleRight={
-        <ListText text={String(item.receivedQuantity)} size="big" color="#000000" bold />
-      }
-      bottomRight={<ListText text={item.uom} size="tiny" color="#000000" />}
+      middleLeft={<ListText text={item.name} size="normal" />}
+      bottomLeft={<ListText text={item.bookingQuantity} size="normal" />}
+      topRight={<ListText text={AppStatus.string(item.status)} size="small" />}
+      middleRight={<ListText text={String(item.receivedQuantity)} size="big" bold />}
+      bottomRight={<ListText text={item.uom} size="tiny" />}
       statusColor={AppStatus.color(item.status)}
     />
   );

@@ -1,43 +1,33 @@
-import { useState } from 'react';
-import { SearchQuery } from '../../../../providers/with_list/base/search_query';
 import { ReceivingItemsRequest } from '../../../../providers/with_list/receivings/models/receivings_request';
 import { ReceivingItemsProvider } from '../../../../providers/with_list/receivings/src/receiving_items_provider';
-import { AppError } from '../../../../services/error';
-import { useScreenContext } from '../../../../services/screen_context';
-import { useProvider, useSelect } from '../../../../services/state/holders';
 import { AppSearchBar } from '../../../../widgets/list/search_container';
-import { ListScaffold } from '../../../../widgets/scaffold/list_scaffold';
+import { useListScreen } from '../../../../widgets/list/use_list_holder';
+import {
+  ListAppBar,
+  ListRows,
+  ListScaffold,
+  ListSearch,
+  ListTotal,
+} from '../../../../widgets/scaffold/list_scaffold';
 import { ReceivingItemDetail, ReceivingItemTile } from './receiving_item_tile';
 
 /** The items of one receiving, `module` being its module id. */
 export function ReceivingItemsPage({ module }: { module: string }) {
-  const context = useScreenContext();
-  const items = useProvider(ReceivingItemsProvider);
-  const data = useSelect(ReceivingItemsProvider, (p) => p.data);
-  const isLoading = useSelect(ReceivingItemsProvider, (p) => p.isLoading);
-  const noData = useSelect(ReceivingItemsProvider, (p) => p.noData);
-  const [query] = useState(() => new SearchQuery());
+  const list = useListScreen(ReceivingItemsProvider, (q) =>
+    ReceivingItemsRequest.fromQuery(q, module),
+  );
 
   return (
-    <ListScaffold
-      title="Stock In Items"
-      contrast
-      query={query}
-      isLoading={isLoading}
-      refreshAction={(q) =>
-        items.fetch(
-          ReceivingItemsRequest.fromQuery(q, module),
-          (e) => void AppError.handle(context, e),
-        )
-      }
-      searchItems={[<AppSearchBar key="search" label="Item" />]}
-      total={data.total}
-      totalLabel="Total"
-      totalLeading={module}
-      itemCount={data.items.length}
-      itemBuilder={(i) => <ReceivingItemTile item={data.items[i]} />}
-      detailBuilder={(i) => <ReceivingItemDetail item={items.data.items[i]} />}
-      showEmpty={noData}
-    />
+    <ListScaffold appBar={<ListAppBar title="Stock In Items" />} contrast list={list}>
+      <ListSearch>
+        <AppSearchBar label="Item" />
+      </ListSearch>
+      <ListTotal value={list.data.total} leading={module} />
+      <ListRows
+        items={list.data.items}
+        row={(item) => <ReceivingItemTile item={item} />}
+        detail={(item) => <ReceivingItemDetail item={item} />}
+      />
+    </ListScaffold>
   );
 }

@@ -22,11 +22,11 @@ export function ReceivingTile({ receiving }: { receiving: ReceivingModel }) {
           color={TILE_GREY}
         />
       }
-      middleLeft={<ListText text={receiving.shipper} size="normal" color="#000000" />}
+      middleLeft={<ListText text={receiving.shipper} size="normal" />}
       bottomLeft={<ListText text={receiving.remark} size="small" color={TILE_GREY} />}
-      topRight={<ListText text={AppStatus.string(receiving.status)} size="small" color="#000000" />}
-      middleRight={<ListText text={String(receiving.quantity)} size="big" color="#000000" bold />}
-      bottomRight={<ListText text={receiving.uom} size="tiny" color="#000000" />}
+      topRight={<ListText text={AppStatus.string(receiving.status)} size="small" />}
+      middleRight={<ListText text={String(receiving.quantity)} size="big" bold />}
+      bottomRight={<ListText text={receiving.uom} size="tiny" />}
       statusColor={AppStatus.color(receiving.status)}
     />
   );

@@ -26,11 +26,9 @@ export function StockTile({ stock }: { stock: StockModel }) {
   return (
     <AppTile
       topLeft={<ListText text={stock.itemNo} size="small" color={TILE_GREY} />}
-      middleLeft={<ListText text={stock.name} size="normal" color="#000000" maxLines={2} />}
-      middleRight={
-        <ListText text={String(stock.availableQuantity)} size="big" color="#000000" bold />
-      }
-      bottomRight={<ListText text={stock.uom} size="tiny" color="#000000" />}
+      middleLeft={<ListText text={stock.name} size="normal" maxLines={2} />}
+      middleRight={<ListText text={String(stock.availableQuantity)} size="big" bold />}
+      bottomRight={<ListText text={stock.uom} size="tiny" />}
     />
   );
 }

@@ -16,9 +16,9 @@ export function TaskTile({ task }: { task: TaskModel }) {
   return (
     <AppTile
       topLeft={<ListText text={task.time} size="small" color={TILE_GREY} />}
-      middleLeft={<ListText text={task.description} size="normal" color="#000000" />}
-      bottomLeft={<ListText text={task.tradePartner} size="normal" color="#000000" />}
-      topRight={<ListText text={task.status} size="small" color="#000000" />}
+      middleLeft={<ListText text={task.description} size="normal" />}
+      bottomLeft={<ListText text={task.tradePartner} size="normal" />}
+      topRight={<ListText text={task.status} size="small" />}
       dividerIndent={AppStyle.horizontalPadding}
     />
   );

@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { SearchQuery } from '../../../../providers/with_list/base/search_query';
 import { TasksRequest } from '../../../../providers/with_list/tasks/models/tasks_response';
 import { TasksProvider } from '../../../../providers/with_list/tasks/src/tasks_provider';
-import { AppError } from '../../../../services/error';
-import { useScreenContext } from '../../../../services/screen_context';
-import { useProvider, useSelect } from '../../../../services/state/holders';
+import { useReportError } from '../../../../services/screen_context';
+import { useListHolder } from '../../../../widgets/list/use_list_holder';
 import { AppListView } from '../../../../widgets/list/app_list_view';
 import { AppRefreshNotifier } from '../../../../widgets/list/app_refresh';
 import { MainMenuFooter } from '../../../../widgets/scaffold/app_bottom_bar';
@@ -16,11 +15,8 @@ import './tasks.css';
 
 /** The home screen: banners above the user's tasks. Its fetch also loads the configuration. */
 export function TasksPage() {
-  const context = useScreenContext();
-  const tasks = useProvider(TasksProvider);
-  const data = useSelect(TasksProvider, (p) => p.data);
-  const isLoading = useSelect(TasksProvider, (p) => p.isLoading);
-  const noData = useSelect(TasksProvider, (p) => p.noData);
+  const reportError = useReportError();
+  const { holder: tasks, data, isLoading, noData } = useListHolder(TasksProvider);
   const [query] = useState(() => new SearchQuery());
 
   return (
@@ -33,9 +29,7 @@ export function TasksPage() {
             <AppRefreshNotifier
               query={query}
               isRefresh={isLoading}
-              refreshAction={() =>
-                tasks.fetch(new TasksRequest(), (e) => void AppError.handle(context, e))
-              }
+              refreshAction={() => tasks.fetch(new TasksRequest(), reportError)}
             >
               <AppListView
                 itemCount={data.items.length}

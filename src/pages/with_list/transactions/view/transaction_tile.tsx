@@ -19,7 +19,7 @@ export function TransactionTile({ transaction }: { transaction: TransactionModel
           <ListText text={transaction.reference} size="small" color={TILE_GREY} />
         </div>
       }
-      middleLeft={<ListText text={transaction.partner} size="normal" color="#000000" />}
+      middleLeft={<ListText text={transaction.partner} size="normal" />}
       bottomLeft={<ListText text={transaction.remark} size="small" color={TILE_GREY} />}
       middleRight={<ListText text={quantity.text} size="big" color={quantity.color} bold />}
       bottomRight={<ListText text={transaction.uom} size="tiny" color={quantity.color} />}

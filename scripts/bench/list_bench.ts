@@ -1,0 +1,234 @@
+// The 5,000-row inventory against its floor (plain React + JSON.parse + react-virtuoso rows),
+// both driven through the bare protocol client so that the network domain stays off.
+import { ROWS_PAINTED, REPLY_IN } from '../../src/services/perf/marks';
+import type { CdpBrowser, CdpPage } from './cdp';
+import { DEMO_PASSWORD, DEMO_USER, smsCode } from './demo_login';
+
+const VIEWPORT = { width: 360, height: 690 };
+const STOCK_LIST = '/WebApies/api/stock/app_get_stock_list';
+
+export interface ListRun {
+  firstRowsMs: number;
+  /** Longest main-thread task while flinging (a third of a screen per frame), 4x CPU. */
+  flingMs: number;
+  /** The same at 1x CPU (app only). */
+  fling1xMs?: number;
+  /** Longest task while jumping a full screen per frame, 4x CPU. */
+  jumpMs: number;
+  maxRows: number;
+  heapGrowthMb: number;
+  reachedEnd: boolean;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+const progress = (what: string, started: number) =>
+  console.error(`bench: list ${what} ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+/** Records the page's main-thread tasks while `during` runs; returns the longest, in ms. */
+async function longestTask(
+  page: CdpPage,
+  what: string,
+  during: () => Promise<void>,
+): Promise<number> {
+  const started = Date.now();
+  await page.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: ['toplevel', '__metadata'],
+      recordMode: 'recordAsMuchAsPossible',
+    },
+  });
+  // Only tasks that start while tracing count: the reply's decoding ran before it.
+  await during();
+  const done = new Promise<string>((resolve) => {
+    const off = page.onEvent('Tracing.tracingComplete', (params) => {
+      off();
+      resolve(params.stream as string);
+    });
+  });
+  await page.send('Tracing.end');
+  const stream = await done;
+  let text = '';
+  for (;;) {
+    const chunk = (await page.send('IO.read', { handle: stream, size: 1 << 22 })) as {
+      data: string;
+      eof: boolean;
+      base64Encoded?: boolean;
+    };
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await page.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events.filter(
+    (e) =>
+      e.ph === 'X' &&
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      mains.has(`${e.pid}:${e.tid}`),
+  );
+  progress(what, started);
+  return tasks.reduce((longest, t) => Math.max(longest, (t.dur ?? 0) / 1000), 0);
+}
+
+/** Scrolls `selector` to its end in steps of `fraction` of a screen, one step per frame. */
+function scrollThrough(page: CdpPage, selector: string, fraction: number, countRows?: string) {
+  return page.evaluate<{ maxRows: number; reachedEnd: boolean }>(`(async () => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (!el) throw new Error('no scroll element');
+    const step = Math.round(el.clientHeight * ${fraction});
+    const rowSelector = ${JSON.stringify(countRows ?? '')};
+    let maxRows = 0;
+    let still = 0;
+    for (let frame = 0; frame < 40000; frame++) {
+      const before = el.scrollTop;
+      el.scrollTop = before + step;
+      await new Promise((r) => requestAnimationFrame(r));
+      if (rowSelector) maxRows = Math.max(maxRows, el.querySelectorAll(rowSelector).length);
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      // The list may grow as it measures rows: stop only once the end holds for a few frames.
+      still = atEnd ? still + 1 : 0;
+      if (still >= 5) return { maxRows, reachedEnd: true };
+    }
+    return { maxRows, reachedEnd: false };
+  })()`);
+}
+
+const topOf = (page: CdpPage, selector: string) =>
+  page.evaluate(`(async () => {
+    document.querySelector(${JSON.stringify(selector)}).scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 300));
+  })()`);
+
+/** Time from the reply's last byte to the first painted rows, from the page's own marks. */
+async function firstRows(page: CdpPage): Promise<number> {
+  const mark = (name: string) =>
+    `(performance.getEntriesByName(${JSON.stringify(name)}, 'mark').pop() || {}).startTime`;
+  await page.waitFor(
+    `${mark(REPLY_IN + STOCK_LIST)} !== undefined && ${mark(ROWS_PAINTED)} > ${mark(REPLY_IN + STOCK_LIST)}`,
+  );
+  return page.evaluate<number>(`${mark(ROWS_PAINTED)} - ${mark(REPLY_IN + STOCK_LIST)}`);
+}
+
+const heapMb = async (page: CdpPage) => {
+  await page.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await page.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / (1024 * 1024);
+};
+
+async function loginThroughScreens(page: CdpPage, base: string) {
+  await page.navigate(base);
+  await page.waitFor(`document.querySelector('input[autocomplete="username"]')`);
+  await page.type('input[autocomplete="username"]', DEMO_USER);
+  await page.type('input[autocomplete="current-password"]', DEMO_PASSWORD);
+  await page.evaluate(`document.querySelector('.login-form .gradient-button').click()`);
+  const otpInput = `(() => { const o = document.querySelector('ion-input-otp');
+    return o && (o.shadowRoot || o).querySelector('input'); })()`;
+  await page.waitFor(otpInput);
+  await page.evaluate(`${otpInput}.focus()`);
+  await page.pressKeys(await smsCode(base));
+  await page.waitFor(`document.querySelector('nav[aria-label="Main menu"]')`);
+}
+
+/**
+ * First rows, then the fling at 4x; with `full`, also the full-screen jumps (row count and heap)
+ * and, for the app, the fling at 1x. Long scrolls are what make a run slow, so only one run of
+ * each page needs them all.
+ */
+async function measure(
+  page: CdpPage,
+  who: 'app' | 'floor',
+  scroller: string,
+  row: string,
+  full: boolean,
+): Promise<ListRun> {
+  const firstRowsMs = await firstRows(page);
+  await new Promise((r) => setTimeout(r, 500));
+  let fling = { maxRows: 0, reachedEnd: false };
+  const flingMs = await longestTask(page, `${who} fling 4x`, async () => {
+    fling = await scrollThrough(page, scroller, 1 / 3);
+  });
+  const run: ListRun = {
+    firstRowsMs,
+    flingMs,
+    jumpMs: NaN,
+    maxRows: NaN,
+    heapGrowthMb: NaN,
+    reachedEnd: fling.reachedEnd,
+  };
+  if (!full) return run;
+  await topOf(page, scroller);
+  const heapBefore = await heapMb(page);
+  let jump = { maxRows: 0, reachedEnd: false };
+  run.jumpMs = await longestTask(page, `${who} jump 4x`, async () => {
+    jump = await scrollThrough(page, scroller, 1, row);
+  });
+  run.heapGrowthMb = (await heapMb(page)) - heapBefore;
+  run.maxRows = jump.maxRows;
+  run.reachedEnd &&= jump.reachedEnd;
+  if (who === 'app') {
+    await page.cpuSlowdown(1);
+    await topOf(page, scroller);
+    run.fling1xMs = await longestTask(page, `${who} fling 1x`, async () => {
+      await scrollThrough(page, scroller, 1 / 3);
+    });
+  }
+  return run;
+}
+
+/** One run of the app's inventory: log in through the screens, open it, measure. */
+export async function appListRun(
+  browser: CdpBrowser,
+  base: string,
+  full: boolean,
+): Promise<ListRun> {
+  const page = await browser.newPage(VIEWPORT);
+  try {
+    await loginThroughScreens(page, base);
+    await page.cpuSlowdown(4);
+    await page.evaluate(`[...document.querySelectorAll('nav[aria-label="Main menu"] button')]
+      .find((b) => b.textContent.includes('Inventory')).click()`);
+    return await measure(
+      page,
+      'app',
+      '.ion-page:not(.ion-page-hidden) .app-list-scroll',
+      '.app-list-row',
+      full,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/** One run of the floor page, with the session of a login made outside the page. */
+export async function floorListRun(
+  browser: CdpBrowser,
+  url: string,
+  session: Record<string, string>,
+  full: boolean,
+): Promise<ListRun> {
+  const page = await browser.newPage(VIEWPORT);
+  try {
+    // Slowed on a page of the same origin first, so that the list loads in a slowed renderer.
+    await page.navigate(new URL('login.html', url).toString());
+    await page.cpuSlowdown(4);
+    await page.navigate(`${url}#${new URLSearchParams(session).toString()}`);
+    return await measure(page, 'floor', '.floor-scroll', '.floor-row', full);
+  } finally {
+    await page.close();
+  }
+}

@@ -1,0 +1,140 @@
+import { IonApp } from '@ionic/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { cleanup, render } from 'vitest-browser-react';
+import { AppNavigator } from '../../services/navigation/navigator';
+import { NavigatorScope, PageScope, useScreenContext } from '../../services/screen_context';
+import { HolderRegistry, HolderScope } from '../../services/state/holders';
+import { focusedElement } from '../../utils/focus';
+import { showDetailModel, useDetailSheet } from '../detail/show_detail_model';
+import { renderList, rowNames } from '../list/list_harness';
+import { showPageSheet, usePageSheet } from './page_sheet';
+
+afterEach(() => cleanup());
+
+const backButton = () => document.dispatchEvent(new Event('backbutton'));
+const openDialogs = () => [...document.querySelectorAll('[role="dialog"]')].length;
+
+describe('detail sheet lifecycle', () => {
+  it('keeps the page out of reach while open and gives the focus back to the row', async () => {
+    const { list, screen, container } = await renderList({ detail: true });
+    await expect.poll(() => list.waiting).toBe(1);
+    list.answer(rowNames(3));
+    await screen.getByRole('button', { name: /Row 2/ }).click();
+    await expect.element(screen.getByRole('dialog', { name: 'Detail of Row 2' })).toBeVisible();
+    await expect.poll(() => focusedElement()?.getAttribute('role')).toBe('dialog');
+    const page = container.querySelector('.detail-sheet-host')!.parentElement!;
+    const others = [...page.children].filter((el) => !el.classList.contains('detail-sheet-host'));
+    expect(others.length).toBeGreaterThan(0);
+    expect(others.every((el) => (el as HTMLElement).inert)).toBe(true);
+
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
+    await expect.poll(() => focusedElement()?.textContent).toContain('Row 2');
+    expect(others.some((el) => (el as HTMLElement).inert)).toBe(false);
+    expect(page.querySelector('.detail-sheet-host')).toBeNull();
+  });
+});
+
+/** A page sheet whose button opens a detail sheet inside it. */
+function Picker({ results }: { results: unknown[] }) {
+  const context = useScreenContext();
+  const sheet = usePageSheet();
+  return (
+    <div>
+      <h2>Picker</h2>
+      <button
+        type="button"
+        onClick={(ev) =>
+          void showDetailModel(context, () => <Detail />, { from: ev.currentTarget }).then((r) =>
+            results.push(['detail', r]),
+          )
+        }
+      >
+        Open detail
+      </button>
+      <button type="button" onClick={() => sheet.close('picked')}>
+        Pick
+      </button>
+    </div>
+  );
+}
+
+function Detail() {
+  const detail = useDetailSheet();
+  return <h3 id={detail?.titleId}>Detail</h3>;
+}
+
+function Opener({ results }: { results: unknown[] }) {
+  const context = useScreenContext();
+  return (
+    <button
+      type="button"
+      onClick={(ev) =>
+        void showPageSheet(context, () => <Picker results={results} />, {
+          from: ev.currentTarget,
+          label: 'Picker',
+        }).then((r) => results.push(['picker', r]))
+      }
+    >
+      Open picker
+    </button>
+  );
+}
+
+async function renderPage() {
+  const results: unknown[] = [];
+  const screen = await render(
+    <IonApp>
+      <HolderScope registry={new HolderRegistry([])}>
+        <NavigatorScope navigator={new AppNavigator()}>
+          <PageScope>
+            <div className="ion-page">
+              <Opener results={results} />
+            </div>
+          </PageScope>
+        </NavigatorScope>
+      </HolderScope>
+    </IonApp>,
+  );
+  return { screen, results };
+}
+
+describe('sheets inside sheets', () => {
+  it('the back action closes the innermost sheet first, and the focus steps back out', async () => {
+    const { screen, results } = await renderPage();
+    await screen.getByRole('button', { name: 'Open picker' }).click();
+    await expect.element(screen.getByRole('dialog', { name: 'Picker' })).toBeVisible();
+    await screen.getByRole('button', { name: 'Open detail' }).click();
+    await expect.element(screen.getByRole('dialog', { name: 'Detail' })).toBeVisible();
+    await expect.poll(openDialogs).toBe(2);
+
+    backButton();
+    await expect.poll(openDialogs).toBe(1);
+    expect(results).toEqual([['detail', undefined]]);
+    await expect.poll(() => focusedElement()?.textContent).toBe('Open detail');
+
+    backButton();
+    await expect.poll(openDialogs).toBe(0);
+    expect(results).toEqual([
+      ['detail', undefined],
+      ['picker', undefined],
+    ]);
+    await expect.poll(() => focusedElement()?.textContent).toBe('Open picker');
+  });
+
+  it('a sheet whose outer sheet closes ends with it, and nothing of either is left', async () => {
+    const { screen, results } = await renderPage();
+    await screen.getByRole('button', { name: 'Open picker' }).click();
+    await screen.getByRole('button', { name: 'Open detail' }).click();
+    await expect.poll(openDialogs).toBe(2);
+    // The detail sheet keeps the picker out of reach; its own close reaches past that.
+    const pick = screen.getByRole('button', { name: 'Pick', exact: true }).element() as HTMLElement;
+    pick.click();
+    await expect.poll(() => results.length).toBe(2);
+    expect(results).toContainEqual(['picker', 'picked']);
+    expect(results).toContainEqual(['detail', undefined]);
+    await expect.poll(openDialogs).toBe(0);
+    expect(document.querySelector('.page-sheet-host, .detail-sheet-host')).toBeNull();
+  });
+});
