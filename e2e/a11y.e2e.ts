@@ -1,14 +1,20 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectNoSeriousViolations as scan, settle } from './support/a11y_axe';
 import { clippedTexts, setDefaultFontSize } from './support/a11y_clipping';
 import { hasFocusWithin } from './support/a11y_focus';
 import { DEMO_USER, lastSmsCode, login, visiblePage } from './support';
 
-const menu = (page: Page, entry: string) =>
-  visiblePage(page)
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: entry })
-    .click();
+/**
+ * Opens a main-menu screen and waits until it alone is left: until then the page before it is
+ * still the visible one, and its list or its fade would be what the next step sees.
+ */
+async function menu(page: Page, entry: string) {
+  const bar = () => visiblePage(page).getByRole('navigation', { name: 'Main menu' });
+  await bar().getByRole('button', { name: entry }).click();
+  await expect(bar().getByRole('button', { name: entry })).toHaveAttribute('aria-current', 'page');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+}
 
 async function listLoaded(page: Page) {
   await expect(visiblePage(page).locator('.app-list-view')).toHaveAttribute('aria-busy', 'false');
@@ -40,6 +46,8 @@ async function typeCode(page: Page, code: string) {
 }
 
 test.use({ actionTimeout: 10_000 });
+// Every test logs in on its own and writes nothing another reads: they may share out the workers.
+test.describe.configure({ mode: 'parallel' });
 
 test.describe('no serious or critical axe violation', () => {
   test('login in both modes, SMS pages and the reset password page', async ({ page }) => {
@@ -133,12 +141,25 @@ test.describe('no serious or critical axe violation', () => {
 
   test('package gallery, photo and video', async ({ page }) => {
     await login(page);
+    const reply = page.waitForResponse((r) =>
+      r.url().endsWith('/WebApies/api/stock/app_get_stock_list'),
+    );
     await menu(page, 'Inventory');
+    const { item_list } = (await (await reply).json()) as {
+      item_list: { item_no: string; package: { data: { type: string }[] }[] }[];
+    };
     await listLoaded(page);
-    // The first item whose packages hold a video, so both viewers can be reached.
-    const row = visiblePage(page).getByRole('listitem').first();
+    // An item whose packages hold a video, so both viewers are reached.
+    const item = item_list.find((s) =>
+      s.package.some((p) => p.data.some((m) => m.type === 'video')),
+    );
+    expect(item, 'an inventory item with a video').toBeDefined();
+    const search = visiblePage(page).getByLabel('Search Stock');
+    await search.fill(item!.item_no);
+    await search.press('Enter');
+    await expect(visiblePage(page).getByRole('listitem')).toHaveCount(1);
+    await expect(visiblePage(page).getByRole('listitem')).toContainText(item!.item_no);
     const sheet = await openFirstRow(page);
-    await expect(row).toBeVisible();
     await sheet.getByRole('button', { name: 'SHOW ALL' }).click();
     const gallery = visiblePage(page);
     await expect(gallery.locator('.package-image-picture img').first()).toBeVisible();
@@ -148,13 +169,10 @@ test.describe('no serious or critical axe violation', () => {
     await expect(visiblePage(page).getByRole('img', { name: 'Package photo' })).toBeVisible();
     await scan(page, 'photo');
     await visiblePage(page).getByRole('button', { name: 'Close' }).click();
-    const video = gallery.locator('.package-image-open[aria-label^="Video"]').first();
-    if ((await video.count()) > 0) {
-      await video.click();
-      await expect(visiblePage(page).locator('video')).toBeVisible();
-      await scan(page, 'video');
-      await visiblePage(page).getByRole('button', { name: 'Close' }).click();
-    }
+    await gallery.locator('.package-image-open[aria-label^="Video"]').first().click();
+    await expect(visiblePage(page).locator('video')).toBeVisible();
+    await scan(page, 'video');
+    await visiblePage(page).getByRole('button', { name: 'Close' }).click();
   });
 
   test('settings, about, contact, the logout confirm and the toasts', async ({ page }) => {
@@ -270,8 +288,6 @@ interface FocusCase {
   close: (page: Page) => Promise<void>;
   /** A pushed page takes no focus of its own; only the way back is checked. */
   page?: boolean;
-  /** A fault known to be left in code this suite may not change: the case must still fail. */
-  known?: string;
 }
 
 const escape = (page: Page) => page.keyboard.press('Escape');
@@ -309,8 +325,6 @@ const focusCases: FocusCase[] = [
   },
   {
     name: 'status dialog of the orders list',
-    known:
-      'the orders list re-renders its status button after a choice, so the focus sometimes lands on the old one',
     reach: async (page) => {
       await menu(page, 'Orders');
       await listLoaded(page);
@@ -355,8 +369,6 @@ const focusCases: FocusCase[] = [
 test.describe('focus moves into sheets and dialogs, and back to the opener when they close', () => {
   for (const c of focusCases) {
     test(c.name, async ({ page }) => {
-      // A known gap that does not fail the same way every run is skipped with its reason.
-      test.fixme(c.known !== undefined, c.known);
       await login(page);
       await c.reach(page);
       const opener = c.opener(page);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The built page's own policy: it may connect only to itself and its server (the demo server is
 // its origin here), while pictures may come from any https host.
@@ -25,5 +25,6 @@ test('the page cannot connect to another host, but may show its pictures', async
     await new Promise((r) => setTimeout(r, 100));
     return seen;
   });
-  expect(refused).toEqual(['connect-src']);
+  // The server's own policy header and the page's policy each report the same refusal.
+  expect([...new Set(refused)]).toEqual(['connect-src']);
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USER, lastSmsCode, visiblePage } from './support';
 import { FaultProxy, type Fault } from './support/fault_proxy';
 
@@ -26,10 +27,10 @@ const LATE = { timeout: DELAY_MS + 10_000 };
 let proxy: FaultProxy;
 let appUrl: string;
 
-test.beforeEach(async ({ baseURL }) => {
+test.beforeEach(async ({ baseURL, proxyPort }) => {
   proxy = new FaultProxy(new URL(baseURL!));
   proxy.delayMs = DELAY_MS;
-  appUrl = await proxy.start();
+  appUrl = await proxy.start(proxyPort);
 });
 
 test.afterEach(async () => {

@@ -2,7 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import { expect, test, workerPort } from './fixtures';
 import { requireChromium } from '../scripts/chromium.mjs';
 import { CACHE_NAME, PACKAGE_MEDIA_CACHE_NAME } from '../src/services/platform/image_cache';
 import { login, visiblePage } from './support';
@@ -211,12 +212,15 @@ for (const size of [
 
 test.describe('a release', () => {
   // A server of its own over a copy of the build, so the test can publish a new version.
-  const port = Number(process.env.E2E_PORT ?? 8091) + 1;
-  const base = `http://localhost:${port}`;
+  let port: number;
+  let base: string;
   let site: string;
   let server: ChildProcess | undefined;
 
-  test.beforeAll(async () => {
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a hook's needs from this pattern
+  test.beforeAll(async ({}, workerInfo) => {
+    port = workerPort(workerInfo.parallelIndex, 'release');
+    base = `http://localhost:${port}`;
     site = mkdtempSync(join(tmpdir(), 'velmora-release-'));
     cpSync(appDir, join(site, 'app'), { recursive: true });
     server = spawn(

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expireSessions, login, visiblePage } from './support';
 
-const SHOTS = process.env.LISTS_SHOTS_DIR;
+const SHOTS = process.env.WMS_SCREENSHOTS;
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return;
@@ -146,7 +147,11 @@ test.describe('lists against the demo server', () => {
     });
     expect(byStatus).toMatchObject({ order_status: 'P', date_fm: isoDay(start) });
     await expect(list.getByRole('button', { name: 'Search by Status: PROCESSING' })).toBeVisible();
-    const statuses = await list.locator('.app-tile-right .list-text:first-child').allTextContents();
+    const statusTexts = list.locator('.app-tile-right .list-text:first-child');
+    // An empty list would pass the check below without showing anything.
+    await expect(statusTexts.first()).toBeVisible();
+    const statuses = await statusTexts.allTextContents();
+    expect(statuses.length).toBeGreaterThan(0);
     for (const s of statuses) expect(s).toBe('PROCESSING');
 
     const first = list.getByRole('listitem').first();

@@ -1,62 +1,15 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { expect, test as base } from '@playwright/test';
+import { test as base, expect, workerPort } from './fixtures';
+import { startDemoServer } from './support/demo_server';
 import { login, visiblePage } from './support';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** A demo server of its own, seeded with the large data set (5,000 stock items). */
 const test = base.extend<object, { largeServer: string }>({
   largeServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
-    async ({}, provide) => {
-      const port = await freePort();
-      const db = join(mkdtempSync(join(tmpdir(), 'velmora-large-')), 'wms.sqlite');
-      const server: ChildProcess = spawn(
-        'node',
-        [
-          '--import',
-          'tsx',
-          'server/src/main.ts',
-          '--port',
-          String(port),
-          '--db',
-          db,
-          '--reset',
-          '--seed',
-          'large',
-        ],
-        {
-          env: {
-            ...process.env,
-            WMS_APP_DIR: process.env.WMS_APP_DIR ?? 'dist',
-            NODE_ENV: 'development',
-            // Like the suite's own server: logins as often as the tests need.
-            WMS_AUTH_RATE_LIMIT: '0',
-          },
-          stdio: ['ignore', 'pipe', 'inherit'],
-        },
-      );
-      await new Promise<void>((resolve, reject) => {
-        server.once('exit', (code) => reject(new Error(`The large demo server stopped (${code})`)));
-        server.stdout?.on('data', (chunk: Buffer) => {
-          if (chunk.toString().includes('listening on')) resolve();
-        });
-      });
-      await provide(`http://localhost:${port}`);
-      server.kill('SIGTERM');
+    async ({}, provide, workerInfo) => {
+      const server = await startDemoServer(workerPort(workerInfo.parallelIndex, 'large'), 'large');
+      await provide(server.url);
+      await server.stop();
     },
     { scope: 'worker', timeout: 120_000 },
   ],

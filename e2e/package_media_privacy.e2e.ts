@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { login, visiblePage } from './support';
 
 // A customer's package pictures must not outlive the session on the device: the browser's HTTP

@@ -1,13 +1,16 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import { type Page, type Response } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { login, visiblePage } from './support';
 
 // Photos and videos of packages, against the demo server's seeded media.
 
-const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/pkg/shots';
+// Screenshots only when asked for (a folder in WMS_SCREENSHOTS).
+const SHOTS = process.env.WMS_SCREENSHOTS;
 
 /** A screenshot once the page transitions have finished. */
 async function shot(page: Page, name: string) {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  if (!SHOTS) return;
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }

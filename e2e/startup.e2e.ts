@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the splash gives way to the login route', async ({ page }) => {
   await page.goto('/');

@@ -1,6 +1,9 @@
 // Runs every check: lint, formatting, types, unit and component tests, end-to-end tests.
 // Ends with one line "tests: N passed, N failed".
-import { spawnSync } from 'node:child_process';
+//
+// The build comes first (the end-to-end tests serve it); then every step runs at the same time,
+// each into its own log and report folder, and each log is printed whole once its step ends.
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { MISSING_CHROMIUM, findChromium } from './chromium.mjs';
 
@@ -8,15 +11,28 @@ let passed = 0;
 let failed = 0;
 const problems = [];
 
-function run(title, command, args, env = {}) {
-  console.log(`\n== ${title}`);
-  const result = spawnSync(command, args, {
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
+function runStep(title, command, args) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0' },
+    });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    const finish = (ok) => {
+      const seconds = Math.round((Date.now() - started) / 1000);
+      console.log(`\n== ${title} (${ok ? 'ok' : 'failed'}, ${seconds} s)\n${output.trimEnd()}`);
+      if (!ok) problems.push(title);
+      resolve(ok);
+    };
+    child.once('error', (e) => {
+      output += String(e);
+      finish(false);
+    });
+    child.once('close', (code) => finish(code === 0));
   });
-  const ok = result.status === 0;
-  if (!ok) problems.push(title);
-  return ok;
 }
 
 function countVitest(file) {
@@ -32,6 +48,8 @@ function countPlaywright(file) {
   const report = JSON.parse(readFileSync(file, 'utf8'));
   passed += report.stats?.expected ?? 0;
   failed += (report.stats?.unexpected ?? 0) + (report.stats?.flaky ?? 0);
+  // A file that fails to load or a fixture that breaks shows up only as an error of the run.
+  failed += report.errors?.length ?? 0;
   return true;
 }
 
@@ -45,26 +63,42 @@ rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
 
 const npx = 'npx';
-// Checks are not tests: a failing one counts as a failure, a passing one adds nothing.
-if (!run('lint', npx, ['eslint', '.'])) failed++;
-if (!run('format', npx, ['prettier', '--check', '.'])) failed++;
-if (!run('typecheck', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit'])) failed++;
-
-const vitestOk = run('unit and component tests', npx, [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  '--outputFile.json=test-results/vitest.json',
-]);
-if (!countVitest('test-results/vitest.json') && !vitestOk) failed++;
-
-if (run('build', 'npm', ['run', 'build', '--silent'])) {
-  const e2eOk = run('end-to-end tests', npx, ['playwright', 'test']);
-  if (!countPlaywright('test-results/e2e.json') && !e2eOk) failed++;
-} else {
+console.log('== build');
+const built = spawnSync('npm', ['run', 'build', '--silent'], { stdio: 'inherit' }).status === 0;
+if (!built) {
+  problems.push('build');
   failed++;
 }
+
+const vitest = (project) =>
+  runStep(`${project} tests`, npx, [
+    'vitest',
+    'run',
+    `--project=${project}`,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=test-results/${project}/vitest.json`,
+  ]).then((ok) => {
+    if (!countVitest(`test-results/${project}/vitest.json`) && !ok) failed++;
+  });
+
+// Checks are not tests: a failing one counts as a failure, a passing one adds nothing.
+const check = (title, args) =>
+  runStep(title, npx, args).then((ok) => {
+    if (!ok) failed++;
+  });
+
+await Promise.all([
+  check('lint', ['eslint', '.']),
+  check('format', ['prettier', '--check', '.']),
+  check('typecheck', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
+  vitest('unit'),
+  vitest('browser'),
+  built &&
+    runStep('end-to-end tests', npx, ['playwright', 'test']).then((ok) => {
+      if (!countPlaywright('test-results/e2e.json') && !ok) failed++;
+    }),
+]);
 
 if (problems.length) console.log(`\nfailed steps: ${problems.join(', ')}`);
 console.log(`tests: ${passed} passed, ${failed} failed`);

@@ -15,7 +15,8 @@ export class FaultProxy {
 
   constructor(private readonly target: URL) {}
 
-  async start(): Promise<string> {
+  /** Listens on loopback at `port` (0: any free port). */
+  async start(port = 0): Promise<string> {
     this.server = createServer((req, res) => {
       const isApi = (req.url ?? '').startsWith('/WebApies/api/');
       const broken = isApi && this.fault !== 'none' && (req.url ?? '').includes(this.pathFilter);
@@ -60,7 +61,7 @@ export class FaultProxy {
       if (broken && this.fault === 'delay') setTimeout(forward, this.delayMs);
       else forward();
     });
-    await new Promise<void>((r) => this.server!.listen(0, '127.0.0.1', r));
+    await new Promise<void>((r) => this.server!.listen(port, '127.0.0.1', r));
     return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
   }
 

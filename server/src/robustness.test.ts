@@ -540,7 +540,8 @@ describe("another customer's ids", () => {
 // ---------------------------------------------------------------------------------------------
 // Load
 
-const LOAD_MS = 30_000;
+// A short run by default; WMS_SOAK=1 runs the full 30-second soak.
+const LOAD_MS = process.env.WMS_SOAK === '1' ? 30_000 : 5_000;
 const CLIENTS = 50;
 /** A bound on each client's loop besides the clock. */
 const MAX_REQUESTS_PER_CLIENT = 50_000;
@@ -553,7 +554,7 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-describe('50 clients on the list endpoints for 30 seconds', () => {
+describe(`50 clients on the list endpoints for ${LOAD_MS / 1000} seconds`, () => {
   let dir: string;
   let server: ChildProcess;
   let base: string;

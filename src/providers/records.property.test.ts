@@ -78,6 +78,54 @@ const records: [string, (json: JsonObject) => unknown, JsonObject][] = [
   ],
 ];
 
+// The keys each reply may leave out (lists: `*` for any row). Every other key is required: a reply
+// without it, or with it of another type, must fail and name it.
+const MAY_BE_MISSING: Record<string, string[]> = {
+  TasksResponse: [
+    'task_list',
+    'task_list.*.document_url',
+    'task_list.*.icon_url',
+    'banner_info',
+    'country_list',
+    'country_list.*.districts',
+    'holiday_info',
+  ],
+  OrdersResponse: ['order_list'],
+  OrderFetchResponse: [
+    'order_detail.module_id',
+    'order_detail.invoice_no',
+    'order_detail.consignee_address_1',
+    'order_detail.consignee_address_2',
+    'order_detail.consignee_address_3',
+    'order_detail.consignee_district',
+    'order_detail.consignee_city',
+    'order_detail.consignee_country',
+    'order_detail.consignee_email',
+    'order_detail.delivery_instruction',
+    'order_detail.can_delete',
+    'order_detail.order_status',
+    'order_detail.order_item_qty',
+  ],
+  OrderPostResponse: ['module_id'],
+  OrderItemsResponse: ['item_list'],
+  ReceivingsResponse: ['receiving_list', 'receiving_list.*.reference_no'],
+  ReceivingItemsResponse: ['item_list'],
+  StocksResponse: ['item_list'],
+  TransactionsResponse: ['item_list'],
+  ConsigneesResponse: [
+    'consignee_list',
+    'consignee_list.*.consignee_id',
+    'consignee_list.*.consignee_address_2',
+    'consignee_list.*.consignee_address_3',
+    'consignee_list.*.consignee_district',
+    'consignee_list.*.consignee_city',
+    'consignee_list.*.consignee_email',
+    'consignee_list.*.can_delete',
+  ],
+  ConsigneePostResponse: ['consignee_id'],
+};
+const ENVELOPE_OPTIONAL = ['return_code', 'return_message'];
+
 type Path = (string | number)[];
 
 class OneReply implements HttpSender {
@@ -223,7 +271,32 @@ function pointsIntoReply(reply: unknown, path: Path): boolean {
 const lastKey = (path: Path) => [...path].reverse().find((seg) => typeof seg === 'string');
 const DEFINED = /^(Response Error on: ".+"|JSON Format Error|Unknown Decode Error)$/;
 
-describe.each(records)('%s under mutated replies', (_, decode, valid) => {
+const shapeOf = (path: Path) => path.map((seg) => (typeof seg === 'number' ? '*' : seg)).join('.');
+
+function mayBeMissing(record: string, path: Path): boolean {
+  const shape = shapeOf(path);
+  return ENVELOPE_OPTIONAL.includes(shape) || (MAY_BE_MISSING[record] ?? []).includes(shape);
+}
+
+const jsonType = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v);
+
+/** A value of another JSON type than `v`. */
+const otherType = (v: unknown) =>
+  typeof v === 'string' ? 12 : typeof v === 'object' && v ? 'x' : {};
+
+/** The keys of the reply (not list indexes), each with the value it holds. */
+const keyPlaces = (valid: JsonObject) =>
+  places(valid).filter((at) => typeof at[at.length - 1] === 'string');
+
+const holderAt = (root: unknown, at: Path) =>
+  at
+    .slice(0, -1)
+    .reduce<unknown>((v, seg) => (v as Record<string | number, unknown>)[seg], root) as Record<
+    string,
+    unknown
+  >;
+
+describe.each(records)('%s under mutated replies', (record, decode, valid) => {
   it('decodes the valid reply', async () => {
     const { outcome } = await request(decode, JSON.stringify(valid));
     expect([outcome.isSuccess, outcome.message]).toEqual([true, 'OK']);
@@ -235,7 +308,20 @@ describe.each(records)('%s under mutated replies', (_, decode, valid) => {
         const reply = structuredClone(valid);
         const at = apply(reply, valid, c)!;
         const { outcome, failure } = await request(decode, JSON.stringify(reply));
-        if (outcome.isSuccess) return;
+        if (outcome.isSuccess) {
+          // Accepted only where the reply may do without the value, or where it kept its type
+          // (a huge list of the same rows, say).
+          const before = holderAt(valid, at)[at[at.length - 1]];
+          const after = c.kind === 'remove' ? undefined : holderAt(reply, at)?.[at[at.length - 1]];
+          const fine =
+            c.kind === 'extra key' ||
+            c.kind === 'deep extra key' ||
+            typeof at[at.length - 1] === 'number' ||
+            mayBeMissing(record, at) ||
+            (c.kind !== 'deep nesting' && jsonType(after) === jsonType(before));
+          expect(fine, `${c.kind} at ${at.join('.')} was accepted`).toBe(true);
+          return;
+        }
         if (outcome.status !== 200) {
           // Only the envelope's own status can turn a reply into a refusal.
           expect(at[0]).toBe('status_code');
@@ -250,6 +336,29 @@ describe.each(records)('%s under mutated replies', (_, decode, valid) => {
       }),
       { numRuns: 120 },
     );
+  });
+
+  it('fails on each required key missing, null or of another type, naming it', async () => {
+    for (const at of keyPlaces(valid)) {
+      const key = at[at.length - 1] as string;
+      const bad: [string, (h: Record<string, unknown>) => void][] = [
+        ['missing', (h) => delete h[key]],
+        ['null', (h) => (h[key] = null)],
+        ['of another type', (h) => (h[key] = otherType(h[key]))],
+      ];
+      for (const [how, spoil] of bad) {
+        if (how !== 'of another type' && mayBeMissing(record, at)) continue;
+        // The envelope's status decides between a reply and a refusal, checked elsewhere.
+        if (key === 'status_code') continue;
+        const reply = structuredClone(valid);
+        spoil(holderAt(reply, at));
+        const { outcome, failure } = await request(decode, JSON.stringify(reply));
+        const where = `${at.join('.')} ${how}`;
+        expect(outcome.isSuccess, where).toBe(false);
+        expect(outcome.message, where).toBe(`Response Error on: "${key}"`);
+        expect(failure?.path, where).toEqual(at);
+      }
+    }
   });
 
   it('gives a defined outcome after several changes', async () => {
@@ -299,8 +408,10 @@ describe.each(records)('%s under mutated replies', (_, decode, valid) => {
     );
     await fc.assert(
       fc.asyncProperty(broken, async (body) => {
-        const { outcome } = await request(decode, body);
+        const { outcome, failure } = await request(decode, body);
         expect([outcome.isSuccess, outcome.message]).toEqual([false, 'JSON Format Error']);
+        // Only a value that failed to decode has a path to report.
+        expect(failure).toBeUndefined();
       }),
       { numRuns: 40 },
     );

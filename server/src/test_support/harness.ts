@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { afterAll } from 'vitest';
 import { buildApp, type BuiltApp } from '../app.ts';
 import { defaultConfig, type ServerConfig } from '../config.ts';
 import { openDatabase, type Db } from '../db.ts';
@@ -41,6 +42,14 @@ export type SessionFields = {
 };
 
 const templates = new Map<string, string>();
+
+// The seeded templates live as long as the test file that made them.
+afterAll(() => {
+  for (const file of templates.values()) {
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  }
+  templates.clear();
+});
 
 /** Seeds once per kind and file, then hands every test its own copy of the database. */
 async function seededFile(kind: 'demo' | 'large'): Promise<string> {

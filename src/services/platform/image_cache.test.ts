@@ -69,9 +69,8 @@ describe('CachedImageLoader', () => {
     const store = new MemoryStore();
     store.put = () => Promise.reject(new Error('quota exceeded'));
     d.release();
-    await expect(
-      new CachedImageLoader(d.download, store).load('https://m/d.jpg'),
-    ).resolves.toBeInstanceOf(Blob);
+    const blob = await new CachedImageLoader(d.download, store).load('https://m/d.jpg');
+    expect([await blob.text(), blob.type]).toEqual(['https://m/d.jpg', 'image/png']);
   });
 });
 
@@ -80,7 +79,18 @@ describe('MemoryStore', () => {
     const store = new MemoryStore(2);
     for (const k of ['a', 'b', 'c']) await store.put(k, new Blob([k]));
     expect(await store.get('a')).toBeUndefined();
-    expect(await store.get('c')).toBeDefined();
+    expect(await (await store.get('b'))?.text()).toBe('b');
+    expect(await (await store.get('c'))?.text()).toBe('c');
+  });
+
+  it('counts a picture stored again as the newest', async () => {
+    const store = new MemoryStore(2);
+    for (const k of ['a', 'b']) await store.put(k, new Blob([k]));
+    await store.put('a', new Blob(['a2']));
+    await store.put('c', new Blob(['c']));
+    expect(await store.get('b')).toBeUndefined();
+    expect(await (await store.get('a'))?.text()).toBe('a2');
+    expect(await (await store.get('c'))?.text()).toBe('c');
   });
 });
 

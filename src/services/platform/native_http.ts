@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { allowedAddress, RefusedAddressError } from '../../config/secure_address';
 import { FORM_CONTENT_TYPE, type HttpSender, type RawReply } from '../http/src/sender';
 
@@ -13,13 +13,20 @@ function lowerHeaders(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
 }
 
+export interface NativeHttpPlugin {
+  request(options: HttpOptions): Promise<HttpResponse>;
+}
+
 /**
  * Native HTTP on a phone: the server sends no CORS headers and was made for a native client,
  * and native HTTP can ask for no keep-alive.
  */
 export class NativeHttpSender implements HttpSender {
-  private async request(options: Parameters<typeof CapacitorHttp.request>[0]): Promise<RawReply> {
-    const reply = await CapacitorHttp.request({ ...options, responseType: 'arraybuffer' });
+  /** The plugin's request call; tests pass a fake of it. */
+  constructor(private readonly plugin: NativeHttpPlugin = CapacitorHttp) {}
+
+  private async request(options: HttpOptions): Promise<RawReply> {
+    const reply = await this.plugin.request({ ...options, responseType: 'arraybuffer' });
     const body =
       typeof reply.data === 'string'
         ? base64ToBytes(reply.data)

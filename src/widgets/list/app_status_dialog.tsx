@@ -91,8 +91,8 @@ export type StatusDialogOptions<T> = Omit<AppStatusDialogProps<T>, 'onSelect'>;
 interface OpenDialog {
   options: StatusDialogOptions<unknown>;
   resolve: (position: number | undefined) => void;
-  /** What had the focus when the dialog opened; it gets it back on close. */
-  opener: Element | null;
+  /** What gets the focus back on close: by default, what had it when the dialog opened. */
+  opener: () => Element | null;
 }
 
 /**
@@ -100,23 +100,30 @@ interface OpenDialog {
  * undefined when the dialog was dismissed (tap outside, back); render `dialog` in the page.
  */
 export function useAppStatusDialog(): {
-  open: <T>(options: StatusDialogOptions<T>) => Promise<number | undefined>;
+  open: <T>(
+    options: StatusDialogOptions<T>,
+    returnFocusTo?: () => Element | null,
+  ) => Promise<number | undefined>;
   dialog: ReactElement | null;
 } {
   const [current, setCurrent] = useState<OpenDialog | null>(null);
   const modal = useRef<HTMLIonModalElement>(null);
   const chosen = useRef<number | undefined>(undefined);
 
-  const open = useCallback(<T,>(options: StatusDialogOptions<T>) => {
-    chosen.current = undefined;
-    return new Promise<number | undefined>((resolve) => {
-      setCurrent({
-        options: options as StatusDialogOptions<unknown>,
-        resolve,
-        opener: focusedElement(),
+  const open = useCallback(
+    <T,>(options: StatusDialogOptions<T>, returnFocusTo?: () => Element | null) => {
+      chosen.current = undefined;
+      const focused = focusedElement();
+      return new Promise<number | undefined>((resolve) => {
+        setCurrent({
+          options: options as StatusDialogOptions<unknown>,
+          resolve,
+          opener: returnFocusTo ?? (() => focused),
+        });
       });
-    });
-  }, []);
+    },
+    [],
+  );
 
   const dialog = current && (
     <IonModal
@@ -131,7 +138,7 @@ export function useAppStatusDialog(): {
         current.resolve(chosen.current);
         setCurrent(null);
         // After the modal's own focus handling, which aims at the button's host element.
-        setTimeout(() => restoreFocus(current.opener));
+        setTimeout(() => restoreFocus(current.opener()));
       }}
     >
       <AppStatusDialog

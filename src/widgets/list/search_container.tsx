@@ -198,16 +198,21 @@ export function AppStatusSelect({ statuses }: { statuses: OrderRequestStatus[] }
   const query = refreshController.query;
   const [status, setStatus] = useState(query.statusFilter);
   const { open, dialog } = useAppStatusDialog();
+  const button = useRef<HTMLButtonElement>(null);
 
   const choose = async () => {
     blurActive();
-    const position = await open({
-      title: 'Search by Status',
-      choices: statuses,
-      selectedIndex: status === undefined ? -1 : statuses.indexOf(status),
-      toText: (s: OrderRequestStatus) => AppStatus.string(s),
-      showIndicator: true,
-    });
+    // The button, not what had the focus: the blur above leaves only the body.
+    const position = await open(
+      {
+        title: 'Search by Status',
+        choices: statuses,
+        selectedIndex: status === undefined ? -1 : statuses.indexOf(status),
+        toText: (s: OrderRequestStatus) => AppStatus.string(s),
+        showIndicator: true,
+      },
+      () => button.current,
+    );
     if (position === undefined) return;
     const next = statuses[position];
     refreshController.setStatusFilter(next);
@@ -219,6 +224,7 @@ export function AppStatusSelect({ statuses }: { statuses: OrderRequestStatus[] }
   return (
     <>
       <button
+        ref={button}
         type="button"
         className="search-box app-status-select"
         aria-haspopup="dialog"

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import {
@@ -14,6 +14,7 @@ import { renderApp } from '../../../test/render_app';
 import { SUBMIT_PAUSE_MS } from './login_form';
 
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   toastQueue.clear();
 });
@@ -95,15 +96,17 @@ describe('LoginPage', () => {
     reply.resolve(ok({ return_code: 'smscode_success' }));
     await expect.poll(() => loginButton.element().querySelector('ion-icon')).not.toBeNull();
     expect(navigator.names).toEqual(['login']);
-    // The default poll gives up after as long as the pause itself lasts.
+    // The page opens after the pause: waited for as a state, with room to spare on a busy machine.
     await expect
-      .poll(() => navigator.names, { timeout: SUBMIT_PAUSE_MS + 4000 })
+      .poll(() => navigator.names, { timeout: SUBMIT_PAUSE_MS * 5 })
       .toEqual(['login', '/sms_auth']);
     expect(sender.sentTo(AuthPath.loginStepOne)[0]).toMatchObject({
       login_name: 'demo',
       login_password: 'Velmora#2026',
     });
 
+    // Back once the SMS page is up and guards its way back (its guard abandons the flow).
+    await expect.poll(() => navigator.top?.guards.size).toBe(1);
     await navigator.maybePop();
     await expect.element(userField()).toBeEnabled();
     await expect.element(passwordField()).toHaveValue('');
@@ -117,7 +120,9 @@ describe('LoginPage', () => {
     await expect.element(passwordField()).not.toBeInTheDocument();
     await expect.element(button('Continue Login')).toBeVisible();
     await button('Next').click();
-    await expect.poll(() => navigator.names).toEqual(['login', '/forget_password_sms_auth']);
+    await expect
+      .poll(() => navigator.names, { timeout: SUBMIT_PAUSE_MS * 5 })
+      .toEqual(['login', '/forget_password_sms_auth']);
     expect(sender.requests.map((r) => r.path)).toEqual([AuthPath.forgetPasswordGetSms]);
     expect(sender.requests[0].fields).toEqual({ login_name: 'demo', app_version: '1.0.0' });
   });
@@ -126,13 +131,16 @@ describe('LoginPage', () => {
     const sender = new FakeSender().on(AuthPath.forgetPasswordGetSms, ok());
     const { navigator } = await openLogin(sender, 'demo');
     await button('Forget Password?').click();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     await button('Next').click();
     await expect.poll(() => sender.requests.length).toBe(1);
     // The code is sent and the button is enabled again during the pause before the SMS page.
     await button('Next').click({ force: true });
+    // Past both pauses, and the page transition's own timers: a second submit would have pushed
+    // its page by now.
+    await vi.advanceTimersByTimeAsync(SUBMIT_PAUSE_MS * 3);
+    vi.useRealTimers();
     await expect.poll(() => navigator.names).toEqual(['login', '/forget_password_sms_auth']);
-    await new Promise((r) => setTimeout(r, 1200));
-    expect(navigator.names).toEqual(['login', '/forget_password_sms_auth']);
     expect(sender.requests).toHaveLength(1);
   });
 

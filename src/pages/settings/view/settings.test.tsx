@@ -65,12 +65,14 @@ describe('SettingsPage', () => {
 
   it('stays, still logged in, when the logout is cancelled', async () => {
     const { settings, navigator, http } = await openSettings();
+    const session = http.session;
+    expect(session?.sessionId).toBeTruthy();
     await settings.getByRole('button', { name: 'Logout' }).click();
     await expect.element(page.getByText('Confirm Logout?')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => page.getByText('Confirm Logout?').query()).toBeNull();
     expect(navigator.names).toEqual(['/about_us', '/settings']);
-    expect(http.session).toBeDefined();
+    expect(http.session).toBe(session);
   });
 
   it('forgets the session and leaves only the login page after confirming', async () => {

@@ -158,11 +158,11 @@ describe('SMSAuthPage in login mode', () => {
     await expect.poll(label).toMatch(/^Resend \(60 Sec\)$/);
     await expect.element(resend).toBeDisabled();
     await expect.poll(label).toMatch(/^Resend \(59 Sec\)$/);
-    for (let i = 0; i < 58; i++) {
+    // Each second is scheduled once the last one has shown, so every step waits for its label.
+    for (let left = 58; left >= 1; left--) {
       await vi.advanceTimersByTimeAsync(1000);
-      await new Promise((r) => requestAnimationFrame(r));
+      await expect.poll(label).toBe(`Resend (${left} Sec)`);
     }
-    await expect.poll(label).toMatch(/^Resend \(1 Sec\)$/);
     await vi.advanceTimersByTimeAsync(1000);
     await expect.poll(label).toMatch(/^Resend$/);
     await expect.element(resend).toBeEnabled();

@@ -40,6 +40,25 @@ function decodeRows(json: JsonObject) {
   };
 }
 
+/** What `decodeRows` must insist on, written out independently of the decoders. */
+function firstFault(body: unknown): string | undefined {
+  const b = body as Record<string, unknown>;
+  const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+  const absentOr = (v: unknown, type: string) => v === undefined || v === null || typeof v === type;
+  if (!isNumber(b.status_code)) return 'status_code';
+  if (!absentOr(b.return_code, 'string')) return 'return_code';
+  if (!absentOr(b.return_message, 'string')) return 'return_message';
+  if (!isNumber(b.total)) return 'total';
+  if (!Array.isArray(b.items)) return 'items';
+  for (const row of b.items) {
+    if (row === null || typeof row !== 'object' || Array.isArray(row)) return 'items';
+    const r = row as Record<string, unknown>;
+    if (typeof r.name !== 'string') return 'name';
+    if (!isNumber(r.qty)) return 'qty';
+  }
+  return undefined;
+}
+
 type Mutation = (v: unknown) => unknown;
 
 const leafValue = fc.oneof(
@@ -101,10 +120,18 @@ describe('the transport under mutated replies', () => {
           {},
           decodeRows,
         );
+        const fault = firstFault(body);
         if (outcome.isSuccess) {
-          expect(outcome.data?.items.every((r) => typeof r.name === 'string')).toBe(true);
+          // Success only for a reply that holds every required key with its type.
+          expect(fault).toBeUndefined();
+          const b = body as { total: number; items: { name: string; qty: number }[] };
+          expect(outcome.data).toEqual({
+            total: Math.trunc(b.total),
+            items: b.items.map((r) => ({ name: r.name, qty: Math.trunc(r.qty) })),
+          });
         } else if (outcome.status === 200 && outcome.code === 'jsonSerializableError') {
           expect(outcome.message).toMatch(KNOWN_MESSAGES);
+          expect(outcome.message).toBe(`Response Error on: "${fault}"`);
         } else {
           // The server's own refusal: a status_code other than 200, passed on as sent.
           expect(outcome.status).not.toBe(200);
@@ -114,29 +141,55 @@ describe('the transport under mutated replies', () => {
     );
   });
 
+  it.each([
+    ['total missing', { ...goodReply, total: undefined }, 'total'],
+    ['total a text', { ...goodReply, total: '2' }, 'total'],
+    ['items an object', { ...goodReply, items: {} }, 'items'],
+    ['a row that is a list', { ...goodReply, items: [[]] }, 'items'],
+    ['a row without its name', { ...goodReply, items: [{ qty: 1 }] }, 'name'],
+    ['a name that is a number', { ...goodReply, items: [{ name: 7, qty: 1 }] }, 'name'],
+    ['a quantity that is null', { ...goodReply, items: [{ name: 'x', qty: null }] }, 'qty'],
+    ['a quantity that is a boolean', { ...goodReply, items: [{ name: 'x', qty: true }] }, 'qty'],
+  ])('fails a reply with %s, naming the key', async (_, body, key) => {
+    const outcome = await transport(() => jsonReply(JSON.stringify(body))).apiRequest(
+      '/WebApies/api/x',
+      {},
+      decodeRows,
+    );
+    expect([outcome.isSuccess, outcome.code, outcome.message]).toEqual([
+      false,
+      'jsonSerializableError',
+      `Response Error on: "${key}"`,
+    ]);
+  });
+
   it('survives bodies cut short, random bytes, deep nesting and huge arrays', async () => {
     const full = JSON.stringify(goodReply);
+    // Each body with whether it is a whole, valid reply (all of them plain ASCII).
     const bodies = fc.oneof(
-      fc.nat({ max: full.length }).map((n) => full.slice(0, n)),
-      fc.uint8Array({ maxLength: 200 }),
-      fc.nat({ max: 5000 }).map((d) => '['.repeat(d) + ']'.repeat(d)),
-      fc.constant(
+      fc.nat({ max: full.length - 1 }).map((n) => [full.slice(0, n), false] as const),
+      fc.uint8Array({ maxLength: 200 }).map((b) => [b, false] as const),
+      fc.nat({ max: 5000 }).map((d) => ['['.repeat(d) + ']'.repeat(d), false] as const),
+      fc.constant([full, true] as const),
+      fc.constant([
         JSON.stringify({ ...goodReply, items: Array(20000).fill({ name: 'x', qty: 1 }) }),
-      ),
+        true,
+      ] as const),
     );
     const charsets = fc.constantFrom('utf-8', 'us-ascii', 'iso-8859-1', 'koi8-r', '');
     await fc.assert(
-      fc.asyncProperty(bodies, charsets, async (body, charset) => {
+      fc.asyncProperty(bodies, charsets, async ([body, whole], charset) => {
         const type = charset ? `application/json; charset=${charset}` : 'application/json';
         const outcome = await transport(() => jsonReply(body, type)).apiRequest(
           '/WebApies/api/x',
           {},
           decodeRows,
         );
-        expect(typeof outcome.isSuccess).toBe('boolean');
+        expect(outcome.isSuccess).toBe(whole);
         if (!outcome.isSuccess) expect(outcome.message).toMatch(KNOWN_MESSAGES);
       }),
       { numRuns: 200 },
     );
-  });
+    // Some 40 decodes of a 20,000-row reply: seconds on a busy machine, not a speed goal.
+  }, 30_000);
 });

@@ -328,6 +328,23 @@ describe('session id rotation', () => {
   });
 });
 
+describe('close', () => {
+  it('ends a request still waiting for its reply, and the next request works', async () => {
+    let hung: ServerResponse | undefined;
+    respond = (_f, _q, res) => (hung = res);
+    const http = transport();
+    const pending = http.apiRequest(PATH, {});
+    await expect.poll(() => hung).toBeDefined();
+    const closed = new Promise((r) => hung!.once('close', r));
+    http.close();
+    const outcome = await pending;
+    expect(outcome.isSuccess).toBe(false);
+    await closed;
+    respond = (_f, _q, res) => json(res, { status_code: 200, return_code: 'data_returned' });
+    expect((await http.apiRequest(PATH, {})).isSuccess).toBe(true);
+  });
+});
+
 describe('what the caller holds', () => {
   it('is never changed: the form is a new object and a renewed session a new record', async () => {
     const http = transport();
@@ -372,6 +389,22 @@ describe('logging and reports', () => {
     expect(reporter.errors[0].options?.information?.[0]).toBe(
       `${baseUrl}/WebApies/api/user/app_post_login`,
     );
+  });
+
+  it('masks the session sent with a request and a spaced or numeric one in a reply', async () => {
+    respond = (_f, _q, res) =>
+      json(
+        res,
+        '{"status_code": 500, "session_id": "SECRET-A", "login_detail": {"session_id": 918273}}',
+      );
+    const http = transport();
+    http.session = new SessionModel('SECRET-SESSION', 7, 3, 'demo');
+    await http.apiRequest(PATH, {});
+    expect(received[0].fields.session_id).toBe('SECRET-SESSION');
+    const everything = JSON.stringify([log, reporter.errors]);
+    for (const secret of ['SECRET', '918273']) expect(everything).not.toContain(secret);
+    expect(log.join('\n')).toContain('"session_id":"******"');
+    expect(reporter.errors[0].options?.information?.[2]).toContain('"session_id": "******"');
   });
 
   it('reports nothing when collection is off', async () => {

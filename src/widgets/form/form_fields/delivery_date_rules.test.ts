@@ -29,6 +29,9 @@ describe('dateSelectable on Tuesday 09:00', () => {
     ['the last day of the window', day(30), march(), true],
     ['after the window', new Date(2024, 3, 1), march(), false],
     ['before the window starts', day(21), { ...march(), dateFrom: day(22) }, false],
+    ['the first day of the window, exactly', day(22), { ...march(), dateFrom: day(22) }, true],
+    ['the last day of the window, exactly', day(29), { ...march(), dateTo: day(29) }, true],
+    ['a moment after the last day', day(29, 0, 1), { ...march(), dateTo: day(29) }, false],
     ['without holiday information', day(21), undefined, false],
   ])('%s', (_name, value, window, expected) => {
     expect(dateSelectable(value, window, NOW)).toBe(expected);
@@ -61,6 +64,12 @@ describe('firstAvailableDay', () => {
     expect(dateSelectable(day(20, 9), window, NOW)).toBe(false);
   });
 
+  it('finds the last day of the window when it is the only one left, from midnight', () => {
+    const midnight = day(19);
+    const window = { ...march(), dateTo: day(21) };
+    expect(firstAvailableDay(window, midnight)).toEqual(day(21));
+  });
+
   it('is absent without holiday information', () => {
     expect(firstAvailableDay(undefined, NOW)).toBeUndefined();
   });
@@ -77,6 +86,15 @@ describe('validateDeliveryDate on Tuesday 09:00', () => {
     ['Friday for a normal order', day(22), false, undefined],
   ])('%s', (_name, value, urgent, expected) => {
     expect(validateDeliveryDate(value, march(), urgent, NOW)).toBe(expected);
+  });
+
+  it('says what is wrong in the words the order form shows', () => {
+    expect(validateDeliveryDate(day(24), march(), true, NOW)).toBe(
+      'Please enter a valid Delivery/Pickup date',
+    );
+    expect(validateDeliveryDate(day(21), march(), false, NOW)).toBe(
+      'This date is only available for urgent order.',
+    );
   });
 
   it('refuses every date without holiday information', () => {

@@ -41,8 +41,9 @@ export function firstAvailableDay(
 ): Date | undefined {
   if (!window) return undefined;
   const first = new Date(now.getTime() + DAY_MS);
-  // Calendar days, so a change to or from summer time neither skips nor repeats a date.
-  for (let t = first; t.getTime() < window.dateTo.getTime(); t = addDays(t, 1)) {
+  // Calendar days, so a change to or from summer time neither skips nor repeats a date. The last
+  // day of the window is bookable too, also when it falls on the current time of day exactly.
+  for (let t = first; t.getTime() <= window.dateTo.getTime(); t = addDays(t, 1)) {
     if (dateSelectable(t, window, now)) return t;
   }
   return first;

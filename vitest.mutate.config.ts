@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// The node-side tests alone, for mutation testing: the mutation runner drives Vitest in one
+// process and cannot start the browser project.
+export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify('1.0.0') },
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.ts', 'server/src/**/*.test.ts', 'scripts/**/*.test.ts'],
+  },
+});
