@@ -133,7 +133,7 @@ test.describe('lists against the demo server', () => {
         day: 'numeric',
       });
       await page.getByRole('button', { name: label, exact: true }).click();
-      await page.getByRole('button', { name: 'Done' }).click();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
     });
     expect(period).toMatchObject({
       date_fm: isoDay(start),

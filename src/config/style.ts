@@ -40,8 +40,9 @@ export function columnWidth(width: number, height: number, columnMax = Infinity)
 
 /**
  * Sets --du from the screen width (in the web build, from the column width when `columnMax`
- * is given) and --app-font-scale from the reader's text size; called at start and on every
- * resize.
+ * is given) and --app-font-scale from the reader's text size; called at start, on every
+ * resize, and whenever the reader changes the text size while the app runs (which resizes
+ * nothing but a box measured in the default font size).
  */
 export function applyDesignUnit(
   root: HTMLElement = document.documentElement,
@@ -56,7 +57,27 @@ export function applyDesignUnit(
   };
   update();
   window.addEventListener('resize', update);
-  return () => window.removeEventListener('resize', update);
+  const probe = document.createElement('span');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:absolute;visibility:hidden;pointer-events:none;font-size:medium;width:1em;height:1em;top:0;left:0';
+  root.append(probe);
+  let last = probe.getBoundingClientRect().width;
+  const observer =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver(() => {
+          const now = probe.getBoundingClientRect().width;
+          if (now === last) return;
+          last = now;
+          update();
+        });
+  observer?.observe(probe);
+  return () => {
+    window.removeEventListener('resize', update);
+    observer?.disconnect();
+    probe.remove();
+  };
 }
 
 export const AppStyle = {

@@ -31,11 +31,33 @@ export class DialogQueue extends ChangeNotifier {
   private readonly waiting: OpenDialog[] = [];
   current?: OpenDialog;
 
-  open<T>(dialog: AppAlertDialog): Promise<T> {
+  /** `signal`: once aborted, the dialog closes (or never shows) with its dismiss value. */
+  open<T>(dialog: AppAlertDialog, signal?: AbortSignal): Promise<T> {
     return new Promise<T>((resolve) => {
-      this.waiting.push({ id: this.nextId++, dialog, resolve: resolve as (v: unknown) => void });
+      const entry: OpenDialog = {
+        id: this.nextId++,
+        dialog,
+        resolve: resolve as (v: unknown) => void,
+      };
+      if (signal?.aborted) {
+        resolve(dialog.dismissValue as T);
+        return;
+      }
+      signal?.addEventListener('abort', () => this.withdraw(entry), { once: true });
+      this.waiting.push(entry);
       if (!this.current) this.advance();
     });
+  }
+
+  private withdraw(entry: OpenDialog): void {
+    if (this.current === entry) {
+      this.close(entry.id, entry.dialog.dismissValue);
+      return;
+    }
+    const at = this.waiting.indexOf(entry);
+    if (at < 0) return;
+    this.waiting.splice(at, 1);
+    entry.resolve(entry.dialog.dismissValue);
   }
 
   close(id: number, value: unknown): void {
@@ -77,16 +99,25 @@ export class AppAlert {
     });
   }
 
-  confirm(title: string, confirmText?: string, content?: string): Promise<boolean> {
-    return this.queue.open<boolean>({
-      title,
-      content,
-      actions: [
-        { label: 'Cancel', value: false },
-        { label: confirmText ?? 'Confirm', value: true, color: 'red', emphasis: true },
-      ],
-      dismissValue: false,
-    });
+  /** `options.signal` withdraws the question (answered false) once it no longer applies. */
+  confirm(
+    title: string,
+    confirmText?: string,
+    content?: string,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<boolean> {
+    return this.queue.open<boolean>(
+      {
+        title,
+        content,
+        actions: [
+          { label: 'Cancel', value: false },
+          { label: confirmText ?? 'Confirm', value: true, color: 'red', emphasis: true },
+        ],
+        dismissValue: false,
+      },
+      options.signal,
+    );
   }
 }
 

@@ -145,15 +145,57 @@ function ShownSnackBar({ entry, queue }: { entry: SnackBarEntry; queue: ToastQue
   );
 }
 
+/** Marks controls at the bottom of a page that a toast must leave visible (menus, links). */
+export const TOAST_KEEPS_CLEAR = { 'data-toast-keeps-clear': '' } as const;
+
+/** Gap between a toast and the controls it keeps clear of. */
+const CLEARANCE_GAP_PX = 8;
+
+type Placement = { at: 'bottom' } | { at: 'above'; bottomPx: number } | { at: 'top' };
+
+/**
+ * Where a bottom toast goes on the page now shown: above every control the page marks with
+ * `TOAST_KEEPS_CLEAR`, or at the top when those controls take most of the screen.
+ */
+function placeToast(): Placement {
+  const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+  const page = pages[pages.length - 1];
+  if (!page) return { at: 'bottom' };
+  let top = Infinity;
+  for (const el of page.querySelectorAll('[data-toast-keeps-clear]')) {
+    const box = el.getBoundingClientRect();
+    if (box.height > 0 && box.bottom > 0) top = Math.min(top, box.top);
+  }
+  if (top === Infinity) return { at: 'bottom' };
+  if (top < window.innerHeight * 0.4) return { at: 'top' };
+  return { at: 'above', bottomPx: window.innerHeight - top + CLEARANCE_GAP_PX };
+}
+
 /** Renders the queue's current toast and snack bar above every page. */
 export function ToastHost({ queue = toastQueue }: { queue?: ToastQueue }) {
   const current = useSyncExternalStore(queue.subscribe, () => queue.current);
   const snackBar = useSyncExternalStore(queue.subscribe, () => queue.snackBar);
   const keyboardOpen = useKeyboardOpen();
+  // Measured as each toast appears: the page under it may have changed since the last one.
+  const [placed, setPlaced] = useState<{ id?: number; placement: Placement }>({
+    placement: { at: 'bottom' },
+  });
+  if (current && placed.id !== current.id) setPlaced({ id: current.id, placement: placeToast() });
+  const { placement } = placed;
+  const position = keyboardOpen
+    ? 'app-toast-centre'
+    : placement.at === 'top'
+      ? 'app-toast-top'
+      : 'app-toast-bottom';
   return (
     <>
       <div
-        className={`app-toast-layer ${keyboardOpen ? 'app-toast-centre' : 'app-toast-bottom'}`}
+        className={`app-toast-layer ${position}`}
+        style={
+          !keyboardOpen && placement.at === 'above'
+            ? { bottom: `max(${placement.bottomPx}px, var(--app-toast-bottom))` }
+            : undefined
+        }
         aria-live="polite"
       >
         {current && <ShownToast key={current.id} entry={current} queue={queue} />}

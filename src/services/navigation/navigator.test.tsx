@@ -65,6 +65,47 @@ describe('AppNavigator over the page stack', () => {
     expect(await second).toBe('picked');
   });
 
+  it('opens one page for a double tap, and one Back closes it', async () => {
+    const { navigator } = await renderApp('/about_us');
+    await expect.poll(() => navigator.names.length).toBe(1);
+    const first = navigator.push<string>('/contact_us');
+    const second = navigator.push<string>('/contact_us');
+    await expect.poll(() => navigator.names).toEqual(['/about_us', '/contact_us']);
+    await settle();
+    expect(navigator.names).toEqual(['/about_us', '/contact_us']);
+    expect(document.querySelectorAll('ion-nav > .ion-page').length).toBe(2);
+    await navigator.pop('closed');
+    // Both tappers hear how the one page ended.
+    expect(await first).toBe('closed');
+    expect(await second).toBe('closed');
+    expect(navigator.names).toEqual(['/about_us']);
+  });
+
+  it('still opens the same route again once the first push is on screen', async () => {
+    const { navigator } = await renderApp('/about_us');
+    await expect.poll(() => navigator.names.length).toBe(1);
+    void navigator.push('/contact_us');
+    void navigator.push('/settings');
+    await expect.poll(() => navigator.names).toEqual(['/about_us', '/contact_us', '/settings']);
+    await settle();
+    void navigator.push('/contact_us');
+    await expect
+      .poll(() => navigator.names)
+      .toEqual(['/about_us', '/contact_us', '/settings', '/contact_us']);
+  });
+
+  it('replaces once for a double tap on a menu entry', async () => {
+    const { navigator } = await renderApp('/about_us');
+    await expect.poll(() => navigator.names.length).toBe(1);
+    void navigator.push('/settings');
+    await expect.poll(() => navigator.names.length).toBe(2);
+    await Promise.all([
+      navigator.pushReplacement('/contact_us?noanimation'),
+      navigator.pushReplacement('/contact_us?noanimation'),
+    ]);
+    expect(navigator.names).toEqual(['/about_us', '/contact_us?noanimation']);
+  });
+
   it('never pops the last page on the back action', async () => {
     const { navigator } = await renderApp('/about_us');
     await expect.poll(() => navigator.names.length).toBe(1);

@@ -48,6 +48,8 @@ export class AppNavigator {
   private nextId = 1;
   private readonly stack: StackEntry[] = [];
   private queue: Promise<unknown> = Promise.resolve();
+  /** Pushes not yet on screen, by route name: a second tap on the same control joins the first. */
+  private readonly pending = new Map<string, Promise<unknown>>();
   private readonly listeners = new Set<() => void>();
 
   attach(nav: NavElement, render: RenderPage): void {
@@ -103,32 +105,54 @@ export class AppNavigator {
     return { nav, entry, component, done };
   }
 
+  /**
+   * Runs `op` unless a push of the same route is still on its way, in which case the caller
+   * shares that push's outcome: a double tap opens one page, and one Back closes it.
+   */
+  private once<T>(kind: string, name: string, op: () => Promise<T>): Promise<T> {
+    const key = `${kind} ${name}`;
+    const running = this.pending.get(key);
+    if (running) return running as Promise<T>;
+    const run = op();
+    this.pending.set(key, run);
+    const clear = () => {
+      if (this.pending.get(key) === run) this.pending.delete(key);
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
   /** Opens a route on top; completes with the result the page is popped with. */
   push<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    return this.serial(async () => {
-      const { nav, entry, component, done } = await this.prepare(name, argument);
-      this.stack.push(entry);
-      this.changed();
-      await nav.push(component, undefined, navOptions(entry.generated));
-      // Wrapped so the queue does not wait for the page to close.
-      return { done: done as Promise<R | undefined> };
-    }).then(({ done }) => done);
+    const shown = this.once('push', name, () =>
+      this.serial(async () => {
+        const { nav, entry, component, done } = await this.prepare(name, argument);
+        this.stack.push(entry);
+        this.changed();
+        await nav.push(component, undefined, navOptions(entry.generated));
+        // Wrapped so the queue does not wait for the page to close.
+        return { done: done as Promise<R | undefined> };
+      }),
+    );
+    return shown.then(({ done }) => done);
   }
 
   /** Opens a route in place of the current one. */
   pushReplacement(name: string, argument?: unknown): Promise<void> {
-    return this.serial(async () => {
-      const { nav, entry, component } = await this.prepare(name, argument);
-      const replaced = this.stack.pop();
-      this.stack.push(entry);
-      this.changed();
-      await nav.push(component, undefined, navOptions(entry.generated));
-      if (replaced) {
-        const length = await nav.getLength();
-        await nav.removeIndex(length - 2, 1, { animated: false });
-        replaced.resolve(undefined);
-      }
-    });
+    return this.once('replace', name, () =>
+      this.serial(async () => {
+        const { nav, entry, component } = await this.prepare(name, argument);
+        const replaced = this.stack.pop();
+        this.stack.push(entry);
+        this.changed();
+        await nav.push(component, undefined, navOptions(entry.generated));
+        if (replaced) {
+          const length = await nav.getLength();
+          await nav.removeIndex(length - 2, 1, { animated: false });
+          replaced.resolve(undefined);
+        }
+      }),
+    );
   }
 
   /** Opens a route as the only one: nothing is left to go back to. */
@@ -169,6 +193,8 @@ export class AppNavigator {
 
   /** The system back action: the top page's guards may keep it open. */
   async maybePop(): Promise<boolean> {
+    // A page still on its way in has not yet set up its guards.
+    await this.queue;
     const entry = this.top;
     if (!entry || !this.canPop) return false;
     for (const guard of entry.guards) {

@@ -15,6 +15,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AppStyle } from '../../config/style';
+import { RECORD_REMOVED } from '../../services/navigation/page_result';
 import { useNavigator } from '../../services/screen_context';
 import { AppDivider } from '../app_divider';
 import { ListText } from '../list/list_text';
@@ -136,7 +137,7 @@ export function AppDetailModal({
 
 /**
  * A pill-shaped button of a detail sheet. With `route` it opens the route over the current
- * screen, leaving the sheet open beneath; otherwise it calls `onPressed`; with neither it is
+ * screen, leaving the sheet open beneath (closed when the page deleted the record); otherwise it calls `onPressed`; with neither it is
  * disabled.
  */
 export function DetailViewButton({
@@ -153,7 +154,13 @@ export function DetailViewButton({
   icon?: string;
 }) {
   const navigator = useNavigator();
-  const action = route !== undefined ? () => void navigator.push(route) : onPressed;
+  const sheet = useDetailSheet();
+  // A record deleted on the opened page is gone: its sheet has nothing left to show.
+  const open = (to: string) =>
+    void navigator.push(to).then((result) => {
+      if (result === RECORD_REMOVED) sheet?.close(RECORD_REMOVED);
+    });
+  const action = route !== undefined ? () => open(route) : onPressed;
   return (
     <IonButton
       className={`detail-view-button ${AppStyle.stadium}`}

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { DialogHost } from '../../services/alert_dialog';
+import { contrast, over, parseColour, type Rgba } from '../../test/contrast';
 import { AppNavigator, type StackEntry } from '../../services/navigation/navigator';
 import { AppRouter } from '../../services/navigation/router';
 import { NavigatorScope, PageScope } from '../../services/screen_context';
@@ -17,6 +18,8 @@ import {
 import { FormValidators } from './validators';
 
 afterEach(() => cleanup());
+
+const WHITE: Rgba = [255, 255, 255, 1];
 
 interface Country {
   code: string;
@@ -208,6 +211,51 @@ describe('AppFormPage values', () => {
   });
 });
 
+describe('AppFormPage after a refused submit', () => {
+  const fillers = Array.from({ length: 10 }, (_, i) => (
+    <FormBuilderAppTextField key={i} name={`filler${i}`} label={`Filler ${i}`} />
+  ));
+  const cases: { first: string; fields: ReactNode; label: string }[] = [
+    {
+      first: 'a text field',
+      label: 'Order No.',
+      fields: (
+        <FormBuilderAppTextField
+          name="order_no"
+          label="Order No."
+          validator={FormValidators.required()}
+        />
+      ),
+    },
+    {
+      first: 'a select field',
+      label: 'Country',
+      fields: countryField({ validator: FormValidators.required() }),
+    },
+  ];
+  it.each(cases)(
+    'scrolls to and focuses the first invalid field: $first',
+    async ({ fields, label }) => {
+      const { screen, form } = await renderForm(() => (
+        <>
+          {fields}
+          {fillers}
+          <FormBuilderAppTextField name="last" label="Last" validator={FormValidators.required()} />
+        </>
+      ));
+      form().patchValue({ filler9: 'x' });
+      const save = screen.getByRole('button', { name: 'Save' });
+      await save.click();
+      await expect.poll(errorTexts).toHaveLength(2);
+      const wrapper = [...document.querySelectorAll('ion-input')].find((i) => i.label === label)!;
+      await expect.poll(() => wrapper.contains(document.activeElement)).toBe(true);
+      const box = wrapper.getBoundingClientRect();
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.bottom).toBeLessThanOrEqual(window.innerHeight);
+    },
+  );
+});
+
 describe('AppFormPage buttons and leaving', () => {
   it('without edits: buttons disabled, leaving asks nothing', async () => {
     const { screen, entry } = await renderForm(() => (
@@ -258,6 +306,19 @@ describe('AppFormPage buttons and leaving', () => {
     await userEvent.keyboard('abc');
     expect(form().value).toEqual({ remark: '' });
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('the busy spinner stands out at 3:1 or more', async () => {
+    await renderForm(() => <FormBuilderAppTextField name="remark" label="Remark" />, {
+      isLoading: true,
+    });
+    const spinner = document.querySelector('.form-overlay ion-spinner')!;
+    const disc = spinner.parentElement!;
+    // What lies behind the spinner: its disc over the dimmed white page.
+    const page = over(parseColour(getComputedStyle(disc.parentElement!).backgroundColor), WHITE);
+    const behind = over(parseColour(getComputedStyle(disc).backgroundColor), page);
+    const drawn = over(parseColour(getComputedStyle(spinner).color), behind);
+    expect(contrast(drawn, behind)).toBeGreaterThanOrEqual(3);
   });
 
   it('a disabled form shows its values read-only', async () => {

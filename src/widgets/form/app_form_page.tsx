@@ -69,10 +69,15 @@ export interface AppFormPageProps<V extends FormValues = FormValues> {
   children: ReactNode;
 }
 
+/** How long after a submit a scroll still counts as the page's own move to a field. */
+const SCROLL_SETTLE_MS = 500;
+
 function blurFocus() {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 export function AppFormPage<V extends FormValues = FormValues>({
   ref,
@@ -94,6 +99,8 @@ export function AppFormPage<V extends FormValues = FormValues>({
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const submitting = useRef(false);
+  // Set while the page itself scrolls to a field: that scroll must not close the keyboard.
+  const scrollingToField = useRef(false);
   const refreshed = useRef(false);
   const latestRefresh = useRef(onRefresh);
   useEffect(() => {
@@ -114,20 +121,47 @@ export function AppFormPage<V extends FormValues = FormValues>({
     void latestRefresh.current?.();
   }, [initialRefresh]);
 
+  // A "Confirm to leave?" still open when a save clears the edits has nothing left to protect.
+  const leaveQuestion = useRef<AbortController | null>(null);
+  useEffect(() => {
+    if (!hasEditted) leaveQuestion.current?.abort();
+  }, [hasEditted]);
+
   useBackGuard(
-    useCallback(
-      async () => !hasEditted || (await alert.confirm('Confirm to leave?')),
-      [hasEditted, alert],
-    ),
+    useCallback(async () => {
+      if (!hasEditted) return true;
+      const question = new AbortController();
+      leaveQuestion.current = question;
+      try {
+        return await alert.confirm('Confirm to leave?', undefined, undefined, {
+          signal: question.signal,
+        });
+      } finally {
+        if (leaveQuestion.current === question) leaveQuestion.current = null;
+      }
+    }, [hasEditted, alert]),
   );
+
+  /** Brings the first field in error, in the order shown, into view and gives it the focus. */
+  const showFirstError = async () => {
+    // The error texts are drawn on the next frame.
+    await nextFrame();
+    const first = content.current?.querySelector<HTMLIonInputElement>('.ion-invalid');
+    if (!first) return;
+    first.scrollIntoView({ block: 'center' });
+    await first.setFocus();
+  };
 
   const submit = async () => {
     if (submitting.current) return;
     submitting.current = true;
+    scrollingToField.current = true;
     try {
       if (await form.saveAndValidate()) await onSubmit();
+      else await showFirstError();
     } finally {
       submitting.current = false;
+      setTimeout(() => (scrollingToField.current = false), SCROLL_SETTLE_MS);
     }
   };
 
@@ -149,7 +183,9 @@ export function AppFormPage<V extends FormValues = FormValues>({
           ref={content}
           className="app-form-page-content"
           scrollEvents
-          onIonScrollStart={blurFocus}
+          onIonScrollStart={() => {
+            if (!scrollingToField.current) blurFocus();
+          }}
           inert={isLoading}
         >
           <IonRefresher

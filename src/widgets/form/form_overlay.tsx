@@ -12,7 +12,10 @@ export function FormOverlay({ visible }: { visible: boolean }) {
       aria-label="Loading"
       onPointerDown={(e) => e.preventDefault()}
     >
-      <IonSpinner name="circular" className="form-overlay-spinner" />
+      {/* On a disc of its own, the spinner stands out whatever the overlay dims behind it. */}
+      <div className="form-overlay-disc">
+        <IonSpinner name="circular" className="form-overlay-spinner" />
+      </div>
     </div>
   );
 }

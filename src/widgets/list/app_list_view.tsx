@@ -21,6 +21,7 @@ import { useScreenContext } from '../../services/screen_context';
 import { AppDivider } from '../app_divider';
 import { AppScrollablePage } from '../app_scrollable_page';
 import { AppScrollbar } from '../app_scrollbar';
+import { RECORD_REMOVED } from '../../services/navigation/page_result';
 import { showDetailModel } from '../detail/show_detail_model';
 import { WineAnimation } from '../wine_animation';
 import { useAppRefresh, useHasRefreshed, useIsAutoRefreshing } from './app_refresh';
@@ -144,7 +145,12 @@ export function AppListView({
   const loading = phase === 'loading';
 
   const open = (index: number, from: Element) => {
-    void showDetailModel(screen, () => builders.current.detailBuilder?.(index), { from });
+    void showDetailModel(screen, () => builders.current.detailBuilder?.(index), { from }).then(
+      (result) => {
+        // A row deleted from its sheet leaves the list stale, totals included.
+        if (result === RECORD_REMOVED) void refreshController.refresh();
+      },
+    );
   };
 
   const renderSlot = (index: number) => (

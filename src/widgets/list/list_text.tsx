@@ -35,7 +35,25 @@ export interface ListTextProps {
   statusColor?: string;
   enlarged?: boolean;
   narrowIconGap?: boolean;
+  /**
+   * Never broken inside a word (a date, a time period such as 10:00-13:00): the text moves to
+   * a line of its own, and breaks only at its spaces.
+   */
+  unbreakable?: boolean;
   className?: string;
+}
+
+// Browsers break after a hyphen, which splits dates and periods.
+function wholeWords(text: string) {
+  return text.split(/(\s+)/).map((part, i) =>
+    i % 2 === 1 || part === '' ? (
+      part
+    ) : (
+      <span key={i} className="list-text-word">
+        {part}
+      </span>
+    ),
+  );
 }
 
 /** Every text of tiles and detail sheets. The empty text shows as "-". */
@@ -49,6 +67,7 @@ export function ListText({
   statusColor,
   enlarged = false,
   narrowIconGap = false,
+  unbreakable = false,
   className,
 }: ListTextProps) {
   const fontSize = FONT_SIZE[size] * (enlarged ? 1.1 : 1);
@@ -56,7 +75,9 @@ export function ListText({
   if (maxLines !== undefined) bodyStyle.WebkitLineClamp = maxLines;
   return (
     <span
-      className={['list-text', className].filter(Boolean).join(' ')}
+      className={['list-text', unbreakable ? 'list-text-unbreakable' : '', className]
+        .filter(Boolean)
+        .join(' ')}
       style={{ color, fontSize: fontDu(fontSize) }}
     >
       {icon && (
@@ -71,7 +92,7 @@ export function ListText({
         className={`list-text-body${maxLines !== undefined ? ' list-text-clamped' : ''}`}
         style={bodyStyle}
       >
-        {text === '' ? '-' : text}
+        {text === '' ? '-' : unbreakable ? wholeWords(text) : text}
       </span>
       {statusColor && (
         <span className="list-text-status" style={{ marginLeft: du(8) }}>

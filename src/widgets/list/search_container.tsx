@@ -8,8 +8,7 @@
  *       <AppStatusSelect key="st" statuses={[...]} />]}
  *   </SearchContainer>
  */
-import { IonIcon, IonModal } from '@ionic/react';
-import { IonDatetime } from '../ionic/ion_datetime';
+import { IonIcon } from '@ionic/react';
 import { addDays, format } from 'date-fns';
 import { arrowForward, calendarOutline, close, optionsOutline, search } from 'ionicons/icons';
 import { Fragment, useRef, useState } from 'react';
@@ -18,6 +17,7 @@ import { AppStatus } from '../../config/status';
 import type { DateRange } from '../../providers/with_list/base/list_request';
 import type { OrderRequestStatus } from '../../providers/with_list/orders/models/order_status';
 import { AppDivider } from '../app_divider';
+import { DateDialog } from '../date_dialog';
 import { useAppRefresh } from './app_refresh';
 import { useAppStatusDialog } from './app_status_dialog';
 import { withEnd, withStart } from './date_range';
@@ -158,7 +158,6 @@ export function AppDateRangePicker() {
     return query.dateRange;
   });
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
-  const picked = useRef<string | null>(null);
 
   const today = new Date();
   const min = isoDay(addDays(today, -PICKER_SPAN_DAYS));
@@ -178,36 +177,17 @@ export function AppDateRangePicker() {
       <SelectedDate date={shownRange.start} name="Start date" onPress={() => setPicking('start')} />
       <IonIcon icon={arrowForward} className="search-box-arrow" aria-hidden="true" />
       <SelectedDate date={shownRange.end} name="End date" onPress={() => setPicking('end')} />
-      <IonModal
+      <DateDialog
         isOpen={picking !== null}
-        className="app-date-dialog"
-        aria-label={picking === 'start' ? 'SELECT DATE START' : 'SELECT DATE END'}
-        onWillPresent={() => (picked.current = null)}
-        onDidDismiss={() => {
-          const value = picked.current;
-          picked.current = null;
-          if (value) apply(value);
+        title={picking === 'end' ? 'SELECT DATE END' : 'SELECT DATE START'}
+        value={isoDay(picking === 'end' ? shownRange.end : shownRange.start)}
+        min={min}
+        max={max}
+        onClosed={(day) => {
+          if (day) apply(day);
           setPicking(null);
         }}
-      >
-        {picking && (
-          <IonDatetime
-            presentation="date"
-            value={isoDay(picking === 'start' ? shownRange.start : shownRange.end)}
-            min={min}
-            max={max}
-            showDefaultButtons
-            onIonChange={(ev) => {
-              const value = ev.detail.value;
-              if (typeof value === 'string') picked.current = value;
-            }}
-          >
-            <span slot="title">
-              {picking === 'start' ? 'SELECT DATE START' : 'SELECT DATE END'}
-            </span>
-          </IonDatetime>
-        )}
-      </IonModal>
+      />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { add } from 'ionicons/icons';
 import { AppMenu, type AppMenuItem, type MenuPage } from '../../config/menu';
 import { useNavigator } from '../../services/screen_context';
 import { AppRoutes } from '../../services/navigation/routes';
+import { TOAST_KEEPS_CLEAR } from '../../services/toast';
 import './scaffold.css';
 
 const ENTRIES: AppMenuItem[] = [
@@ -67,8 +68,8 @@ export function AppActionButton() {
 
 export function MainMenuFooter({ page }: { page: MenuPage }) {
   return (
-    <IonFooter className="main-menu-footer">
-      <div className="main-menu-docked">
+    <IonFooter className="main-menu-footer" {...TOAST_KEEPS_CLEAR}>
+      <div className="main-menu-docked" {...TOAST_KEEPS_CLEAR}>
         <AppActionButton />
       </div>
       <AppBottomBar page={page} />

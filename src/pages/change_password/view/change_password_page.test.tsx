@@ -8,6 +8,7 @@ import {
 } from '../../../providers/authentication/auth_provider';
 import { ForgetPasswordGetSmsRequest } from '../../../providers/authentication/models/auth_requests';
 import { toastQueue } from '../../../services/toast';
+import { contrast, over, parseColour, type Rgba } from '../../../test/contrast';
 import { FakeSender, failure, ok } from '../../../test/fake_sender';
 import { renderApp } from '../../../test/render_app';
 
@@ -17,6 +18,7 @@ afterEach(() => {
 });
 
 const noop = () => {};
+const WHITE: Rgba = [255, 255, 255, 1];
 const field = (label: string) => page.getByLabelText(label, { exact: true });
 const fieldErrors = () =>
   [...document.querySelectorAll('.ion-invalid .error-text')].map((e) => e.textContent);
@@ -102,6 +104,28 @@ describe('ChangePasswordPage', () => {
     await expect.element(page.getByText('The current password is not correct.')).toBeVisible();
     expect(values()).toEqual(['bad', 'New#2', 'New#2']);
     await expect.element(page.getByRole('button', { name: 'Update' })).toBeEnabled();
+  });
+
+  it('while busy, "Update" shows a spinner that stands out at 3:1 or more', async () => {
+    let answer = (_: ReturnType<typeof ok>) => {};
+    const sender = new FakeSender().on(
+      AuthPath.changePassword,
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await openChange(sender);
+    await fill({ 'Current Password': 'a', 'New Password': 'b', 'Confirm Password': 'b' });
+    await page.getByRole('button', { name: 'Update' }).click();
+    const button = document.querySelector<HTMLElement>('.change-password-button')!;
+    await expect.poll(() => button.querySelector('ion-spinner')).not.toBeNull();
+    expect(button).toHaveProperty('disabled', true);
+    const fade = Number(getComputedStyle(button).opacity);
+    const native = button.shadowRoot!.querySelector('.button-native')!;
+    const behind = over(parseColour(getComputedStyle(native).backgroundColor), WHITE, fade);
+    const spinner = button.querySelector('ion-spinner')!;
+    const drawn = over(parseColour(getComputedStyle(spinner).color), behind, fade);
+    expect(contrast(drawn, behind)).toBeGreaterThanOrEqual(3);
+    answer(ok());
+    await expect.element(page.getByText('Password Updated.')).toBeVisible();
   });
 
   it('"Clear" empties every field', async () => {

@@ -94,7 +94,7 @@ function ChangePasswordForm({ isForgetPassword }: { isForgetPassword: boolean })
       />
       <div className="change-password-buttons">
         <IonButton
-          className={`${AppStyle.stadium} change-password-button`}
+          className={`${AppStyle.stadium} change-password-button${busy ? ' is-busy' : ''}`}
           disabled={busy}
           aria-label={busy ? 'Update' : undefined}
           onClick={() => void update()}

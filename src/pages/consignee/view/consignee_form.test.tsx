@@ -111,6 +111,20 @@ describe('ConsigneeForm checks', () => {
   });
 });
 
+describe('ConsigneeForm saving', () => {
+  it('saves the code without the spaces around it, as the list then shows it', async () => {
+    const { sender, registry } = await openForm();
+    const insert = '/WebApies/api/common/app_post_consignee_detail_insert';
+    sender.on(insert, ok({ consignee_id: 41 }));
+    await fillValid();
+    await field('Consignee/Account Code*').fill('  HARBOUR 2 ');
+    await page.getByRole('button', { name: 'Create' }).click();
+    await expect.poll(() => sender.sentTo(insert).length).toBe(1);
+    expect(sender.sentTo(insert)[0]['consignee_code']).toBe('HARBOUR 2');
+    await expect.poll(() => registry.get(ConsigneesProvider).data.items[0]?.code).toBe('HARBOUR 2');
+  });
+});
+
 describe('ConsigneeForm country and district', () => {
   it('a new country replaces the districts, and a district left from before fails', async () => {
     await openForm();

@@ -43,7 +43,8 @@ function modelFrom(
 ): ConsigneeModel {
   return new ConsigneeModel({
     consigneeId,
-    code: typeof values.consignee_code === 'string' ? values.consignee_code : '',
+    // Codes are matched and shown as they stand: spaces typed around one are no part of it.
+    code: typeof values.consignee_code === 'string' ? values.consignee_code.trim() : '',
     ...contactTexts(values),
     canDelete: true,
   });

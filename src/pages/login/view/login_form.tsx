@@ -145,11 +145,16 @@ export function LoginForm() {
     } else {
       await auth.loginStepOne(reportError, new LoginFirstStepRequest(username, password));
     }
+    const loggedIn = () => auth.loginStatus === LoginStatus.loginStepOne;
+    const codeSent = () => auth.forgetPasswordStatus === ForgetPasswordStatus.smsCodeSent;
+    // The pause only shows the check mark of a success; after a refusal the button is live again
+    // at once and must answer the next press.
+    if (!loggedIn() && !codeSent()) return;
     await new Promise((resolve) => setTimeout(resolve, SUBMIT_PAUSE_MS));
-    if (auth.loginStatus === LoginStatus.loginStepOne) {
+    if (loggedIn()) {
       form.patchValue({ password: '' });
       void context.navigator.push(AppRoutes.smsAuth());
-    } else if (auth.forgetPasswordStatus === ForgetPasswordStatus.smsCodeSent) {
+    } else if (codeSent()) {
       void context.navigator.push(AppRoutes.forgetPasswordSmsAuth());
     }
   };

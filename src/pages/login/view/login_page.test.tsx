@@ -74,6 +74,11 @@ describe('LoginPage', () => {
     await expect.element(button('Login')).toBeEnabled();
     await expect.element(userField()).toBeEnabled();
     expect(navigator.names).toEqual(['login']);
+
+    // A press right after the refusal is a new attempt, not swallowed by the success pause.
+    await button('Login').click();
+    await expect.poll(() => sender.sentTo(AuthPath.loginStepOne).length).toBe(2);
+    expect(navigator.names).toEqual(['login']);
   });
 
   it('shows progress, then the check mark, then opens the SMS page with the password cleared', async () => {

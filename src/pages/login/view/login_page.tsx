@@ -1,6 +1,7 @@
 import { IonContent } from '../../../widgets/ionic/ion_content';
 import logoUrl from '../../../../assets/images/Velmora-Main-Logo.png';
 import { du } from '../../../config/style';
+import { TOAST_KEEPS_CLEAR } from '../../../services/toast';
 import { AppScrollablePage } from '../../../widgets/app_scrollable_page';
 import { LoginForm } from './login_form';
 import { PrivacyPolicy } from './privacy_policy';
@@ -35,7 +36,11 @@ export function LoginPage({ margin = 24 }: { margin?: number }) {
         <div className="login-page">
           <BackDropPaint />
           <WelcomeTitle margin={margin} />
-          <div className="login-card" style={{ paddingLeft: du(margin), paddingRight: du(margin) }}>
+          <div
+            className="login-card"
+            style={{ paddingLeft: du(margin), paddingRight: du(margin) }}
+            {...TOAST_KEEPS_CLEAR}
+          >
             <LoginForm />
             <PrivacyPolicy />
           </div>

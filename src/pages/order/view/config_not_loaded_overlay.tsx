@@ -41,7 +41,7 @@ export function ConfigNotLoadedOverlay() {
           <IonButton
             ref={back}
             fill="clear"
-            className="config-overlay-back"
+            className="config-overlay-back app-dialog-action"
             onClick={() => {
               if (context.entry) void context.navigator.popEntry(context.entry.id);
             }}

@@ -3,6 +3,7 @@ import { trashOutline } from 'ionicons/icons';
 import type { OrderDetailModel } from '../../../providers/order/models/order_detail_model';
 import { OrderPostAction } from '../../../providers/order/models/order_enums';
 import { OrderProvider } from '../../../providers/order/order_provider';
+import { RECORD_REMOVED } from '../../../services/navigation/page_result';
 import { useReportError, useScreenContext } from '../../../services/screen_context';
 import { useProvider } from '../../../services/state/holders';
 
@@ -22,7 +23,8 @@ export function DeleteButton({ order }: { order?: OrderDetailModel }) {
     );
     if (!sure) return;
     const deleted = await provider.postWithAction(OrderPostAction.delete, order, reportError);
-    if (deleted && context.entry) await context.navigator.popEntry(context.entry.id);
+    if (deleted && context.entry)
+      await context.navigator.popEntry(context.entry.id, RECORD_REMOVED);
   };
 
   return (

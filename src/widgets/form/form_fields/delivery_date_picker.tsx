@@ -1,11 +1,10 @@
-import { IonModal } from '@ionic/react';
-import { IonDatetime } from '../../ionic/ion_datetime';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { TasksProvider } from '../../../providers/with_list/tasks/src/tasks_provider';
 import { useScreenContext } from '../../../services/screen_context';
 import { useSelect } from '../../../services/state/holders';
 import { Util } from '../../../utils/utils';
+import { DateDialog } from '../../date_dialog';
 import { fieldName, useAppFormField } from '../app_form';
 import { ChooserInput } from './chooser_input';
 import { dateSelectable, firstAvailableDay, validateDeliveryDate } from './delivery_date_rules';
@@ -79,33 +78,22 @@ export function DeliveryDatePicker() {
         icon={calendarOutline}
         onChoose={choose}
       />
-      <IonModal
-        isOpen={open}
-        className="delivery-date-modal"
-        aria-label="Delivery/Pickup Date"
-        onDidDismiss={close}
-      >
-        {open && holiday && first && (
-          <IonDatetime
-            presentation="date"
-            showDefaultButtons
-            doneText="OK"
-            cancelText="Cancel"
-            min={Util.toDateString(first)}
-            max={Util.toDateString(holiday.dateTo)}
-            value={start ? Util.toDateString(start) : undefined}
-            isDateEnabled={(text) => dateSelectable(parseDay(text), holiday)}
-            onIonChange={(e) => {
-              const text = e.detail.value;
-              close();
-              if (typeof text !== 'string') return;
-              change(parseDay(text));
-              validateNow(NAME);
-            }}
-            onIonCancel={close}
-          />
-        )}
-      </IonModal>
+      {holiday && first && (
+        <DateDialog
+          isOpen={open}
+          title="SELECT DATE"
+          value={Util.toDateString(start ?? first)}
+          min={Util.toDateString(first)}
+          max={Util.toDateString(holiday.dateTo)}
+          isDateEnabled={(text) => dateSelectable(parseDay(text), holiday)}
+          onClosed={(text) => {
+            close();
+            if (text === undefined) return;
+            change(parseDay(text));
+            validateNow(NAME);
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -17,7 +17,12 @@ export function OrderTile({ order }: { order: OrderModel }) {
     <AppTile
       topLeft={
         <div className="app-tile-row">
-          <ListText text={Util.toDateString(order.date)} size="small" color={TILE_GREY} />
+          <ListText
+            text={Util.toDateString(order.date)}
+            size="small"
+            color={TILE_GREY}
+            unbreakable
+          />
           <ListText text={order.orderNo} size="small" color={TILE_GREY} />
         </div>
       }
@@ -37,6 +42,7 @@ export function OrderTile({ order }: { order: OrderModel }) {
             size="small"
             color={TILE_GREY}
             narrowIconGap
+            unbreakable
           />
         </div>
       }

@@ -177,7 +177,7 @@ describe('OrdersPage', () => {
           await new Promise((r) => setTimeout(r, 500));
         }
         await dayButton(day).click();
-        await screen.getByRole('button', { name: 'Done' }).click();
+        await screen.getByRole('button', { name: 'OK' }).click();
       }
       await expect.element(screen.getByText(title)).not.toBeInTheDocument();
     };

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import logoUrl from '../../../../../assets/images/Velmora-Main-Logo.png';
@@ -52,16 +52,28 @@ export function BannerSlider() {
           </SwiperSlide>
         )}
       </Swiper>
-      <IndexIndicator count={count} index={index} />
+      <IndexIndicator count={count} index={index} transitionMs={BANNER_TRANSITION_MS} />
     </section>
   );
 }
 
-/** One dot per page; the current one in the primary colour. */
-export function IndexIndicator({ count, index }: { count: number; index: number }) {
+/**
+ * One dot per page; the current one in the primary colour. The slider names the new page as
+ * its picture starts to move, so the dots change over the same `transitionMs` as the picture.
+ */
+export function IndexIndicator({
+  count,
+  index,
+  transitionMs = 0,
+}: {
+  count: number;
+  index: number;
+  transitionMs?: number;
+}) {
   return (
     <div
       className="index-indicator"
+      style={{ '--index-dot-transition': `${transitionMs}ms` } as CSSProperties}
       role="img"
       aria-label={count > 1 ? `Banner ${index + 1} of ${count}` : 'Banner 1 of 1'}
     >

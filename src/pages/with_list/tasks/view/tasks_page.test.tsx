@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { FakeImageCache } from '../../../../services/platform/image_cache';
 import { overridePlatform } from '../../../../services/platform/platform';
+import { parseColour } from '../../../../test/contrast';
 import { FakeSender, ok } from '../../../../test/fake_sender';
 import { renderApp } from '../../../../test/render_app';
 import { clearFeedback } from '../../../../widgets/list/list_harness';
+import { BANNER_TRANSITION_MS } from './banner_slider';
 
 afterEach(() => {
   cleanup();
@@ -29,8 +31,19 @@ function task(n: number, changes: Record<string, unknown> = {}) {
 interface SwiperLike {
   realIndex: number;
   slideNext: (speed?: number) => void;
+  width: number;
+  translate: number;
+  setTranslate: (x: number) => void;
   params: { loop: boolean; speed: number; autoplay: { delay: number } | false };
-  autoplay: { running: boolean };
+  autoplay: { running: boolean; stop: () => void };
+  animating: boolean;
+}
+
+const PRIMARY = 'rgb(0, 120, 182)';
+/** How far apart two computed colours are, channel by channel. */
+function distance(a: string, b: string): number {
+  const [x, y] = [a, b].map((c) => parseColour(c));
+  return [0, 1, 2, 3].reduce((sum, i) => sum + Math.abs(x[i] - y[i]) * (i === 3 ? 255 : 1), 0);
 }
 
 async function renderHome(reply: Record<string, unknown>) {
@@ -68,6 +81,16 @@ describe('BannerSlider', () => {
       swiper().slideNext(0);
       await expect.poll(dots).toBe(expected);
     }
+    // The dot changes with the picture: barely begun a frame after the slide starts, done as the
+    // picture arrives.
+    swiper().autoplay.stop();
+    const fill = () => getComputedStyle(document.querySelectorAll('.index-dot')[1]).backgroundColor;
+    const before = fill();
+    swiper().slideNext(BANNER_TRANSITION_MS);
+    await expect.poll(dots).toBe('.o.');
+    expect(distance(fill(), before)).toBeLessThan(distance(fill(), PRIMARY));
+    await expect.poll(() => swiper().animating).toBe(false);
+    await expect.poll(fill).toBe(PRIMARY);
     expect(document.querySelector('.banner-slider')!.getBoundingClientRect().height).toBeCloseTo(
       180,
       0,

@@ -10,7 +10,12 @@ export function TransactionTile({ transaction }: { transaction: TransactionModel
     <AppTile
       topLeft={
         <div className="app-tile-row">
-          <ListText text={Util.toDateString(transaction.date)} size="small" color={TILE_GREY} />
+          <ListText
+            text={Util.toDateString(transaction.date)}
+            size="small"
+            color={TILE_GREY}
+            unbreakable
+          />
           <ListText text={transaction.reference} size="small" color={TILE_GREY} />
         </div>
       }

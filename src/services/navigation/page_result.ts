@@ -1,0 +1,5 @@
+/**
+ * What a page closes with when the record it showed no longer exists (deleted from that page):
+ * whoever opened it drops what it still shows of the record.
+ */
+export const RECORD_REMOVED = 'record-removed';

@@ -1,0 +1,65 @@
+import { IonApp } from '@ionic/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { cleanup, render } from 'vitest-browser-react';
+import { DateDialog } from './date_dialog';
+
+afterEach(() => cleanup());
+
+function Harness({ closed }: { closed: (string | undefined)[] }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <IonApp>
+      <DateDialog
+        isOpen={open}
+        title="SELECT DATE"
+        value="2026-12-22"
+        min="2026-12-01"
+        max="2026-12-31"
+        onClosed={(day) => {
+          closed.push(day);
+          setOpen(false);
+        }}
+      />
+    </IonApp>
+  );
+}
+
+const visible = (el: Element) => {
+  const box = el.getBoundingClientRect();
+  return box.width > 0 && box.height > 0;
+};
+
+describe('DateDialog', () => {
+  it.each([
+    { press: 'OK', tap: undefined, gives: '2026-12-22' },
+    { press: 'OK', tap: '24', gives: '2026-12-24' },
+    { press: 'Cancel', tap: '24', gives: undefined },
+  ])('$press after tapping $tap gives $gives', async ({ press, tap, gives }) => {
+    const closed: (string | undefined)[] = [];
+    await render(<Harness closed={closed} />);
+    await expect.element(page.getByText('SELECT DATE', { exact: true })).toBeVisible();
+    if (tap) {
+      const datetime = document.querySelector('ion-datetime')!.shadowRoot!;
+      const day = [...datetime.querySelectorAll<HTMLElement>('.calendar-day')].find(
+        (d) => d.textContent === tap && !d.hasAttribute('disabled'),
+      )!;
+      day.click();
+    }
+    await page.getByRole('button', { name: press }).click();
+    await expect.poll(() => closed).toEqual([gives]);
+  });
+
+  it('keeps Cancel and OK on screen while the month and year wheel is open', async () => {
+    await render(<Harness closed={[]} />);
+    await expect.element(page.getByText('SELECT DATE', { exact: true })).toBeVisible();
+    const datetime = document.querySelector('ion-datetime')!;
+    datetime.shadowRoot!.querySelector<HTMLElement>('.calendar-month-year-toggle')!.click();
+    await expect.poll(() => datetime.classList.contains('month-year-picker-open')).toBe(true);
+    for (const name of ['Cancel', 'OK']) {
+      const button = page.getByRole('button', { name }).element();
+      expect(visible(button), name).toBe(true);
+    }
+  });
+});
