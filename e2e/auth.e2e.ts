@@ -60,7 +60,19 @@ test('a wrong code turns the boxes red; the right one then works without the pas
 
 test('the resend control counts down and sends a new code', async ({ page, request }) => {
   await page.clock.install();
-  await stepOne(page);
+  await page.goto('/');
+  await userField(page).fill(DEMO_USER);
+  await passwordField(page).fill(DEMO_PASSWORD);
+  // Time stands still from here, so a slow machine cannot tick the countdown before it is read;
+  // it moves in small steps until the reply and the pause after it have let the SMS page in.
+  await page.clock.pauseAt(new Date(Date.now() + 2000));
+  await visiblePage(page).getByRole('button', { name: 'Login' }).click();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return codeGroup(page).isVisible();
+    })
+    .toBe(true);
   const first = await lastSmsCode(request);
   // The label is the button's accessible name; its text sits in a slot of the button.
   const resend = (label: string) =>
@@ -73,6 +85,8 @@ test('the resend control counts down and sends a new code', async ({ page, reque
     await page.clock.runFor(1000);
     await expect(resend(left ? `Resend (${left} Sec)` : 'Resend')).toBeVisible();
   }
+  // The toolkit draws the button's own state in an animation frame: let time flow again.
+  await page.clock.resume();
   await expect(resend('Resend')).toBeEnabled();
   await typeCode(page, '12');
   await resend('Resend').click();
