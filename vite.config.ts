@@ -1,9 +1,16 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 import { ioniconsPerIcon } from './scripts/ionicons_per_icon';
 import { installableApp } from './scripts/pwa.ts';
+
+// `@/` is `src/` and `@assets/` is `assets/`; tsconfig.json's `paths` say the same to the compiler.
+export const appAliases = [
+  { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+  { find: /^@assets\//, replacement: fileURLToPath(new URL('./assets/', import.meta.url)) },
+];
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -23,6 +30,7 @@ export default defineConfig(({ mode }) => {
       installableApp(),
     ],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    resolve: { alias: appAliases },
     publicDir: false,
     build: {
       target: 'es2022',

@@ -2,12 +2,14 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { findChromium, MISSING_CHROMIUM } from './scripts/chromium.mjs';
+import { appAliases } from './vite.config';
 
 const wantsBrowser = !process.argv.includes('--project=unit');
 const chromium = findChromium();
 if (wantsBrowser && !chromium) throw new Error(MISSING_CHROMIUM);
 
 export default defineConfig({
+  resolve: { alias: appAliases },
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   // Every dependency is found before the first test runs: a dependency discovered mid-run makes

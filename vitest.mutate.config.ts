@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { appAliases } from './vite.config';
 
 // The node-side tests alone, for mutation testing: the mutation runner drives Vitest in one
 // process and cannot start the browser project.
 export default defineConfig({
+  resolve: { alias: appAliases },
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {
     environment: 'node',

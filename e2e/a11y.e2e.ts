@@ -1,9 +1,9 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { DEMO_USER, lastSmsCode, login, visiblePage } from './support';
 import { expectNoSeriousViolations as scan, settle } from './support/a11y_axe';
 import { clippedTexts, setDefaultFontSize } from './support/a11y_clipping';
 import { hasFocusWithin } from './support/a11y_focus';
-import { DEMO_USER, lastSmsCode, login, visiblePage } from './support';
 
 /**
  * Opens a main-menu screen and waits until it alone is left: until then the page before it is

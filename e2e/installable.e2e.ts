@@ -3,9 +3,9 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { expect, test, workerPort } from './fixtures';
 import { requireChromium } from '../scripts/chromium.mjs';
 import { CACHE_NAME, PACKAGE_MEDIA_CACHE_NAME } from '../src/services/platform/image_cache';
+import { expect, test, workerPort } from './fixtures';
 import { login, visiblePage } from './support';
 
 // The installable web app: manifest and icons, the app-shell service worker, a start without

@@ -1,6 +1,6 @@
 import { test as base, expect, workerPort } from './fixtures';
-import { startDemoServer } from './support/demo_server';
 import { login, visiblePage } from './support';
+import { startDemoServer } from './support/demo_server';
 
 /** A demo server of its own, seeded with the large data set (5,000 stock items). */
 const test = base.extend<object, { largeServer: string }>({

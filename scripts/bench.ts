@@ -13,11 +13,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { requireChromium } from './chromium.mjs';
 import { CdpBrowser } from './bench/cdp';
 import { apiLogin } from './bench/demo_login';
 import { appListRun, floorListRun, type ListRun } from './bench/list_bench';
 import { benchTransport } from './bench/transport_bench';
+import { requireChromium } from './chromium.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8100);
 const LIGHTHOUSE_PORT = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? PORT + 2);

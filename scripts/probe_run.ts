@@ -2,11 +2,6 @@
 // every list and detail once, and reports each reply the app could not decode, with the key and
 // where it sits. It only reads: no endpoint that changes data is ever called.
 import { isSecureOrLoopback } from '../src/config/secure_address';
-import type { JsonObject } from '../src/services/http/models/decode';
-import { DecodeError } from '../src/services/http/models/decode';
-import { AppHttp, type Serializer } from '../src/services/http/src/http';
-import { FetchSender, type HttpSender, type RawReply } from '../src/services/http/src/sender';
-import type { FormFields } from '../src/services/http/src/form_data';
 import {
   LoginFirstStepRequest,
   LoginSecondStepRequest,
@@ -15,38 +10,43 @@ import {
   LoginFirstStepResponse,
   LoginSecondStepResponse,
 } from '../src/providers/authentication/models/auth_responses';
+import { OrderFetchResponse, OrderRequest } from '../src/providers/order/models/order_messages';
 import {
-  TasksRequest,
-  TasksResponse,
-} from '../src/providers/with_list/tasks/models/tasks_response';
-import { OrdersRequest } from '../src/providers/with_list/orders/models/orders_request';
-import { OrdersResponse } from '../src/providers/with_list/orders/models/order_model';
-import { OrderRequestStatus } from '../src/providers/with_list/orders/models/order_status';
+  ConsigneesRequest,
+  ConsigneesResponse,
+} from '../src/providers/with_list/consignees/models/consignee_messages';
 import {
   OrderItemsRequest,
   OrderItemsResponse,
 } from '../src/providers/with_list/orders/models/order_item_model';
-import { OrderFetchResponse, OrderRequest } from '../src/providers/order/models/order_messages';
-import {
-  ReceivingItemsRequest,
-  ReceivingsRequest,
-} from '../src/providers/with_list/receivings/models/receivings_request';
+import { OrdersResponse } from '../src/providers/with_list/orders/models/order_model';
+import { OrderRequestStatus } from '../src/providers/with_list/orders/models/order_status';
+import { OrdersRequest } from '../src/providers/with_list/orders/models/orders_request';
 import {
   ReceivingItemsResponse,
   ReceivingsResponse,
 } from '../src/providers/with_list/receivings/models/receiving_model';
 import {
+  ReceivingItemsRequest,
+  ReceivingsRequest,
+} from '../src/providers/with_list/receivings/models/receivings_request';
+import {
   StocksRequest,
   StocksResponse,
 } from '../src/providers/with_list/stocks/models/stock_model';
 import {
+  TasksRequest,
+  TasksResponse,
+} from '../src/providers/with_list/tasks/models/tasks_response';
+import {
   TransactionsRequest,
   TransactionsResponse,
 } from '../src/providers/with_list/transactions/models/transaction_model';
-import {
-  ConsigneesRequest,
-  ConsigneesResponse,
-} from '../src/providers/with_list/consignees/models/consignee_messages';
+import type { JsonObject } from '../src/services/http/models/decode';
+import { type DecodeError } from '../src/services/http/models/decode';
+import type { FormFields } from '../src/services/http/src/form_data';
+import { AppHttp, type Serializer } from '../src/services/http/src/http';
+import { FetchSender, type HttpSender, type RawReply } from '../src/services/http/src/sender';
 
 export const ExitCode = { ok: 0, failed: 1, noLogin: 2 } as const;
 export type ExitCode = (typeof ExitCode)[keyof typeof ExitCode];

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { appAliases } from '../vite.config';
 
 // The contract test imports the app's records, which read the version the app build defines.
 const appPackage = JSON.parse(
@@ -9,6 +10,7 @@ const appPackage = JSON.parse(
 };
 
 export default defineConfig({
+  resolve: { alias: appAliases },
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
   test: {
     environment: 'node',

@@ -1,9 +1,7 @@
-import { IonApp } from './widgets/ionic/ion_app';
-import { IonNav } from './widgets/ionic/ion_nav';
 import { Component, useEffect, useMemo, useRef, useState } from 'react';
 import type { ErrorInfo, ReactElement, ReactNode } from 'react';
-import { SplashScreen } from './pages/splash/view/splash_screen';
 import { Splash } from './pages/splash/view/splash';
+import { SplashScreen } from './pages/splash/view/splash_screen';
 import { DialogHost, dialogQueue } from './services/alert_dialog';
 import { AppProvider } from './services/app_provider';
 import { AppHttp } from './services/http/src/http';
@@ -11,13 +9,15 @@ import { BackPriority, useBackButton } from './services/navigation/back_button';
 import { AppNavigator, type NavElement, type StackEntry } from './services/navigation/navigator';
 import { NoRoutePage } from './services/navigation/no_route_page';
 import { RouteArgumentError } from './services/navigation/router';
+import { AppRoutes } from './services/navigation/routes';
 import { DisabledCrashReporter } from './services/platform/crash_reporter';
 import { platform } from './services/platform/platform';
 import { NavigatorScope, PageScope } from './services/screen_context';
 import { locator } from './services/singleton/locator';
 import { HolderScope, type HolderRegistry } from './services/state/holders';
 import { ToastHost } from './services/toast';
-import { AppRoutes } from './services/navigation/routes';
+import { IonApp } from './widgets/ionic/ion_app';
+import { IonNav } from './widgets/ionic/ion_nav';
 
 export const INITIAL_ROUTE = AppRoutes.initial();
 

@@ -8,8 +8,8 @@ import { App } from './app';
 import { setupIonic } from './config/ionic';
 import { Settings } from './config/settings';
 import { APP_COLUMN_MAX_WIDTH, applyDesignUnit } from './config/style';
-import { startAppShell } from './services/app_shell';
 import { StartupError } from './pages/splash/view/startup_error';
+import { startAppShell } from './services/app_shell';
 import { platform } from './services/platform/platform';
 import { setupLocator } from './services/singleton/locator';
 

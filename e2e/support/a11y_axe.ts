@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { appendFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 /**

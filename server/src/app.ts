@@ -3,14 +3,22 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { consigneeEndpoints } from './api/common.ts';
+import { API_PREFIX, type Endpoint, type Services } from './api/endpoint.ts';
+import { orderEndpoints } from './api/order.ts';
+import { receivingEndpoints } from './api/receiving.ts';
+import { stockEndpoints } from './api/stock.ts';
+import { taskEndpoints } from './api/tasks.ts';
+import { LOGIN_LOCK_MS, MAX_FAILED_LOGINS, userEndpoints } from './api/user.ts';
 import type { ServerConfig } from './config.ts';
 import { upgradeSchema, type Db } from './db.ts';
+import { registerDevRoutes } from './dev.ts';
 import { ApiError, envelope, versionError, type Envelope } from './envelope.ts';
 import { Form } from './form.ts';
 import { baseUrlOf, isPrivateMedia, mediaKey, MediaSigner, splitQuery } from './media.ts';
@@ -19,14 +27,6 @@ import { SessionStore } from './sessions.ts';
 import { SmsService } from './sms.ts';
 import { sweepThrottles, Throttle } from './throttle.ts';
 import { isVersionAllowed } from './version.ts';
-import { API_PREFIX, type Endpoint, type Services } from './api/endpoint.ts';
-import { LOGIN_LOCK_MS, MAX_FAILED_LOGINS, userEndpoints } from './api/user.ts';
-import { taskEndpoints } from './api/tasks.ts';
-import { orderEndpoints } from './api/order.ts';
-import { receivingEndpoints } from './api/receiving.ts';
-import { stockEndpoints } from './api/stock.ts';
-import { consigneeEndpoints } from './api/common.ts';
-import { registerDevRoutes } from './dev.ts';
 
 export const endpoints: Endpoint[] = [
   ...userEndpoints,

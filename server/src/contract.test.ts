@@ -1,17 +1,6 @@
 // Every endpoint's real reply, decoded with the app's own records; requests built with the
 // app's own request records. A reply the app would reject fails here.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpResponseModel, HttpResponseCode } from '../../src/services/http/models/http_model';
-import type { JsonObject } from '../../src/services/http/models/decode';
-import { parseToFormData, type FormFields } from '../../src/services/http/src/form_data';
-import {
-  ChangePasswordResponse,
-  ForgetPasswordCheckSmsResponse,
-  ForgetPasswordGetSmsResponse,
-  ForgetPasswordPostResponse,
-  LoginFirstStepResponse,
-  LoginSecondStepResponse,
-} from '../../src/providers/authentication/models/auth_responses';
 import {
   ChangePasswordRequest,
   ForgetPasswordCheckSmsRequest,
@@ -21,42 +10,20 @@ import {
   LoginSecondStepRequest,
 } from '../../src/providers/authentication/models/auth_requests';
 import {
-  TasksRequest,
-  TasksResponse,
-} from '../../src/providers/with_list/tasks/models/tasks_response';
-import { OrdersRequest } from '../../src/providers/with_list/orders/models/orders_request';
-import { OrdersResponse } from '../../src/providers/with_list/orders/models/order_model';
-import { OrderRequestStatus } from '../../src/providers/with_list/orders/models/order_status';
-import {
-  OrderAddItemRequest,
-  OrderAddItemResponse,
-  OrderItemsRequest,
-  OrderItemsResponse,
-  OrderRemoveItemRequest,
-} from '../../src/providers/with_list/orders/models/order_item_model';
+  ChangePasswordResponse,
+  ForgetPasswordCheckSmsResponse,
+  ForgetPasswordGetSmsResponse,
+  ForgetPasswordPostResponse,
+  LoginFirstStepResponse,
+  LoginSecondStepResponse,
+} from '../../src/providers/authentication/models/auth_responses';
+import { OrderDetailModel } from '../../src/providers/order/models/order_detail_model';
+import { OrderAction } from '../../src/providers/order/models/order_enums';
 import {
   OrderFetchResponse,
   OrderPostResponse,
   OrderRequest,
 } from '../../src/providers/order/models/order_messages';
-import { OrderDetailModel } from '../../src/providers/order/models/order_detail_model';
-import { OrderAction } from '../../src/providers/order/models/order_enums';
-import {
-  ReceivingItemsRequest,
-  ReceivingsRequest,
-} from '../../src/providers/with_list/receivings/models/receivings_request';
-import {
-  ReceivingItemsResponse,
-  ReceivingsResponse,
-} from '../../src/providers/with_list/receivings/models/receiving_model';
-import {
-  StocksRequest,
-  StocksResponse,
-} from '../../src/providers/with_list/stocks/models/stock_model';
-import {
-  TransactionsRequest,
-  TransactionsResponse,
-} from '../../src/providers/with_list/transactions/models/transaction_model';
 import {
   ConsigneeDeleteRequest,
   ConsigneePostResponse,
@@ -68,6 +35,39 @@ import {
   ConsigneeModel,
   ConsigneeUpdateRequest,
 } from '../../src/providers/with_list/consignees/models/consignee_model';
+import {
+  OrderAddItemRequest,
+  OrderAddItemResponse,
+  OrderItemsRequest,
+  OrderItemsResponse,
+  OrderRemoveItemRequest,
+} from '../../src/providers/with_list/orders/models/order_item_model';
+import { OrdersResponse } from '../../src/providers/with_list/orders/models/order_model';
+import { OrderRequestStatus } from '../../src/providers/with_list/orders/models/order_status';
+import { OrdersRequest } from '../../src/providers/with_list/orders/models/orders_request';
+import {
+  ReceivingItemsResponse,
+  ReceivingsResponse,
+} from '../../src/providers/with_list/receivings/models/receiving_model';
+import {
+  ReceivingItemsRequest,
+  ReceivingsRequest,
+} from '../../src/providers/with_list/receivings/models/receivings_request';
+import {
+  StocksRequest,
+  StocksResponse,
+} from '../../src/providers/with_list/stocks/models/stock_model';
+import {
+  TasksRequest,
+  TasksResponse,
+} from '../../src/providers/with_list/tasks/models/tasks_response';
+import {
+  TransactionsRequest,
+  TransactionsResponse,
+} from '../../src/providers/with_list/transactions/models/transaction_model';
+import type { JsonObject } from '../../src/services/http/models/decode';
+import { HttpResponseModel, HttpResponseCode } from '../../src/services/http/models/http_model';
+import { parseToFormData, type FormFields } from '../../src/services/http/src/form_data';
 import { DEMO, startServer, TEST_NOW, type Harness } from './test_support/harness.ts';
 
 let h: Harness;

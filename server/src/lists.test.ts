@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { endpoints } from './app.ts';
 import {
   outcome,
   startServer,
@@ -7,7 +8,6 @@ import {
   type SessionFields,
 } from './test_support/harness.ts';
 import { mismatches, replies } from './test_support/shapes.ts';
-import { endpoints } from './app.ts';
 
 let h: Harness;
 let s: SessionFields;

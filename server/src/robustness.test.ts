@@ -9,9 +9,9 @@ import os from 'node:os';
 import path from 'node:path';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from './config.ts';
-import { endpoints } from './app.ts';
 import { API_PREFIX } from './api/endpoint.ts';
+import { endpoints } from './app.ts';
+import { repoRoot } from './config.ts';
 import {
   businessState,
   DEMO,
@@ -410,6 +410,8 @@ describe('malformed requests', () => {
     };
     let body: Buffer = Buffer.from(form);
     switch (r.body) {
+      case 'form':
+        break;
       case 'form without charset':
         headers = { 'content-type': 'application/x-www-form-urlencoded' };
         break;

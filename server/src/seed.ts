@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { ServerConfig, SeedKind } from './config.ts';
+import { CONTACT_COLUMN_NAMES } from './contact.ts';
 import { addDays, startOfDay, toDateString, toLocalDateTime } from './dates.ts';
 import { nextSequence, recreateSchema, setSetting, type Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
@@ -17,7 +18,6 @@ import {
   type ConsigneeSample,
   type StockSample,
 } from './seed_data.ts';
-import { CONTACT_COLUMN_NAMES } from './contact.ts';
 
 const DAY = 86_400_000;
 export const DEMO_CUSTOMER_ID = 1;

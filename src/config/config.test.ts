@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { OrderRequestStatus, OrderStatus } from '../providers/with_list/orders/models/order_status';
-import { ReceivingStatus } from '../providers/with_list/receivings/models/receiving_status';
+import { OrderRequestStatus, OrderStatus } from '@/providers/with_list/orders/models/order_status';
+import { ReceivingStatus } from '@/providers/with_list/receivings/models/receiving_status';
 import { AppConstant } from './constants';
 import { AppPalette } from './palette';
 import { resolveServerBase } from './settings';

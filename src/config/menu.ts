@@ -1,6 +1,6 @@
 import { apps, appsOutline, clipboard, clipboardOutline, home, homeOutline } from 'ionicons/icons';
+import { AppRoutes } from '@/services/navigation/routes';
 import { AppIcon } from './icon';
-import { AppRoutes } from '../services/navigation/routes';
 
 // A filled delivery truck to go with the outlined one of AppIcon (ionicons has no truck).
 const truckFilled =

@@ -1,8 +1,8 @@
 import type {
   OrderRequestStatus,
   OrderStatus,
-} from '../providers/with_list/orders/models/order_status';
-import type { ReceivingStatus } from '../providers/with_list/receivings/models/receiving_status';
+} from '@/providers/with_list/orders/models/order_status';
+import type { ReceivingStatus } from '@/providers/with_list/receivings/models/receiving_status';
 
 export type AnyStatus = OrderStatus | OrderRequestStatus | ReceivingStatus;
 

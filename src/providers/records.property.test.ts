@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { DecodeError, JsonObject } from '../services/http/models/decode';
-import { AppHttp } from '../services/http/src/http';
-import type { HttpSender, RawReply } from '../services/http/src/sender';
+import type { DecodeError, JsonObject } from '@/services/http/models/decode';
+import { AppHttp } from '@/services/http/src/http';
+import type { HttpSender, RawReply } from '@/services/http/src/sender';
 import { envelope, orderItemRow, validReplies } from '../../scripts/probe_fixtures';
 import {
   ChangePasswordResponse,
@@ -12,23 +12,23 @@ import {
   LoginFirstStepResponse,
   LoginSecondStepResponse,
 } from './authentication/models/auth_responses';
-import { TasksResponse } from './with_list/tasks/models/tasks_response';
-import { OrdersResponse } from './with_list/orders/models/order_model';
+import { OrderFetchResponse, OrderPostResponse } from './order/models/order_messages';
+import {
+  ConsigneePostResponse,
+  ConsigneesResponse,
+} from './with_list/consignees/models/consignee_messages';
 import {
   OrderAddItemResponse,
   OrderItemsResponse,
 } from './with_list/orders/models/order_item_model';
-import { OrderFetchResponse, OrderPostResponse } from './order/models/order_messages';
+import { OrdersResponse } from './with_list/orders/models/order_model';
 import {
   ReceivingItemsResponse,
   ReceivingsResponse,
 } from './with_list/receivings/models/receiving_model';
 import { StocksResponse } from './with_list/stocks/models/stock_model';
+import { TasksResponse } from './with_list/tasks/models/tasks_response';
 import { TransactionsResponse } from './with_list/transactions/models/transaction_model';
-import {
-  ConsigneePostResponse,
-  ConsigneesResponse,
-} from './with_list/consignees/models/consignee_messages';
 
 // Every record decoder of the app, each with a valid reply of its endpoint. The replies go
 // through the real transport, so what is checked is what a screen would get.

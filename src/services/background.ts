@@ -1,5 +1,5 @@
-import { ConsigneesProvider } from '../providers/with_list/consignees/src/consignees_provider';
-import { ConsigneesRequest } from '../providers/with_list/consignees/models/consignee_messages';
+import { ConsigneesRequest } from '@/providers/with_list/consignees/models/consignee_messages';
+import { ConsigneesProvider } from '@/providers/with_list/consignees/src/consignees_provider';
 import { AppError } from './error';
 import type { ScreenContext } from './screen_context';
 

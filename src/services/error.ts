@@ -1,10 +1,10 @@
-import { Settings } from '../config/settings';
-import { Util } from '../utils/utils';
+import { Settings } from '@/config/settings';
+import { Util } from '@/utils/utils';
 import { AppProvider } from './app_provider';
 import { HttpResponseCode, type HttpErrorModel } from './http/models/http_model';
+import { AppRoutes } from './navigation/routes';
 import type { ServiceContext } from './screen_context';
 import { AppToast } from './toast';
-import { AppRoutes } from './navigation/routes';
 
 /** The single place where a failed server call becomes what the user sees. */
 export const AppError = {

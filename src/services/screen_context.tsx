@@ -1,11 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
+import { SheetOutlet, SheetStack } from '@/widgets/sheet/sheet_stack';
 import { AppAlert } from './alert_dialog';
 import { AppError } from './error';
 import type { OnError } from './http/models/http_model';
 import type { AppNavigator, BackGuard, StackEntry } from './navigation/navigator';
 import { useHolderRegistry, type HolderRegistry } from './state/holders';
-import { SheetOutlet, SheetStack } from '../widgets/sheet/sheet_stack';
 import { AppToast } from './toast';
 
 /**

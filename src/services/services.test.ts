@@ -5,8 +5,8 @@ import { FakeDevice } from './platform/device';
 import { MemoryStore, WebStorageStore } from './platform/key_value_store';
 import { overridePlatform } from './platform/platform';
 import { AppSharePreference } from './share_pref';
-import { ServiceRegistry } from './singleton/registry';
 import { setupLocator } from './singleton/locator';
+import { ServiceRegistry } from './singleton/registry';
 
 describe('setupLocator', () => {
   it('leaves one registration of each service when called twice', async () => {

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from './state/change_notifier';
 import type { KeyValueStore } from './platform/key_value_store';
+import { ChangeNotifier } from './state/change_notifier';
 
 const USER_NAME_KEY = 'username';
 

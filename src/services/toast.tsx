@@ -1,9 +1,9 @@
-import { IonIcon } from '../widgets/ionic/ion_icon';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from './state/change_notifier';
+import { AppPalette } from '@/config/palette';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { platform } from './platform/platform';
-import { AppPalette } from '../config/palette';
+import { ChangeNotifier } from './state/change_notifier';
 
 export const TOAST_DURATION_MS = 4000;
 export const TOAST_FADE_MS = 350;

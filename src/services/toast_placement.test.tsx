@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import { FakeSender } from '../test/fake_sender';
-import { renderApp } from '../test/render_app';
+import { FakeSender } from '@/test/fake_sender';
+import { renderApp } from '@/test/render_app';
 import { AppToast, toastQueue } from './toast';
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   toastQueue.clear();
 });
 

@@ -1,6 +1,6 @@
-import type { HttpSender, RawReply } from '../services/http/src/sender';
-import { AppHttp } from '../services/http/src/http';
-import { SessionModel } from '../services/http/models/http_model';
+import { SessionModel } from '@/services/http/models/http_model';
+import { AppHttp } from '@/services/http/src/http';
+import type { HttpSender, RawReply } from '@/services/http/src/sender';
 
 export type Reply = Record<string, unknown> | RawReply | Error;
 export type Handler = (fields: Record<string, string>) => Reply | Promise<Reply>;

@@ -1,17 +1,17 @@
 import { render } from 'vitest-browser-react';
-import { App } from '../app';
-import { AppProvider } from '../services/app_provider';
-import { AppHttp } from '../services/http/src/http';
-import { AppNavigator } from '../services/navigation/navigator';
-import { FakeCrashReporter } from '../services/platform/crash_reporter';
-import { FakeDevice } from '../services/platform/device';
-import { FakeKeyboard } from '../services/platform/keyboard';
-import { MemoryStore } from '../services/platform/key_value_store';
-import { overridePlatform } from '../services/platform/platform';
-import { FakeScreen } from '../services/platform/screen';
-import { FakeUrlLauncher } from '../services/platform/url_launcher';
-import { locator, setupLocator } from '../services/singleton/locator';
-import type { HolderRegistry } from '../services/state/holders';
+import { App } from '@/app';
+import { AppProvider } from '@/services/app_provider';
+import { AppHttp } from '@/services/http/src/http';
+import { AppNavigator } from '@/services/navigation/navigator';
+import { FakeCrashReporter } from '@/services/platform/crash_reporter';
+import { FakeDevice } from '@/services/platform/device';
+import { MemoryStore } from '@/services/platform/key_value_store';
+import { FakeKeyboard } from '@/services/platform/keyboard';
+import { overridePlatform } from '@/services/platform/platform';
+import { FakeScreen } from '@/services/platform/screen';
+import { FakeUrlLauncher } from '@/services/platform/url_launcher';
+import { locator, setupLocator } from '@/services/singleton/locator';
+import type { HolderRegistry } from '@/services/state/holders';
 import { FakeSender, fakeHttp } from './fake_sender';
 
 export interface RenderedApp {

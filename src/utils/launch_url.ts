@@ -1,5 +1,5 @@
-import { platform } from '../services/platform/platform';
-import { isOpenableUrl } from '../services/platform/url_launcher';
+import { platform } from '@/services/platform/platform';
+import { isOpenableUrl } from '@/services/platform/url_launcher';
 import { encodeFullUrl } from './utils';
 
 /** Opens a web, mail or phone link with the system's handler; anything else does nothing. */

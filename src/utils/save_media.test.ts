@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppHttp } from '../services/http/src/http';
-import type { RawReply } from '../services/http/src/sender';
-import { FakeGallery } from '../services/platform/gallery';
-import { overridePlatform } from '../services/platform/platform';
-import { locator } from '../services/singleton/locator';
-import { FakeSender, fakeHttp } from '../test/fake_sender';
+import { AppHttp } from '@/services/http/src/http';
+import type { RawReply } from '@/services/http/src/sender';
+import { FakeGallery } from '@/services/platform/gallery';
+import { overridePlatform } from '@/services/platform/platform';
+import { locator } from '@/services/singleton/locator';
+import { FakeSender, fakeHttp } from '@/test/fake_sender';
 import { fileNameOf } from './save_media';
 import { Util } from './utils';
 

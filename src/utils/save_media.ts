@@ -1,10 +1,10 @@
 // Saving a package photo or video to the phone's gallery. Media addresses are public files on
 // the server: they are fetched with a plain GET, without session fields.
 
-import { AppHttp } from '../services/http/src/http';
-import type { RawReply } from '../services/http/src/sender';
-import { platform } from '../services/platform/platform';
-import { locator } from '../services/singleton/locator';
+import { AppHttp } from '@/services/http/src/http';
+import type { RawReply } from '@/services/http/src/sender';
+import { platform } from '@/services/platform/platform';
+import { locator } from '@/services/singleton/locator';
 
 /** The last path segment of an address, usable as a file name. */
 export function fileNameOf(address: string, fallback: string): string {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { overridePlatform } from '../services/platform/platform';
-import { FakeUrlLauncher } from '../services/platform/url_launcher';
+import { overridePlatform } from '@/services/platform/platform';
+import { FakeUrlLauncher } from '@/services/platform/url_launcher';
 import { Util, isSameDate } from './utils';
 
 describe('Util conversions', () => {

@@ -1,4 +1,4 @@
-import { du } from '../config/style';
+import { du } from '@/config/style';
 
 /** A 1-unit rule, indented by `indent` at both ends. */
 export function AppDivider({ indent = 0 }: { indent?: number }) {

@@ -1,4 +1,4 @@
-import { Util } from '../utils/utils';
+import { Util } from '@/utils/utils';
 
 /** A link in the primary colour that opens through Util.launchURL. */
 export function AppLink({ link, label }: { link: string; label?: string }) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { FakeImageCache, ImageLoadError } from '../services/platform/image_cache';
-import { overridePlatform } from '../services/platform/platform';
+import { FakeImageCache, ImageLoadError } from '@/services/platform/image_cache';
+import { overridePlatform } from '@/services/platform/platform';
 import { CachedImage, progressFraction } from './cached_image';
 
 function setup() {

@@ -1,5 +1,5 @@
-import wineUrl from '../../assets/animations/wine.svg';
-import { du } from '../config/style';
+import { du } from '@/config/style';
+import wineUrl from '@assets/animations/wine.svg';
 
 /** The looping wine-glass illustration of empty and missing pages. */
 export function WineAnimation({ size }: { size: number }) {

@@ -1,10 +1,10 @@
+import { CONTACT_COLUMN_NAMES, type ContactColumns } from '../contact.ts';
 import { invalid } from '../envelope.ts';
 import { consigneeRecord, type ConsigneeRow } from '../records.ts';
+import type { ConsigneeSample } from '../seed_data.ts';
 import { authed, type AuthContext, type Endpoint } from './endpoint.ts';
 import { isFirstPage, searchClause, searchText } from './lists.ts';
 import { readContact } from './order.ts';
-import { CONTACT_COLUMN_NAMES, type ContactColumns } from '../contact.ts';
-import type { ConsigneeSample } from '../seed_data.ts';
 
 const USED = `EXISTS (SELECT 1 FROM orders o WHERE o.customer_id = c.customer_id AND o.consignee_id = c.id)`;
 

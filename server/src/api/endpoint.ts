@@ -2,8 +2,8 @@ import type { ServerConfig } from '../config.ts';
 import type { Db } from '../db.ts';
 import type { Outcome } from '../envelope.ts';
 import type { Form } from '../form.ts';
-import type { AuthenticatedSession, SessionStore } from '../sessions.ts';
 import type { MediaLinks } from '../media.ts';
+import type { AuthenticatedSession, SessionStore } from '../sessions.ts';
 import type { SmsService } from '../sms.ts';
 import type { Throttle } from '../throttle.ts';
 

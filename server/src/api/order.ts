@@ -1,3 +1,4 @@
+import { CONTACT_COLUMN_NAMES, type ContactColumns } from '../contact.ts';
 import { addDays, parseDateOnly, startOfDay, toDateString, toLocalDateTime } from '../dates.ts';
 import { nextSequence } from '../db.ts';
 import { invalid, notFound } from '../envelope.ts';
@@ -14,9 +15,8 @@ import {
 } from '../records.ts';
 import type { AuthContext, Endpoint } from './endpoint.ts';
 import { authed } from './endpoint.ts';
-import { CONTACT_COLUMN_NAMES, type ContactColumns } from '../contact.ts';
-import { dateRange } from './receiving.ts';
 import { commonUom, isFirstPage, searchClause, searchText } from './lists.ts';
+import { dateRange } from './receiving.ts';
 import { findStock } from './stock.ts';
 import { bookingWindow, countries, isHoliday } from './tasks.ts';
 

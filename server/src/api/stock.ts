@@ -1,8 +1,8 @@
+import type { Db } from '../db.ts';
 import { invalid } from '../envelope.ts';
 import { stockRecord, transactionRecord, type StockRow } from '../records.ts';
 import { authed, type Endpoint } from './endpoint.ts';
 import { isFirstPage, packagesBy, searchClause, searchText } from './lists.ts';
-import type { Db } from '../db.ts';
 
 const STOCK_COLUMNS = `s.id, s.item_no, s.name, s.category, s.owc, s.uom, s.vintage, s.remark, s.market_price_path,
   COALESCE((SELECT SUM(t.qty) FROM stock_transactions t WHERE t.stock_id = s.id), 0) AS on_hand,

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  PackageImageModel,
-  PackageMediaType,
-  PackageModel,
-} from '../../providers/model/package_model';
-import { AppRouter } from '../../services/navigation/router';
-import { AppRoutes } from '../../services/navigation/routes';
+import { PackageImageModel, PackageMediaType, PackageModel } from '@/providers/model/package_model';
+import { AppRouter } from '@/services/navigation/router';
+import { AppRoutes } from '@/services/navigation/routes';
 import { galleryMedia, galleryTitle, mediaLabel } from './gallery';
 
 const medium = (name: string, type: PackageMediaType = PackageMediaType.image) =>

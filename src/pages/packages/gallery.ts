@@ -2,7 +2,7 @@ import {
   PackageMediaType,
   type PackageImageModel,
   type PackageModel,
-} from '../../providers/model/package_model';
+} from '@/providers/model/package_model';
 
 /**
  * One package opened from its avatar is titled by the package; anything else (an item's whole

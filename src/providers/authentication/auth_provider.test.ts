@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpErrorModel } from '../../services/http/models/http_model';
-import { FakeCrashReporter } from '../../services/platform/crash_reporter';
-import { FakeSender, failure, fakeHttp, ok, type Reply } from '../../test/fake_sender';
+import type { HttpErrorModel } from '@/services/http/models/http_model';
+import { FakeCrashReporter } from '@/services/platform/crash_reporter';
+import { FakeSender, failure, fakeHttp, ok, type Reply } from '@/test/fake_sender';
 import {
   AuthPath,
   AuthProvider,

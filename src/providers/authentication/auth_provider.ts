@@ -1,16 +1,16 @@
-import { AppDeviceInfo } from '../../services/device_info';
-import type { OnError } from '../../services/http/models/http_model';
-import { AppHttp } from '../../services/http/src/http';
-import type { CrashReporter } from '../../services/platform/crash_reporter';
-import { platform } from '../../services/platform/platform';
-import { locator } from '../../services/singleton/locator';
-import { ChangeNotifier } from '../../services/state/change_notifier';
+import { AppDeviceInfo } from '@/services/device_info';
+import type { OnError } from '@/services/http/models/http_model';
+import { AppHttp } from '@/services/http/src/http';
+import type { CrashReporter } from '@/services/platform/crash_reporter';
+import { platform } from '@/services/platform/platform';
+import { locator } from '@/services/singleton/locator';
+import { ChangeNotifier } from '@/services/state/change_notifier';
 import {
   ChangePasswordRequest,
   ForgetPasswordCheckSmsRequest,
-  ForgetPasswordGetSmsRequest,
+  type ForgetPasswordGetSmsRequest,
   ForgetPasswordPostRequest,
-  LoginFirstStepRequest,
+  type LoginFirstStepRequest,
   LoginSecondStepRequest,
 } from './models/auth_requests';
 import {

@@ -1,4 +1,4 @@
-import { field, type KeysOf, type RecordOf } from '../../services/http/models/record_fields';
+import { field, type KeysOf, type RecordOf } from '@/services/http/models/record_fields';
 
 /**
  * The contact details an order is delivered to and a consignee is saved with: the same keys in

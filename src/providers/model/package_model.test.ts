@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../../services/http/models/decode';
+import { DecodeError } from '@/services/http/models/decode';
 import { PackageImageModel, PackageMediaType, PackageModel } from './package_model';
 
 const photo = { thumbnail_url: 'https://m/t1.jpg', media_url: 'https://m/p1.jpg', type: 'image' };

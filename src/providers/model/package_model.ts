@@ -1,4 +1,4 @@
-import { Json, type JsonObject } from '../../services/http/models/decode';
+import { Json, type JsonObject } from '@/services/http/models/decode';
 
 export const PackageMediaType = { image: 'image', video: 'video' } as const;
 export type PackageMediaType = (typeof PackageMediaType)[keyof typeof PackageMediaType];

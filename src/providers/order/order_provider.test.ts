@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HttpErrorModel } from '../../services/http/models/http_model';
-import { failure, FakeSender, fakeHttp, ok } from '../../test/fake_sender';
-import { OrderStatus } from '../with_list/orders/models/order_status';
+import { OrderStatus } from '@/providers/with_list/orders/models/order_status';
+import type { HttpErrorModel } from '@/services/http/models/http_model';
+import { failure, FakeSender, fakeHttp, ok } from '@/test/fake_sender';
 import { OrderDetailModel } from './models/order_detail_model';
 import { OrderPostAction } from './models/order_enums';
 import { orderJson } from './models/order_test_data';

@@ -1,9 +1,9 @@
-import type { OnError } from '../../services/http/models/http_model';
-import { AppHttp } from '../../services/http/src/http';
-import type { FormFields } from '../../services/http/src/form_data';
-import { locator } from '../../services/singleton/locator';
-import { ChangeNotifier } from '../../services/state/change_notifier';
-import { OrderStatus } from '../with_list/orders/models/order_status';
+import { OrderStatus } from '@/providers/with_list/orders/models/order_status';
+import type { OnError } from '@/services/http/models/http_model';
+import type { FormFields } from '@/services/http/src/form_data';
+import { AppHttp } from '@/services/http/src/http';
+import { locator } from '@/services/singleton/locator';
+import { ChangeNotifier } from '@/services/state/change_notifier';
 import { OrderDetailModel } from './models/order_detail_model';
 import { OrderAction, OrderPostAction } from './models/order_enums';
 import { OrderFetchResponse, OrderPostResponse, OrderRequest } from './models/order_messages';

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import { renderApp, VISIBLE_PAGE } from '../../test/render_app';
-import { dialogQueue } from '../alert_dialog';
-import { AppProvider } from '../app_provider';
-import { HttpErrorModel, HttpResponseCode } from '../http/models/http_model';
-import { AppError } from '../error';
-import { AppAlert } from '../alert_dialog';
-import { AppToast } from '../toast';
+import { dialogQueue } from '@/services/alert_dialog';
+import { AppAlert } from '@/services/alert_dialog';
+import { AppProvider } from '@/services/app_provider';
+import { AppError } from '@/services/error';
+import { HttpErrorModel, HttpResponseCode } from '@/services/http/models/http_model';
+import { AppToast } from '@/services/toast';
+import { renderApp, VISIBLE_PAGE } from '@/test/render_app';
 
 afterEach(() => cleanup());
 

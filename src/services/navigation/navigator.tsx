@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { focusedElement, restoreFocus } from '../../utils/focus';
+import { focusedElement, restoreFocus } from '@/utils/focus';
 import { AppRouter, type GeneratedRoute } from './router';
 import { fadeTransition, slideUpTransition } from './transitions';
 

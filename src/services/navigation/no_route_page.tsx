@@ -1,7 +1,7 @@
-import { IonContent } from '../../widgets/ionic/ion_content';
-import { IonHeader } from '../../widgets/ionic/ion_header';
-import { IonToolbar } from '../../widgets/ionic/ion_toolbar';
-import { WineAnimation } from '../../widgets/wine_animation';
+import { IonContent } from '@/widgets/ionic/ion_content';
+import { IonHeader } from '@/widgets/ionic/ion_header';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
+import { WineAnimation } from '@/widgets/wine_animation';
 
 /** Shown for a route name that matches no route. */
 export function NoRoutePage({ name }: { name: string }) {

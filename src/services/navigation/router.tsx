@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { LoginPage } from '../../pages/login/view/login_page';
-import type { PackageImageModel, PackageModel } from '../../providers/model/package_model';
+import { LoginPage } from '@/pages/login/view/login_page';
+import type { PackageImageModel, PackageModel } from '@/providers/model/package_model';
 import { NoRoutePage } from './no_route_page';
 import { matchPattern, parseRouteName, transitionOf, type Transition } from './route_name';
 import { routePatterns } from './routes';
@@ -68,11 +68,11 @@ function lazyPage<M>(
   };
 }
 
-const smsPage = () => import('../../pages/sms_auth/view/sms_auth_page');
-const passwordPage = () => import('../../pages/change_password/view/change_password_page');
-const orderPage = () => import('../../pages/order/view/order_page');
-const consigneePage = () => import('../../pages/consignee/view/consignee_form');
-const galleryPage = () => import('../../pages/packages/view/package_gallery_page');
+const smsPage = () => import('@/pages/sms_auth/view/sms_auth_page');
+const passwordPage = () => import('@/pages/change_password/view/change_password_page');
+const orderPage = () => import('@/pages/order/view/order_page');
+const consigneePage = () => import('@/pages/consignee/view/consignee_form');
+const galleryPage = () => import('@/pages/packages/view/package_gallery_page');
 
 export const AppRouter = {
   routes: [
@@ -84,56 +84,56 @@ export const AppRouter = {
     {
       pattern: routePatterns.stocks,
       load: lazyPage(
-        () => import('../../pages/with_list/stocks/view/stocks_page'),
+        () => import('@/pages/with_list/stocks/view/stocks_page'),
         (m) => <m.StocksPage />,
       ),
     },
     {
       pattern: routePatterns.tasks,
       load: lazyPage(
-        () => import('../../pages/with_list/tasks/view/tasks_page'),
+        () => import('@/pages/with_list/tasks/view/tasks_page'),
         (m) => <m.TasksPage />,
       ),
     },
     {
       pattern: routePatterns.transactions,
       load: lazyPage(
-        () => import('../../pages/with_list/transactions/view/transactions_page'),
+        () => import('@/pages/with_list/transactions/view/transactions_page'),
         (m, p) => <m.TransactionsPage id={requiredInt(p, 'id')} itemNo={required(p, 'item_no')} />,
       ),
     },
     {
       pattern: routePatterns.marketPrice,
       load: lazyPage(
-        () => import('../../pages/market_price/view/market_price_page'),
+        () => import('@/pages/market_price/view/market_price_page'),
         (m, p) => <m.MarketPricePage url={required(p, 'url')} />,
       ),
     },
     {
       pattern: routePatterns.receivings,
       load: lazyPage(
-        () => import('../../pages/with_list/receivings/view/receivings_page'),
+        () => import('@/pages/with_list/receivings/view/receivings_page'),
         (m) => <m.ReceivingsPage />,
       ),
     },
     {
       pattern: routePatterns.settings,
       load: lazyPage(
-        () => import('../../pages/settings/view/settings_page'),
+        () => import('@/pages/settings/view/settings_page'),
         (m) => <m.SettingsPage />,
       ),
     },
     {
       pattern: routePatterns.orders,
       load: lazyPage(
-        () => import('../../pages/with_list/orders/view/orders_page'),
+        () => import('@/pages/with_list/orders/view/orders_page'),
         (m) => <m.OrdersPage />,
       ),
     },
     {
       pattern: routePatterns.receivingItems,
       load: lazyPage(
-        () => import('../../pages/with_list/receiving_items/view/receiving_items_page'),
+        () => import('@/pages/with_list/receiving_items/view/receiving_items_page'),
         (m, p) => <m.ReceivingItemsPage module={required(p, 'module')} />,
       ),
     },
@@ -165,14 +165,14 @@ export const AppRouter = {
     {
       pattern: routePatterns.aboutUs,
       load: lazyPage(
-        () => import('../../pages/about_us/view/about_us_page'),
+        () => import('@/pages/about_us/view/about_us_page'),
         (m) => <m.AboutUsPage />,
       ),
     },
     {
       pattern: routePatterns.contactUs,
       load: lazyPage(
-        () => import('../../pages/contact_us/view/contact_us_page'),
+        () => import('@/pages/contact_us/view/contact_us_page'),
         (m) => <m.ContactUsPage />,
       ),
     },
@@ -194,14 +194,14 @@ export const AppRouter = {
     {
       pattern: routePatterns.packageImage,
       load: lazyPage(
-        () => import('../../pages/packages/view/package_photo_page'),
+        () => import('@/pages/packages/view/package_photo_page'),
         (m, _p, a) => <m.PackagePhotoPage image={requiredArgument(a, isMedia, 'one photo')} />,
       ),
     },
     {
       pattern: routePatterns.packageVideo,
       load: lazyPage(
-        () => import('../../pages/packages/view/package_video_page'),
+        () => import('@/pages/packages/view/package_video_page'),
         (m, _p, a) => <m.PackageVideoPage video={requiredArgument(a, isMedia, 'one video')} />,
       ),
     },

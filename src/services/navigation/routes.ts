@@ -1,7 +1,7 @@
 // Every route of the app: its pattern for the router and a builder for the screens that open
 // it. Screens never write a route name themselves; they call a builder here.
-import type { PackageImageModel } from '../../providers/model/package_model';
-import { PackageMediaType } from '../../providers/model/package_model';
+import type { PackageImageModel } from '@/providers/model/package_model';
+import { PackageMediaType } from '@/providers/model/package_model';
 
 /** The patterns the router matches, by route. */
 export const routePatterns = {

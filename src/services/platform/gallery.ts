@@ -2,7 +2,7 @@
 // downloaded into a temporary file first, one file per download, so that two downloads at once
 // never write the same file.
 
-import { allowedAddress } from '../../config/secure_address';
+import { allowedAddress } from '@/config/secure_address';
 
 /** The gallery's answer; `isSuccess` is absent when the service says nothing either way. */
 export interface GalleryReply {

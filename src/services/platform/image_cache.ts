@@ -4,8 +4,8 @@
 // a customer's package pictures have one of their own, emptied at every start and logout and
 // kept out of the browser's HTTP cache.
 
-import { RefusedAddressError } from '../../config/secure_address';
-import type { RawReply } from '../http/src/sender';
+import { RefusedAddressError } from '@/config/secure_address';
+import type { RawReply } from '@/services/http/src/sender';
 
 export interface LoadProgress {
   /** Bytes received so far. */

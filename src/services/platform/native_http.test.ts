@@ -1,7 +1,7 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { Json } from '../http/models/decode';
-import { AppHttp } from '../http/src/http';
+import { Json } from '@/services/http/models/decode';
+import { AppHttp } from '@/services/http/src/http';
 import { NativeHttpSender, type NativeHttpPlugin } from './native_http';
 
 /**

@@ -1,6 +1,6 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import { allowedAddress, RefusedAddressError } from '../../config/secure_address';
-import { FORM_CONTENT_TYPE, type HttpSender, type RawReply } from '../http/src/sender';
+import { allowedAddress, RefusedAddressError } from '@/config/secure_address';
+import { FORM_CONTENT_TYPE, type HttpSender, type RawReply } from '@/services/http/src/sender';
 
 function base64ToBytes(data: string): Uint8Array {
   const binary = atob(data);

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { Settings } from '../../config/settings';
-import { FetchSender, type HttpSender } from '../http/src/sender';
+import { Settings } from '@/config/settings';
+import { FetchSender, type HttpSender } from '@/services/http/src/sender';
 import { DisabledCrashReporter, SentryCrashReporter, type CrashReporter } from './crash_reporter';
 import { CapacitorDevice, WebDevice, type DevicePlatform, type PackageInfo } from './device';
 import { CapacitorGallery, WebGallery, type GalleryService } from './gallery';
@@ -13,8 +13,8 @@ import {
   rawDownloader,
   type ImageCache,
 } from './image_cache';
-import { CapacitorKeyboard, WebKeyboard, type KeyboardWatch } from './keyboard';
 import { PreferencesStore, WebStorageStore, type KeyValueStore } from './key_value_store';
+import { CapacitorKeyboard, WebKeyboard, type KeyboardWatch } from './keyboard';
 import { NativeHttpSender } from './native_http';
 import { CapacitorScreen, WebScreen, type ScreenControl } from './screen';
 import { CapacitorUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';

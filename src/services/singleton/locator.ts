@@ -1,8 +1,8 @@
-import { Settings } from '../../config/settings';
-import { AppDeviceInfo } from '../device_info';
-import { AppHttp } from '../http/src/http';
-import { debugLog, isDebugLogging } from '../log';
-import { platform } from '../platform/platform';
+import { Settings } from '@/config/settings';
+import { AppDeviceInfo } from '@/services/device_info';
+import { AppHttp } from '@/services/http/src/http';
+import { debugLog, isDebugLogging } from '@/services/log';
+import { platform } from '@/services/platform/platform';
 import { ServiceRegistry } from './registry';
 
 export const locator = new ServiceRegistry();

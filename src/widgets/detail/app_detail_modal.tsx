@@ -14,14 +14,14 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { AppStyle } from '../../config/style';
-import { RECORD_REMOVED } from '../../services/navigation/page_result';
-import { useNavigator } from '../../services/screen_context';
-import { AppDivider } from '../app_divider';
-import { ListText } from '../list/list_text';
+import { AppPalette } from '@/config/palette';
+import { AppStyle } from '@/config/style';
+import { RECORD_REMOVED } from '@/services/navigation/page_result';
+import { useNavigator } from '@/services/screen_context';
+import { AppDivider } from '@/widgets/app_divider';
+import { ListText } from '@/widgets/list/list_text';
 import { useDetailSheet } from './show_detail_model';
 import './detail.css';
-import { AppPalette } from '../../config/palette';
 
 export const DETAIL_GREY = AppPalette.darkGrey;
 

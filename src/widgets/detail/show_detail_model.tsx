@@ -11,10 +11,10 @@
  */
 import { createContext, useContext, useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { BackPriority } from '../../services/navigation/back_button';
-import type { ScreenContext } from '../../services/screen_context';
-import { openSheet, type SheetMount } from '../sheet/sheet_stack';
-import { useSheetLifecycle } from '../sheet/use_sheet_lifecycle';
+import { BackPriority } from '@/services/navigation/back_button';
+import type { ScreenContext } from '@/services/screen_context';
+import { openSheet, type SheetMount } from '@/widgets/sheet/sheet_stack';
+import { useSheetLifecycle } from '@/widgets/sheet/use_sheet_lifecycle';
 import { useDragToDismiss } from './use_drag_to_dismiss';
 import './detail.css';
 

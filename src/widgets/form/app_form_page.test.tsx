@@ -3,12 +3,12 @@ import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
-import { DialogHost } from '../../services/alert_dialog';
-import { contrast, over, parseColour, type Rgba } from '../../test/contrast';
-import { AppNavigator, type StackEntry } from '../../services/navigation/navigator';
-import { AppRouter } from '../../services/navigation/router';
-import { NavigatorScope, PageScope } from '../../services/screen_context';
-import { HolderRegistry, HolderScope } from '../../services/state/holders';
+import { DialogHost } from '@/services/alert_dialog';
+import { AppNavigator, type StackEntry } from '@/services/navigation/navigator';
+import { AppRouter } from '@/services/navigation/router';
+import { NavigatorScope, PageScope } from '@/services/screen_context';
+import { HolderRegistry, HolderScope } from '@/services/state/holders';
+import { contrast, over, parseColour, type Rgba } from '@/test/contrast';
 import { AppFormPage, type AppFormPageState } from './app_form_page';
 import { FormBuilderAppTextField } from './form_fields/app_text_field';
 import {

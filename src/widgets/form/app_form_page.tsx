@@ -22,8 +22,6 @@
  * - The page fills its parent: put it right under the page's IonHeader.
  */
 import { IonButton, IonContent } from '@ionic/react';
-import { IonRefresher } from '../ionic/ion_refresher';
-import { IonRefresherContent } from '../ionic/ion_refresher_content';
 import {
   useCallback,
   useEffect,
@@ -33,9 +31,11 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { AppStyle } from '../../config/style';
-import { useBackGuard, useScreenContext } from '../../services/screen_context';
-import { AppScrollbar } from '../app_scrollbar';
+import { AppStyle } from '@/config/style';
+import { useBackGuard, useScreenContext } from '@/services/screen_context';
+import { AppScrollbar } from '@/widgets/app_scrollbar';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
+import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { AppForm, useAppForm, type AppFormState, type FormValues } from './app_form';
 import { FormOverlay } from './form_overlay';
 import './form.css';

@@ -1,12 +1,12 @@
 // Imported from here, not from @ionic/react, so that this component and its web component stay
 // in the lazily loaded chunks of the screens after login (@ionic/react is one module, and
 // whatever any chunk uses of it lands in the first chunk).
-import type { IonDatetime as Typed } from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
 import {
   IonDatetime as IonDatetimeElement,
   defineCustomElement,
 } from '@ionic/core/components/ion-datetime.js';
+import type { IonDatetime as Typed } from '@ionic/react';
+import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
 export const IonDatetime = createComponent({

@@ -1,8 +1,8 @@
 // The app root imports this, not @ionic/react, so that the first chunk does not carry
 // @ionic/react's index and every component the later screens take from it.
+import { IonNav as IonNavElement, defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import type { IonNav as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import { IonNav as IonNavElement, defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import React, { forwardRef, useMemo, useState, type ReactElement, type ReactPortal } from 'react';
 import { createPortal } from 'react-dom';
 

@@ -1,11 +1,11 @@
 // The login and the app root import this, not @ionic/react, so that the first chunk does not
 // carry @ionic/react's index and every component the later screens take from it.
-import type { IonToolbar as Typed } from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
 import {
   IonToolbar as IonToolbarElement,
   defineCustomElement,
 } from '@ionic/core/components/ion-toolbar.js';
+import type { IonToolbar as Typed } from '@ionic/react';
+import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
 export const IonToolbar = createComponent({

@@ -11,19 +11,19 @@
  * `onScroll` hears true while the list scrolls and false once when it stops.
  */
 import { IonSpinner } from '@ionic/react';
-import { IonRefresher } from '../ionic/ion_refresher';
-import { IonRefresherContent } from '../ionic/ion_refresher_content';
 import { forwardRef, useEffect, useRef, useState } from 'react';
 import type { HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
-import { markRowsPainted } from '../../services/perf/marks';
-import { useScreenContext } from '../../services/screen_context';
-import { AppDivider } from '../app_divider';
-import { AppScrollablePage } from '../app_scrollable_page';
-import { AppScrollbar } from '../app_scrollbar';
-import { RECORD_REMOVED } from '../../services/navigation/page_result';
-import { showDetailModel } from '../detail/show_detail_model';
-import { WineAnimation } from '../wine_animation';
+import { RECORD_REMOVED } from '@/services/navigation/page_result';
+import { markRowsPainted } from '@/services/perf/marks';
+import { useScreenContext } from '@/services/screen_context';
+import { AppDivider } from '@/widgets/app_divider';
+import { AppScrollablePage } from '@/widgets/app_scrollable_page';
+import { AppScrollbar } from '@/widgets/app_scrollbar';
+import { showDetailModel } from '@/widgets/detail/show_detail_model';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
+import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
+import { WineAnimation } from '@/widgets/wine_animation';
 import { useAppRefresh, useHasRefreshed, useIsAutoRefreshing } from './app_refresh';
 import { TILE_GREY } from './app_tile';
 import { ListText } from './list_text';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { SearchQuery } from '../../providers/with_list/base/search_query';
+import { SearchQuery } from '@/providers/with_list/base/search_query';
 import { AppRefreshNotifier, useAppRefresh } from './app_refresh';
 
 function RefreshButton() {

@@ -7,10 +7,10 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ReactNode } from 'react';
-import type { DateRange } from '../../providers/with_list/base/list_request';
-import type { SearchQuery } from '../../providers/with_list/base/search_query';
-import type { OrderRequestStatus } from '../../providers/with_list/orders/models/order_status';
-import { ChangeNotifier } from '../../services/state/change_notifier';
+import type { DateRange } from '@/providers/with_list/base/list_request';
+import type { SearchQuery } from '@/providers/with_list/base/search_query';
+import type { OrderRequestStatus } from '@/providers/with_list/orders/models/order_status';
+import { ChangeNotifier } from '@/services/state/change_notifier';
 
 export type RefreshAction = (query: SearchQuery) => Promise<unknown>;
 

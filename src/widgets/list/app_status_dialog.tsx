@@ -1,9 +1,9 @@
 import { IonIcon, IonModal } from '@ionic/react';
-import { focusedElement, restoreFocus } from '../../utils/focus';
 import { checkmark } from 'ionicons/icons';
 import { useCallback, useId, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
-import { AppStatus, type AnyStatus } from '../../config/status';
-import { StatusIndicator } from '../status_indicator';
+import { AppStatus, type AnyStatus } from '@/config/status';
+import { focusedElement, restoreFocus } from '@/utils/focus';
+import { StatusIndicator } from '@/widgets/status_indicator';
 import './app_status_dialog.css';
 
 export interface AppStatusDialogProps<T> {

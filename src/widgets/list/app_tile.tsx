@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { AppDivider } from '../app_divider';
-import { StatusIndicator } from '../status_indicator';
+import { AppPalette } from '@/config/palette';
+import { AppDivider } from '@/widgets/app_divider';
+import { StatusIndicator } from '@/widgets/status_indicator';
 import { ListText } from './list_text';
 import './list.css';
-import { AppPalette } from '../../config/palette';
 
 export const TILE_GREY = AppPalette.grey;
 

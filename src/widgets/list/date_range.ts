@@ -1,4 +1,4 @@
-import type { DateRange } from '../../providers/with_list/base/list_request';
+import type { DateRange } from '@/providers/with_list/base/list_request';
 
 /** A new start: the end moves with it when it would come before it. */
 export function withStart(range: DateRange, start: Date): DateRange {

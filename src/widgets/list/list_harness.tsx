@@ -3,30 +3,27 @@ import { IonApp } from '@ionic/react';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
-import { BaseListProvider } from '../../providers/with_list/base/base_list_provider';
-import {
-  ListRequest,
-  type ListResponseWithTotal,
-} from '../../providers/with_list/base/list_request';
-import { SearchQuery } from '../../providers/with_list/base/search_query';
-import { dialogQueue } from '../../services/alert_dialog';
-import { HttpResponseModel } from '../../services/http/models/http_model';
-import { AppNavigator } from '../../services/navigation/navigator';
-import { NavigatorScope, PageScope } from '../../services/screen_context';
-import { HolderRegistry, HolderScope, useProvider } from '../../services/state/holders';
-import { toastQueue } from '../../services/toast';
-import { AppDetailHeader, AppDetailModal } from '../detail/app_detail_modal';
+import { AppPalette } from '@/config/palette';
+import { BaseListProvider } from '@/providers/with_list/base/base_list_provider';
+import { ListRequest, type ListResponseWithTotal } from '@/providers/with_list/base/list_request';
+import { SearchQuery } from '@/providers/with_list/base/search_query';
+import { dialogQueue } from '@/services/alert_dialog';
+import { HttpResponseModel } from '@/services/http/models/http_model';
+import { AppNavigator } from '@/services/navigation/navigator';
+import { NavigatorScope, PageScope } from '@/services/screen_context';
+import { HolderRegistry, HolderScope, useProvider } from '@/services/state/holders';
+import { toastQueue } from '@/services/toast';
+import { AppDetailHeader, AppDetailModal } from '@/widgets/detail/app_detail_modal';
 import {
   ListAppBar,
   ListRows,
   ListScaffold,
   ListSearch,
   ListTotal,
-} from '../scaffold/list_scaffold';
-import { useListHolder } from './use_list_holder';
+} from '@/widgets/scaffold/list_scaffold';
 import { AppTile } from './app_tile';
 import { ListText } from './list_text';
-import { AppPalette } from '../../config/palette';
+import { useListHolder } from './use_list_holder';
 
 type Rows = ListResponseWithTotal<string>;
 

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { du } from '../../config/style';
-import { StatusIndicator } from '../status_indicator';
+import { AppPalette } from '@/config/palette';
+import { du } from '@/config/style';
+import { StatusIndicator } from '@/widgets/status_indicator';
 import './list.css';
-import { AppPalette } from '../../config/palette';
 
 /** The text sizes of tiles and detail sheets. */
 export const ListTextSize = {

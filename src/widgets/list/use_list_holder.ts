@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import type { BaseListProvider } from '../../providers/with_list/base/base_list_provider';
-import type { ListResponse, RequestRecord } from '../../providers/with_list/base/list_request';
-import { SearchQuery } from '../../providers/with_list/base/search_query';
-import { useReportError } from '../../services/screen_context';
-import { useProvider, useSelect, type HolderType } from '../../services/state/holders';
+import type { BaseListProvider } from '@/providers/with_list/base/base_list_provider';
+import type { ListResponse, RequestRecord } from '@/providers/with_list/base/list_request';
+import { SearchQuery } from '@/providers/with_list/base/search_query';
+import { useReportError } from '@/services/screen_context';
+import { useProvider, useSelect, type HolderType } from '@/services/state/holders';
 import type { RefreshAction } from './app_refresh';
 
 type AnyList = BaseListProvider<RequestRecord, ListResponse<unknown>>;

@@ -6,10 +6,10 @@
  */
 import { IonFooter, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { AppMenu, type AppMenuItem, type MenuPage } from '../../config/menu';
-import { useNavigator } from '../../services/screen_context';
-import { AppRoutes } from '../../services/navigation/routes';
-import { TOAST_KEEPS_CLEAR } from '../../services/toast';
+import { AppMenu, type AppMenuItem, type MenuPage } from '@/config/menu';
+import { AppRoutes } from '@/services/navigation/routes';
+import { useNavigator } from '@/services/screen_context';
+import { TOAST_KEEPS_CLEAR } from '@/services/toast';
 import './scaffold.css';
 
 const ENTRIES: AppMenuItem[] = [

@@ -17,11 +17,11 @@
 import { IonContent } from '@ionic/react';
 import { Children, createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AppStyle, du } from '../../config/style';
-import type { SearchQuery } from '../../providers/with_list/base/search_query';
-import { AppListView, AppTotalLabel } from '../list/app_list_view';
-import { AppRefreshNotifier, type RefreshAction } from '../list/app_refresh';
-import { SearchContainer } from '../list/search_container';
+import { AppStyle, du } from '@/config/style';
+import type { SearchQuery } from '@/providers/with_list/base/search_query';
+import { AppListView, AppTotalLabel } from '@/widgets/list/app_list_view';
+import { AppRefreshNotifier, type RefreshAction } from '@/widgets/list/app_refresh';
+import { SearchContainer } from '@/widgets/list/search_container';
 import { MainAppBar } from './main_app_bar';
 import './scaffold.css';
 

@@ -13,8 +13,8 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack, settingsOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { useNavigator } from '../../services/screen_context';
-import { AppRoutes } from '../../services/navigation/routes';
+import { AppRoutes } from '@/services/navigation/routes';
+import { useNavigator } from '@/services/screen_context';
 import './scaffold.css';
 
 export interface MainAppBarOptions {

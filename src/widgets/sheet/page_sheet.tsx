@@ -11,8 +11,8 @@
  */
 import { createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
-import { BackPriority } from '../../services/navigation/back_button';
-import type { ScreenContext } from '../../services/screen_context';
+import { BackPriority } from '@/services/navigation/back_button';
+import type { ScreenContext } from '@/services/screen_context';
 import { openSheet, type SheetMount } from './sheet_stack';
 import { useSheetLifecycle } from './use_sheet_lifecycle';
 import './page_sheet.css';

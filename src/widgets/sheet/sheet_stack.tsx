@@ -5,9 +5,9 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { ScreenContext } from '../../services/screen_context';
-import { ChangeNotifier } from '../../services/state/change_notifier';
-import { focusedElement, restoreFocus } from '../../utils/focus';
+import type { ScreenContext } from '@/services/screen_context';
+import { ChangeNotifier } from '@/services/state/change_notifier';
+import { focusedElement, restoreFocus } from '@/utils/focus';
 
 export interface SheetMount {
   /** The page element the sheet lives in. */

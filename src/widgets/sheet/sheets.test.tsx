@@ -2,12 +2,12 @@ import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
-import { AppNavigator } from '../../services/navigation/navigator';
-import { NavigatorScope, PageScope, useScreenContext } from '../../services/screen_context';
-import { HolderRegistry, HolderScope } from '../../services/state/holders';
-import { focusedElement } from '../../utils/focus';
-import { showDetailModel, useDetailSheet } from '../detail/show_detail_model';
-import { renderList, rowNames } from '../list/list_harness';
+import { AppNavigator } from '@/services/navigation/navigator';
+import { NavigatorScope, PageScope, useScreenContext } from '@/services/screen_context';
+import { HolderRegistry, HolderScope } from '@/services/state/holders';
+import { focusedElement } from '@/utils/focus';
+import { showDetailModel, useDetailSheet } from '@/widgets/detail/show_detail_model';
+import { renderList, rowNames } from '@/widgets/list/list_harness';
 import { showPageSheet, usePageSheet } from './page_sheet';
 
 afterEach(() => cleanup());

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useBackButton } from '../../services/navigation/back_button';
+import { useBackButton } from '@/services/navigation/back_button';
 import type { SheetMount } from './sheet_stack';
 
 export interface SheetLifecycle {

@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
-import commercialBadge from '../../../../assets/images/badge-commercial-wine-storage.svg';
-import fineWineBadge from '../../../../assets/images/badge-fine-wine-storage.svg';
-import logo from '../../../../assets/images/Velmora-Main-Logo.png';
-import { Company } from '../../../config/company';
-import { AppScrollablePage } from '../../../widgets/app_scrollable_page';
-import { buildMainAppBar } from '../../../widgets/scaffold/main_app_bar';
+import { Company } from '@/config/company';
+import { AppScrollablePage } from '@/widgets/app_scrollable_page';
+import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
+import commercialBadge from '@assets/images/badge-commercial-wine-storage.svg';
+import fineWineBadge from '@assets/images/badge-fine-wine-storage.svg';
+import logo from '@assets/images/Velmora-Main-Logo.png';
 import './info_pages.css';
 
 /** Who the company is: logo, the accreditations of its wine storage and what it does. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import { Company } from '../../../config/company';
-import { renderApp, VISIBLE_PAGE } from '../../../test/render_app';
+import { Company } from '@/config/company';
+import { renderApp, VISIBLE_PAGE } from '@/test/render_app';
 
 afterEach(() => cleanup());
 

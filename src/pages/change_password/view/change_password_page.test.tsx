@@ -5,15 +5,15 @@ import {
   AuthPath,
   AuthProvider,
   ForgetPasswordStatus,
-} from '../../../providers/authentication/auth_provider';
-import { ForgetPasswordGetSmsRequest } from '../../../providers/authentication/models/auth_requests';
-import { toastQueue } from '../../../services/toast';
-import { contrast, over, parseColour, type Rgba } from '../../../test/contrast';
-import { FakeSender, failure, ok } from '../../../test/fake_sender';
-import { renderApp } from '../../../test/render_app';
+} from '@/providers/authentication/auth_provider';
+import { ForgetPasswordGetSmsRequest } from '@/providers/authentication/models/auth_requests';
+import { toastQueue } from '@/services/toast';
+import { contrast, over, parseColour, type Rgba } from '@/test/contrast';
+import { FakeSender, failure, ok } from '@/test/fake_sender';
+import { renderApp } from '@/test/render_app';
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   toastQueue.clear();
 });
 

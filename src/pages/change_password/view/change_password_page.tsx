@@ -1,17 +1,14 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useRef } from 'react';
-import { AppStyle } from '../../../config/style';
-import {
-  AuthProvider,
-  ForgetPasswordStatus,
-} from '../../../providers/authentication/auth_provider';
-import { useReportError, useScreenContext } from '../../../services/screen_context';
-import { useProvider, useSelect } from '../../../services/state/holders';
-import { AppForm, useAppForm, type AppFormState } from '../../../widgets/form/app_form';
-import { FormBuilderAppTextField } from '../../../widgets/form/form_fields/app_text_field';
-import { FormValidators } from '../../../widgets/form/validators';
-import { buildMainAppBar } from '../../../widgets/scaffold/main_app_bar';
-import { AppRoutes } from '../../../services/navigation/routes';
+import { AppStyle } from '@/config/style';
+import { AuthProvider, ForgetPasswordStatus } from '@/providers/authentication/auth_provider';
+import { AppRoutes } from '@/services/navigation/routes';
+import { useReportError, useScreenContext } from '@/services/screen_context';
+import { useProvider, useSelect } from '@/services/state/holders';
+import { AppForm, useAppForm, type AppFormState } from '@/widgets/form/app_form';
+import { FormBuilderAppTextField } from '@/widgets/form/form_fields/app_text_field';
+import { FormValidators } from '@/widgets/form/validators';
+import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 import './change_password_page.css';
 
 const required = FormValidators.required<string>();

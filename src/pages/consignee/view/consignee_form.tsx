@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ConsigneeAction } from '../../../providers/with_list/consignees/models/consignee_messages';
-import { ConsigneeModel } from '../../../providers/with_list/consignees/models/consignee_model';
-import { contactNames } from '../../../providers/model/contact_model';
-import { ConsigneesProvider } from '../../../providers/with_list/consignees/src/consignees_provider';
-import { useReportError, useScreenContext } from '../../../services/screen_context';
-import { useProvider, useSelect } from '../../../services/state/holders';
-import { AppFormPage, type AppFormPageState } from '../../../widgets/form/app_form_page';
+import { contactNames } from '@/providers/model/contact_model';
+import { ConsigneeAction } from '@/providers/with_list/consignees/models/consignee_messages';
+import { ConsigneeModel } from '@/providers/with_list/consignees/models/consignee_model';
+import { ConsigneesProvider } from '@/providers/with_list/consignees/src/consignees_provider';
+import { useReportError, useScreenContext } from '@/services/screen_context';
+import { useProvider, useSelect } from '@/services/state/holders';
+import { AppFormPage, type AppFormPageState } from '@/widgets/form/app_form_page';
 import {
   AddressField,
   AttentionField,
@@ -17,9 +17,9 @@ import {
   type ConsigneeFormValues,
   LocationField,
   MobileField,
-} from '../../../widgets/form/form_fields/contact_fields';
-import { FormValuesScope } from '../../../widgets/form/form_fields/form_values';
-import { buildMainAppBar } from '../../../widgets/scaffold/main_app_bar';
+} from '@/widgets/form/form_fields/contact_fields';
+import { FormValuesScope } from '@/widgets/form/form_fields/form_values';
+import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 
 type ConsigneeForm = AppFormPageState<ConsigneeFormValues>;
 

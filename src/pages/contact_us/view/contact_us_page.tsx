@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
-import logo from '../../../../assets/images/Velmora-Main-Logo.png';
-import { Company } from '../../../config/company';
-import { AppLink } from '../../../widgets/app_link';
-import { AppScrollablePage } from '../../../widgets/app_scrollable_page';
-import { buildMainAppBar } from '../../../widgets/scaffold/main_app_bar';
-import '../../about_us/view/info_pages.css';
+import { Company } from '@/config/company';
+import { AppLink } from '@/widgets/app_link';
+import { AppScrollablePage } from '@/widgets/app_scrollable_page';
+import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
+import logo from '@assets/images/Velmora-Main-Logo.png';
+import '@/pages/about_us/view/info_pages.css';
 
 /** How to reach the company: e-mail, telephone, the warehouse's address and the website. */
 export function ContactUsPage() {

@@ -1,25 +1,25 @@
-import { IonButton } from '../../../widgets/ionic/ion_button';
-import { IonIcon } from '../../../widgets/ionic/ion_icon';
-import { IonSpinner } from '../../../widgets/ionic/ion_spinner';
 import { checkmark, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import {
   AuthProvider,
   ForgetPasswordStatus,
   LoginStatus,
-} from '../../../providers/authentication/auth_provider';
+} from '@/providers/authentication/auth_provider';
 import {
   ForgetPasswordGetSmsRequest,
   LoginFirstStepRequest,
-} from '../../../providers/authentication/models/auth_requests';
-import { useReportError, useScreenContext } from '../../../services/screen_context';
-import { AppSharePreference } from '../../../services/share_pref';
-import { useProvider, useSelect } from '../../../services/state/holders';
-import { GradientButton } from '../../../widgets/gradient_button';
-import { AppForm, useAppForm } from '../../../widgets/form/app_form';
-import { FormBuilderAppTextField } from '../../../widgets/form/form_fields/app_text_field';
-import { FormValidators } from '../../../widgets/form/validators';
-import { AppRoutes } from '../../../services/navigation/routes';
+} from '@/providers/authentication/models/auth_requests';
+import { AppRoutes } from '@/services/navigation/routes';
+import { useReportError, useScreenContext } from '@/services/screen_context';
+import { AppSharePreference } from '@/services/share_pref';
+import { useProvider, useSelect } from '@/services/state/holders';
+import { AppForm, useAppForm } from '@/widgets/form/app_form';
+import { FormBuilderAppTextField } from '@/widgets/form/form_fields/app_text_field';
+import { FormValidators } from '@/widgets/form/validators';
+import { GradientButton } from '@/widgets/gradient_button';
+import { IonButton } from '@/widgets/ionic/ion_button';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
+import { IonSpinner } from '@/widgets/ionic/ion_spinner';
 
 /** The pause after step one, while the button shows its check mark. */
 export const SUBMIT_PAUSE_MS = 1000;

@@ -1,21 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import {
-  AuthPath,
-  AuthProvider,
-  LoginStatus,
-} from '../../../providers/authentication/auth_provider';
-import { MemoryStore } from '../../../services/platform/key_value_store';
-import { AppSharePreference } from '../../../services/share_pref';
-import { toastQueue } from '../../../services/toast';
-import { FakeSender, failure, ok } from '../../../test/fake_sender';
-import { renderApp } from '../../../test/render_app';
+import { AuthPath, AuthProvider, LoginStatus } from '@/providers/authentication/auth_provider';
+import { MemoryStore } from '@/services/platform/key_value_store';
+import { AppSharePreference } from '@/services/share_pref';
+import { toastQueue } from '@/services/toast';
+import { FakeSender, failure, ok } from '@/test/fake_sender';
+import { renderApp } from '@/test/render_app';
 import { SUBMIT_PAUSE_MS } from './login_form';
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
-  cleanup();
+  await cleanup();
   toastQueue.clear();
 });
 

@@ -1,8 +1,8 @@
-import { IonContent } from '../../../widgets/ionic/ion_content';
-import logoUrl from '../../../../assets/images/Velmora-Main-Logo.png';
-import { du } from '../../../config/style';
-import { TOAST_KEEPS_CLEAR } from '../../../services/toast';
-import { AppScrollablePage } from '../../../widgets/app_scrollable_page';
+import { du } from '@/config/style';
+import { TOAST_KEEPS_CLEAR } from '@/services/toast';
+import { AppScrollablePage } from '@/widgets/app_scrollable_page';
+import { IonContent } from '@/widgets/ionic/ion_content';
+import logoUrl from '@assets/images/Velmora-Main-Logo.png';
 import { LoginForm } from './login_form';
 import { PrivacyPolicy } from './privacy_policy';
 import './login_page.css';

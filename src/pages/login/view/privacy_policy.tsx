@@ -1,5 +1,5 @@
-import { Settings } from '../../../config/settings';
-import { Util } from '../../../utils/utils';
+import { Settings } from '@/config/settings';
+import { Util } from '@/utils/utils';
 
 export const PRIVACY_POLICY_PATH = '/app/legal/APP-Privacy-Policy.pdf';
 

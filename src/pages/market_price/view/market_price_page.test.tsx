@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import { FakeImageCache } from '../../../services/platform/image_cache';
-import { overridePlatform } from '../../../services/platform/platform';
-import { renderApp, VISIBLE_PAGE } from '../../../test/render_app';
-import { rotateAnticlockwiseIcon, rotateClockwiseIcon } from '../../packages/view/media_icons';
+import { rotateAnticlockwiseIcon, rotateClockwiseIcon } from '@/pages/packages/view/media_icons';
+import { FakeImageCache } from '@/services/platform/image_cache';
+import { overridePlatform } from '@/services/platform/platform';
+import { renderApp, VISIBLE_PAGE } from '@/test/render_app';
 import { decodeMarketPriceUrl } from './market_price_page';
 
 const TOP_PAGE = `ion-nav > ${VISIBLE_PAGE}`;

@@ -1,10 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useScreenContext } from '../../../services/screen_context';
-import { rotateAnticlockwiseIcon, rotateClockwiseIcon } from '../../packages/view/media_icons';
-import { useMediaScreen } from '../../packages/view/media_screen';
-import { MediaStage, ZoomablePicture } from '../../packages/view/zoomable_picture';
-import '../../packages/view/packages.css';
+import { rotateAnticlockwiseIcon, rotateClockwiseIcon } from '@/pages/packages/view/media_icons';
+import { useMediaScreen } from '@/pages/packages/view/media_screen';
+import { MediaStage, ZoomablePicture } from '@/pages/packages/view/zoomable_picture';
+import { useScreenContext } from '@/services/screen_context';
+import '@/pages/packages/view/packages.css';
 import './market_price.css';
 
 /**

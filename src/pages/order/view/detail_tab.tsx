@@ -1,18 +1,15 @@
 import { useRef, useState } from 'react';
-import { OrderDetailModel } from '../../../providers/order/models/order_detail_model';
-import {
-  OrderPostAction,
-  type OrderDeliveryMode,
-} from '../../../providers/order/models/order_enums';
-import { OrderProvider } from '../../../providers/order/order_provider';
-import type { ConsigneeModel } from '../../../providers/with_list/consignees/models/consignee_model';
-import { ConsigneesProvider } from '../../../providers/with_list/consignees/src/consignees_provider';
-import { OrderStatus } from '../../../providers/with_list/orders/models/order_status';
-import { useReportError, useScreenContext } from '../../../services/screen_context';
-import { useProvider, useSelect } from '../../../services/state/holders';
-import { Util } from '../../../utils/utils';
-import { AppFormPage, type AppFormPageState } from '../../../widgets/form/app_form_page';
-import { ConsigneeIdSelectField } from '../../../widgets/form/form_fields/consignee_id_select_field';
+import { OrderDetailModel } from '@/providers/order/models/order_detail_model';
+import { OrderPostAction, type OrderDeliveryMode } from '@/providers/order/models/order_enums';
+import { OrderProvider } from '@/providers/order/order_provider';
+import type { ConsigneeModel } from '@/providers/with_list/consignees/models/consignee_model';
+import { ConsigneesProvider } from '@/providers/with_list/consignees/src/consignees_provider';
+import { OrderStatus } from '@/providers/with_list/orders/models/order_status';
+import { useReportError, useScreenContext } from '@/services/screen_context';
+import { useProvider, useSelect } from '@/services/state/holders';
+import { Util } from '@/utils/utils';
+import { AppFormPage, type AppFormPageState } from '@/widgets/form/app_form_page';
+import { ConsigneeIdSelectField } from '@/widgets/form/form_fields/consignee_id_select_field';
 import {
   AddressField,
   AttentionField,
@@ -22,9 +19,9 @@ import {
   EmailField,
   LocationField,
   MobileField,
-} from '../../../widgets/form/form_fields/contact_fields';
-import { DeliveryDatePicker } from '../../../widgets/form/form_fields/delivery_date_picker';
-import { FormValuesScope } from '../../../widgets/form/form_fields/form_values';
+} from '@/widgets/form/form_fields/contact_fields';
+import { DeliveryDatePicker } from '@/widgets/form/form_fields/delivery_date_picker';
+import { FormValuesScope } from '@/widgets/form/form_fields/form_values';
 import {
   DeliveryInstructionField,
   DeliveryModeField,
@@ -34,7 +31,7 @@ import {
   OrderNoField,
   type OrderFormValues,
   UrgentOrderField,
-} from '../../../widgets/form/form_fields/order_fields';
+} from '@/widgets/form/form_fields/order_fields';
 import { StatusRow } from './status_row';
 
 type Values = Readonly<Partial<OrderFormValues>>;

@@ -2,14 +2,14 @@ import { addDays } from 'date-fns';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import { renderApp } from '../../../test/render_app';
-import { ok } from '../../../test/fake_sender';
-import { Util } from '../../../utils/utils';
-import { clearFeedback } from '../../../widgets/list/list_harness';
+import { ok } from '@/test/fake_sender';
+import { renderApp } from '@/test/render_app';
+import { Util } from '@/utils/utils';
+import { clearFeedback } from '@/widgets/list/list_harness';
 import { orderServer, PATHS, withConfig } from './order_test_server';
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   clearFeedback();
 });
 

@@ -1,12 +1,12 @@
 // Test support: a fake server with the configuration, consignees and one order of the order page.
 import { addDays } from 'date-fns';
-import { consigneeJson } from '../../../providers/with_list/consignees/models/consignee_test_data';
-import { orderJson } from '../../../providers/order/models/order_test_data';
-import { TasksRequest } from '../../../providers/with_list/tasks/models/tasks_response';
-import { TasksProvider } from '../../../providers/with_list/tasks/src/tasks_provider';
-import type { HolderRegistry } from '../../../services/state/holders';
-import { FakeSender, ok } from '../../../test/fake_sender';
-import { Util } from '../../../utils/utils';
+import { orderJson } from '@/providers/order/models/order_test_data';
+import { consigneeJson } from '@/providers/with_list/consignees/models/consignee_test_data';
+import { TasksRequest } from '@/providers/with_list/tasks/models/tasks_response';
+import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
+import type { HolderRegistry } from '@/services/state/holders';
+import { FakeSender, ok } from '@/test/fake_sender';
+import { Util } from '@/utils/utils';
 
 export const PATHS = {
   tasks: '/WebApies/api/user/app_get_task_list',

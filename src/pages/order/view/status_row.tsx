@@ -1,7 +1,7 @@
-import { AppStatus } from '../../../config/status';
-import type { OrderStatus } from '../../../providers/with_list/orders/models/order_status';
-import { StatusIndicator } from '../../../widgets/status_indicator';
-import { AppPalette } from '../../../config/palette';
+import { AppPalette } from '@/config/palette';
+import { AppStatus } from '@/config/status';
+import type { OrderStatus } from '@/providers/with_list/orders/models/order_status';
+import { StatusIndicator } from '@/widgets/status_indicator';
 
 /** "Order Status" with the status text and its dot; "Not Created" before the first save. */
 export function StatusRow({ status }: { status?: OrderStatus }) {

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { PackageImageModel } from '../../../providers/model/package_model';
-import { PackageMediaType } from '../../../providers/model/package_model';
-import { platform } from '../../../services/platform/platform';
-import type { AppToast } from '../../../services/toast';
-import { Util } from '../../../utils/utils';
+import type { PackageImageModel } from '@/providers/model/package_model';
+import { PackageMediaType } from '@/providers/model/package_model';
+import { platform } from '@/services/platform/platform';
+import type { AppToast } from '@/services/toast';
+import { Util } from '@/utils/utils';
 
 /**
  * The system bars and orientation of a full-screen picture page: the rotate button switches

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { image } from 'ionicons/icons';
-import type { PackageModel } from '../../../providers/model/package_model';
-import { useNavigator } from '../../../services/screen_context';
-import { CachedImage } from '../../../widgets/cached_image';
-import { ListText, ListTextSize } from '../../../widgets/list/list_text';
-import { AppRoutes } from '../../../services/navigation/routes';
-import { AppPalette } from '../../../config/palette';
+import { AppPalette } from '@/config/palette';
+import type { PackageModel } from '@/providers/model/package_model';
+import { AppRoutes } from '@/services/navigation/routes';
+import { useNavigator } from '@/services/screen_context';
+import { CachedImage } from '@/widgets/cached_image';
+import { ListText, ListTextSize } from '@/widgets/list/list_text';
 
 function mediaCount(n: number): string {
   return n === 1 ? '1 photo or video' : `${Math.max(n, 0)} photos or videos`;

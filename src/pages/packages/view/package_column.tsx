@@ -1,11 +1,11 @@
 import { IonButton } from '@ionic/react';
-import type { PackageModel } from '../../../providers/model/package_model';
-import { useNavigator } from '../../../services/screen_context';
-import { ListText, ListTextSize } from '../../../widgets/list/list_text';
+import { AppPalette } from '@/config/palette';
+import type { PackageModel } from '@/providers/model/package_model';
+import { AppRoutes } from '@/services/navigation/routes';
+import { useNavigator } from '@/services/screen_context';
+import { ListText, ListTextSize } from '@/widgets/list/list_text';
 import { PackageAvatar } from './package_avatar';
-import { AppRoutes } from '../../../services/navigation/routes';
 import './packages.css';
-import { AppPalette } from '../../../config/palette';
 
 /** The packages of a stock-in or inventory item in its detail sheet: a strip of avatars. */
 export function PackageColumn({ packages, itemNo }: { packages: PackageModel[]; itemNo: string }) {

@@ -8,9 +8,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { PackageModel } from '../../../providers/model/package_model';
-import { useNavigator } from '../../../services/screen_context';
-import { galleryMedia, galleryTitle } from '../gallery';
+import { galleryMedia, galleryTitle } from '@/pages/packages/gallery';
+import type { PackageModel } from '@/providers/model/package_model';
+import { useNavigator } from '@/services/screen_context';
 import { PackageImageItem } from './package_image_item';
 import './packages.css';
 

@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { downloadOutline, play } from 'ionicons/icons';
 import { useId, useRef } from 'react';
-import { PackageMediaType, type PackageImageModel } from '../../../providers/model/package_model';
-import { useScreenContext } from '../../../services/screen_context';
-import { CachedImage } from '../../../widgets/cached_image';
-import { mediaLabel } from '../gallery';
+import { mediaLabel } from '@/pages/packages/gallery';
+import { PackageMediaType, type PackageImageModel } from '@/providers/model/package_model';
+import { AppRoutes } from '@/services/navigation/routes';
+import { useScreenContext } from '@/services/screen_context';
+import { CachedImage } from '@/widgets/cached_image';
 import { rememberOrigin } from './hero';
 import { downloadMedia } from './media_screen';
-import { AppRoutes } from '../../../services/navigation/routes';
 
 /** One cell of the gallery: the medium's picture, a play badge for a video, and a download button. */
 export function PackageImageItem({

@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
-import {
-  PackageImageModel,
-  PackageMediaType,
-  PackageModel,
-} from '../../../providers/model/package_model';
-import type { RawReply } from '../../../services/http/src/sender';
-import type { AppNavigator } from '../../../services/navigation/navigator';
-import { FakeGallery } from '../../../services/platform/gallery';
-import { FakeImageCache } from '../../../services/platform/image_cache';
-import { overridePlatform } from '../../../services/platform/platform';
-import { NavigatorScope } from '../../../services/screen_context';
-import { toastQueue } from '../../../services/toast';
-import { FakeSender } from '../../../test/fake_sender';
-import { renderApp, VISIBLE_PAGE } from '../../../test/render_app';
+import { PackageImageModel, PackageMediaType, PackageModel } from '@/providers/model/package_model';
+import type { RawReply } from '@/services/http/src/sender';
+import type { AppNavigator } from '@/services/navigation/navigator';
+import { FakeGallery } from '@/services/platform/gallery';
+import { FakeImageCache } from '@/services/platform/image_cache';
+import { overridePlatform } from '@/services/platform/platform';
+import { NavigatorScope } from '@/services/screen_context';
+import { toastQueue } from '@/services/toast';
+import { FakeSender } from '@/test/fake_sender';
+import { renderApp, VISIBLE_PAGE } from '@/test/render_app';
 import { PackageColumn } from './package_column';
 
 const photo = (n: number) =>
@@ -54,8 +50,8 @@ beforeEach(() => {
   // Package pictures come only from the package-media cache: the shared one has none.
   overridePlatform({ imageCache: new FakeImageCache(), packageMediaCache: images, gallery });
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   toastQueue.clear();
 });
 

@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { CachedImage } from '../../../widgets/cached_image';
+import { CachedImage } from '@/widgets/cached_image';
 
 /**
  * A picture from the image cache that fills its box, to zoom by pinching and move by dragging

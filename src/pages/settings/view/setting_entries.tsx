@@ -1,12 +1,12 @@
-import { Settings } from '../../../config/settings';
-import { AppProvider } from '../../../services/app_provider';
-import { AppDeviceInfo } from '../../../services/device_info';
-import { useNavigator, useScreenContext } from '../../../services/screen_context';
-import { locator } from '../../../services/singleton/locator';
-import { Util } from '../../../utils/utils';
-import { PRIVACY_POLICY_PATH } from '../../login/view/privacy_policy';
+import { Settings } from '@/config/settings';
+import { PRIVACY_POLICY_PATH } from '@/pages/login/view/privacy_policy';
+import { AppProvider } from '@/services/app_provider';
+import { AppDeviceInfo } from '@/services/device_info';
+import { AppRoutes } from '@/services/navigation/routes';
+import { useNavigator, useScreenContext } from '@/services/screen_context';
+import { locator } from '@/services/singleton/locator';
+import { Util } from '@/utils/utils';
 import { SettingListTile } from './setting_list_tile';
-import { AppRoutes } from '../../../services/navigation/routes';
 
 export function ChangePassword() {
   const navigator = useNavigator();

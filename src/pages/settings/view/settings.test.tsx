@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import { Settings } from '../../../config/settings';
-import type { AppNavigator } from '../../../services/navigation/navigator';
-import { renderApp, VISIBLE_PAGE } from '../../../test/render_app';
+import { Settings } from '@/config/settings';
+import type { AppNavigator } from '@/services/navigation/navigator';
+import { renderApp, VISIBLE_PAGE } from '@/test/render_app';
 
 afterEach(() => cleanup());
 

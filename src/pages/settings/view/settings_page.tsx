@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { Fragment } from 'react';
-import { AppStyle } from '../../../config/style';
-import { AppDivider } from '../../../widgets/app_divider';
-import { buildMainAppBar } from '../../../widgets/scaffold/main_app_bar';
+import { AppStyle } from '@/config/style';
+import { AppDivider } from '@/widgets/app_divider';
+import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 import {
   AboutUs,
   ChangePassword,

@@ -6,20 +6,20 @@ import {
   AuthProvider,
   ForgetPasswordStatus,
   LoginStatus,
-} from '../../../providers/authentication/auth_provider';
+} from '@/providers/authentication/auth_provider';
 import {
   ForgetPasswordGetSmsRequest,
   LoginFirstStepRequest,
-} from '../../../providers/authentication/models/auth_requests';
-import { FakeCrashReporter } from '../../../services/platform/crash_reporter';
-import { platform } from '../../../services/platform/platform';
-import { toastQueue } from '../../../services/toast';
-import { FakeSender, failure, ok, type Reply } from '../../../test/fake_sender';
-import { renderApp } from '../../../test/render_app';
+} from '@/providers/authentication/models/auth_requests';
+import { FakeCrashReporter } from '@/services/platform/crash_reporter';
+import { platform } from '@/services/platform/platform';
+import { toastQueue } from '@/services/toast';
+import { FakeSender, failure, ok, type Reply } from '@/test/fake_sender';
+import { renderApp } from '@/test/render_app';
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
-  cleanup();
+  await cleanup();
   toastQueue.clear();
 });
 

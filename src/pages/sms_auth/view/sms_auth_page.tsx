@@ -13,14 +13,14 @@ import {
   AuthProvider,
   ForgetPasswordStatus,
   LoginStatus,
-} from '../../../providers/authentication/auth_provider';
-import { AppBackgroundService } from '../../../services/background';
-import { useBackGuard, useReportError, useScreenContext } from '../../../services/screen_context';
-import { useProvider, useSelect } from '../../../services/state/holders';
-import { AppScrollablePage } from '../../../widgets/app_scrollable_page';
+} from '@/providers/authentication/auth_provider';
+import { AppBackgroundService } from '@/services/background';
+import { AppRoutes } from '@/services/navigation/routes';
+import { useBackGuard, useReportError, useScreenContext } from '@/services/screen_context';
+import { useProvider, useSelect } from '@/services/state/holders';
+import { AppScrollablePage } from '@/widgets/app_scrollable_page';
 import { SMSInput } from './sms_input';
 import { SMSResendButton } from './sms_resend_button';
-import { AppRoutes } from '../../../services/navigation/routes';
 import './sms_auth_page.css';
 
 function SMSTitleImage() {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
-import { AppProvider } from '../../../services/app_provider';
-import { FakeImageCache } from '../../../services/platform/image_cache';
-import { overridePlatform } from '../../../services/platform/platform';
-import { renderApp } from '../../../test/render_app';
+import { AppProvider } from '@/services/app_provider';
+import { FakeImageCache } from '@/services/platform/image_cache';
+import { overridePlatform } from '@/services/platform/platform';
+import { renderApp } from '@/test/render_app';
 
 /** A cache whose emptying finishes only when the test says so. */
 class SlowToClear extends FakeImageCache {

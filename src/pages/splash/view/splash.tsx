@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import logoUrl from '../../../../assets/images/Velmora-Main-Logo.png';
-import { AppSharePreference } from '../../../services/share_pref';
-import { locator } from '../../../services/singleton/locator';
-import { useProvider } from '../../../services/state/holders';
-import { preloadImage } from '../../../services/platform/image_preload';
-import { platform } from '../../../services/platform/platform';
+import { preloadImage } from '@/services/platform/image_preload';
+import { platform } from '@/services/platform/platform';
+import { AppSharePreference } from '@/services/share_pref';
+import { locator } from '@/services/singleton/locator';
+import { useProvider } from '@/services/state/holders';
+import logoUrl from '@assets/images/Velmora-Main-Logo.png';
 import { SplashScreen } from './splash_screen';
 
 /**

@@ -1,4 +1,4 @@
-import type { FormFields } from '../../../services/http/src/form_data';
+import type { FormFields } from '@/services/http/src/form_data';
 
 /** Step one of the login: the credentials; the server answers by sending an SMS code. */
 export class LoginFirstStepRequest {

@@ -1,5 +1,5 @@
-import { Json, type JsonObject } from '../../../services/http/models/decode';
-import { HttpResponseModel, SessionModel } from '../../../services/http/models/http_model';
+import { Json, type JsonObject } from '@/services/http/models/decode';
+import { HttpResponseModel, SessionModel } from '@/services/http/models/http_model';
 
 function envelope(json: JsonObject) {
   const e = HttpResponseModel.fromJson(json);

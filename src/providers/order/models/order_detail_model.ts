@@ -1,4 +1,11 @@
-import { Json, type JsonObject } from '../../../services/http/models/decode';
+import { contactFields } from '@/providers/model/contact_model';
+import { decodeDateTime } from '@/providers/with_list/base/json_date';
+import {
+  OrderStatus,
+  orderStatusByText,
+  orderStatusText,
+} from '@/providers/with_list/orders/models/order_status';
+import { Json, type JsonObject } from '@/services/http/models/decode';
 import {
   field,
   recordClass,
@@ -6,16 +13,9 @@ import {
   sent,
   sentWhenPresent,
   type RecordOf,
-} from '../../../services/http/models/record_fields';
-import type { FormFields } from '../../../services/http/src/form_data';
-import { Util } from '../../../utils/utils';
-import { contactFields } from '../../model/contact_model';
-import { decodeDateTime } from '../../with_list/base/json_date';
-import {
-  OrderStatus,
-  orderStatusByText,
-  orderStatusText,
-} from '../../with_list/orders/models/order_status';
+} from '@/services/http/models/record_fields';
+import type { FormFields } from '@/services/http/src/form_data';
+import { Util } from '@/utils/utils';
 import {
   deliveryModeByText,
   deliveryModeText,

@@ -1,5 +1,5 @@
-import { Json, type JsonObject } from '../../../services/http/models/decode';
-import type { FormFields } from '../../../services/http/src/form_data';
+import { Json, type JsonObject } from '@/services/http/models/decode';
+import type { FormFields } from '@/services/http/src/form_data';
 import { OrderDetailModel } from './order_detail_model';
 import { orderActionLetter, type OrderAction } from './order_enums';
 

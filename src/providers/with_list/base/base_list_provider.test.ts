@@ -3,7 +3,7 @@ import {
   HttpErrorModel,
   HttpResponseCode,
   HttpResponseModel,
-} from '../../../services/http/models/http_model';
+} from '@/services/http/models/http_model';
 import { BaseListProvider } from './base_list_provider';
 import { ListRequest, type ListResponseWithTotal } from './list_request';
 

@@ -1,5 +1,5 @@
-import type { HttpResponseModel, OnError } from '../../../services/http/models/http_model';
-import { ChangeNotifier } from '../../../services/state/change_notifier';
+import type { HttpResponseModel, OnError } from '@/services/http/models/http_model';
+import { ChangeNotifier } from '@/services/state/change_notifier';
 import type { ListResponse, RequestRecord } from './list_request';
 
 /**

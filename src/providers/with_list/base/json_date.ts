@@ -1,5 +1,5 @@
 import { parseISO } from 'date-fns';
-import { DecodeError, Json, type JsonObject } from '../../../services/http/models/decode';
+import { DecodeError, Json, type JsonObject } from '@/services/http/models/decode';
 
 /**
  * An ISO 8601 calendar date, optionally with a time of day; a text without a zone is local

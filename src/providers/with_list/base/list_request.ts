@@ -1,6 +1,6 @@
-import type { FormFields } from '../../../services/http/src/form_data';
-import type { JsonObject } from '../../../services/http/models/decode';
-import { Json } from '../../../services/http/models/decode';
+import type { JsonObject } from '@/services/http/models/decode';
+import { Json } from '@/services/http/models/decode';
+import type { FormFields } from '@/services/http/src/form_data';
 
 /** Anything that can be posted: its keys become form fields in this order. */
 export interface RequestRecord {

@@ -1,5 +1,5 @@
-import { AppConstant } from '../../../config/constants';
-import type { OrderRequestStatus } from '../orders/models/order_status';
+import { AppConstant } from '@/config/constants';
+import type { OrderRequestStatus } from '@/providers/with_list/orders/models/order_status';
 import type { DateRange } from './list_request';
 
 /**

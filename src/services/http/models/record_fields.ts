@@ -1,6 +1,6 @@
 // A record is declared once, as a table of its fields: the table gives the record's type, its
 // decoding from the server's JSON and its encoding to form fields, so the three cannot drift.
-import type { FieldValue, FormFields } from '../src/form_data';
+import type { FieldValue, FormFields } from '@/services/http/src/form_data';
 import { Json, type JsonObject } from './decode';
 
 /** One field of a record: its JSON key, how it is read and, when it is sent, how it is written. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Json, type JsonObject } from '../models/decode';
+import { Json, type JsonObject } from '@/services/http/models/decode';
 import { AppHttp } from './http';
 import type { HttpSender, RawReply } from './sender';
 

@@ -1,13 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeCrashReporter } from '../../platform/crash_reporter';
-import { Json } from '../models/decode';
-import { HttpResponseCode, SessionModel } from '../models/http_model';
+import { Json } from '@/services/http/models/decode';
+import { HttpResponseCode, SessionModel } from '@/services/http/models/http_model';
+import { REPLY_IN } from '@/services/perf/marks';
+import { FakeCrashReporter } from '@/services/platform/crash_reporter';
 import { Decimal, parseToFormData } from './form_data';
 import { AppHttp } from './http';
 import { FetchSender } from './sender';
-import { REPLY_IN } from '../../perf/marks';
 
 type Responder = (
   fields: Record<string, string>,

@@ -1,3 +1,9 @@
+import { DecodeError, isJsonObject, type JsonObject } from '@/services/http/models/decode';
+import {
+  HttpResponseCode,
+  HttpResponseModel,
+  SessionModel,
+} from '@/services/http/models/http_model';
 import { decodeBody, decodeBodyLenient } from './charset';
 import {
   encodeForm,
@@ -7,8 +13,6 @@ import {
   type FormFields,
 } from './form_data';
 import type { HttpSender, RawReply } from './sender';
-import { DecodeError, isJsonObject, type JsonObject } from '../models/decode';
-import { HttpResponseCode, HttpResponseModel, SessionModel } from '../models/http_model';
 
 /** What the transport needs of a crash reporter. */
 export interface ApiErrorReporter {

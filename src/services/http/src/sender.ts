@@ -1,7 +1,7 @@
 // The sender is what actually moves bytes; the transport takes it as an adapter so that a phone
 // can use native HTTP, the web can use fetch, and tests can use either against a local server.
 
-import { markReplyIn } from '../../perf/marks';
+import { markReplyIn } from '@/services/perf/marks';
 
 export interface RawReply {
   status: number;

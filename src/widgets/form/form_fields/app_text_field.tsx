@@ -1,15 +1,15 @@
-import '../form.css';
-import { IonButton } from '../../ionic/ion_button';
-import { IonIcon } from '../../ionic/ion_icon';
-import { IonInput } from '../../ionic/ion_input';
+import '@/widgets/form/form.css';
 import { lazy, Suspense, useRef, type KeyboardEvent } from 'react';
-import { useAppFormField } from '../app_form';
-import type { Validator } from '../validators';
+import { useAppFormField } from '@/widgets/form/app_form';
+import type { Validator } from '@/widgets/form/validators';
+import { IonButton } from '@/widgets/ionic/ion_button';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
+import { IonInput } from '@/widgets/ionic/ion_input';
 
 // Multi-line fields appear only on screens after login; the login's fields stay single-line, so
 // the text area is loaded with the screen that needs it.
 const IonTextarea = lazy(() =>
-  import('../../ionic/ion_textarea').then((m) => ({ default: m.IonTextarea })),
+  import('@/widgets/ionic/ion_textarea').then((m) => ({ default: m.IonTextarea })),
 );
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'email' | 'phone' | 'url';

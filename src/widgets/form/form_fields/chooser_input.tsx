@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import type { KeyboardEvent, RefObject } from 'react';
-import { focusedElement, restoreFocus } from '../../../utils/focus';
-import '../form.css';
+import { focusedElement, restoreFocus } from '@/utils/focus';
+import '@/widgets/form/form.css';
 
 /**
  * A read-only field whose value is picked in a dialog or sheet: tapping it, its caret button,

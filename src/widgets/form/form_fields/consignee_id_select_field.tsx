@@ -1,14 +1,14 @@
 import { useRef } from 'react';
-import { ConsigneesModal } from '../../../pages/with_list/consignees/view/consignees_modal';
-import type { ConsigneeModel } from '../../../providers/with_list/consignees/models/consignee_model';
-import { ConsigneesProvider } from '../../../providers/with_list/consignees/src/consignees_provider';
-import { useScreenContext } from '../../../services/screen_context';
-import { useProvider, useSelect } from '../../../services/state/holders';
-import { showPageSheet } from '../../sheet/page_sheet';
-import { fieldName, useAppFormField } from '../app_form';
-import { NO_SELECTION_TEXT } from './select_field';
+import { ConsigneesModal } from '@/pages/with_list/consignees/view/consignees_modal';
+import type { ConsigneeModel } from '@/providers/with_list/consignees/models/consignee_model';
+import { ConsigneesProvider } from '@/providers/with_list/consignees/src/consignees_provider';
+import { useScreenContext } from '@/services/screen_context';
+import { useProvider, useSelect } from '@/services/state/holders';
+import { fieldName, useAppFormField } from '@/widgets/form/app_form';
+import { showPageSheet } from '@/widgets/sheet/page_sheet';
 import { ChooserInput } from './chooser_input';
 import type { OrderFormValues } from './order_fields';
+import { NO_SELECTION_TEXT } from './select_field';
 
 const NAME = fieldName<OrderFormValues>()('consignee_id');
 

@@ -1,9 +1,17 @@
 import { useState } from 'react';
-import { OrderDeliveryMode } from '../../../providers/order/models/order_enums';
-import type { CountryInfoModel } from '../../../providers/with_list/tasks/models/tasks_response';
-import { TasksProvider } from '../../../providers/with_list/tasks/src/tasks_provider';
-import { useSelect } from '../../../services/state/holders';
-import { FormValidators, type Validator } from '../validators';
+import {
+  contactFields,
+  contactNames,
+  type ContactKey,
+  type ContactModel,
+  type ContactName,
+} from '@/providers/model/contact_model';
+import { OrderDeliveryMode } from '@/providers/order/models/order_enums';
+import type { CountryInfoModel } from '@/providers/with_list/tasks/models/tasks_response';
+import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
+import { useSelect } from '@/services/state/holders';
+import { fieldName } from '@/widgets/form/app_form';
+import { FormValidators, type Validator } from '@/widgets/form/validators';
 import { FormBuilderAppTextField } from './app_text_field';
 import {
   attentionValidator,
@@ -13,14 +21,6 @@ import {
   emailValidator,
   mobileValidator,
 } from './contact_validators';
-import { fieldName } from '../app_form';
-import {
-  contactFields,
-  contactNames,
-  type ContactKey,
-  type ContactModel,
-  type ContactName,
-} from '../../../providers/model/contact_model';
 import { useFormValueReader } from './form_values';
 import type { OrderFormValues } from './order_fields';
 import { FormBuilderSelectField } from './select_field';

@@ -1,4 +1,4 @@
-import { FormValidators, type Validator } from '../validators';
+import { FormValidators, type Validator } from '@/widgets/form/validators';
 
 /** A whole number, optionally signed, with nothing else around it. */
 const INTEGER = /^[+-]?\d+$/;

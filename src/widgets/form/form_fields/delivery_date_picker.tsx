@@ -1,11 +1,11 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { TasksProvider } from '../../../providers/with_list/tasks/src/tasks_provider';
-import { useScreenContext } from '../../../services/screen_context';
-import { useSelect } from '../../../services/state/holders';
-import { Util } from '../../../utils/utils';
-import { DateDialog } from '../../date_dialog';
-import { fieldName, useAppFormField } from '../app_form';
+import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
+import { useScreenContext } from '@/services/screen_context';
+import { useSelect } from '@/services/state/holders';
+import { Util } from '@/utils/utils';
+import { DateDialog } from '@/widgets/date_dialog';
+import { fieldName, useAppFormField } from '@/widgets/form/app_form';
 import { ChooserInput } from './chooser_input';
 import { dateSelectable, firstAvailableDay, validateDeliveryDate } from './delivery_date_rules';
 import { useFieldValidator, useFormValueReader } from './form_values';

@@ -1,5 +1,5 @@
 import { addDays } from 'date-fns';
-import { isSameDate } from '../../../utils/utils';
+import { isSameDate } from '@/utils/utils';
 
 /** The bookable window of the holiday configuration. */
 export interface DeliveryWindow {

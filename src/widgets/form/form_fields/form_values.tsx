@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode, type RefObject } from 'react';
-import type { AppFormState, FormValues } from '../app_form';
+import type { AppFormState, FormValues } from '@/widgets/form/app_form';
 
 /**
  * Lets a field read other fields of its form when it validates (the shipping method decides

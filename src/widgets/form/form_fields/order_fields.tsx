@@ -1,6 +1,4 @@
 import { IonNote } from '@ionic/react';
-import { IonRadio } from '../../ionic/ion_radio';
-import { IonRadioGroup } from '../../ionic/ion_radio_group';
 import { useId } from 'react';
 import {
   deliveryModeText,
@@ -9,11 +7,13 @@ import {
   orderDeliveryModes,
   orderDeliveryPeriods,
   type OrderDeliveryPeriod,
-} from '../../../providers/order/models/order_enums';
-import { fieldName, useAppFormField } from '../app_form';
-import type { ContactFormValues } from './contact_fields';
-import { FormValidators } from '../validators';
+} from '@/providers/order/models/order_enums';
+import { fieldName, useAppFormField } from '@/widgets/form/app_form';
+import { FormValidators } from '@/widgets/form/validators';
+import { IonRadio } from '@/widgets/ionic/ion_radio';
+import { IonRadioGroup } from '@/widgets/ionic/ion_radio_group';
 import { FormBuilderAppTextField } from './app_text_field';
+import type { ContactFormValues } from './contact_fields';
 import { useFormValueReader } from './form_values';
 import { FormBuilderSelectField } from './select_field';
 import './order_fields.css';

@@ -1,7 +1,7 @@
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
-import { useState } from 'react';
 import { QuantitySelect } from './quantity_select';
 
 afterEach(() => cleanup());

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { useAppStatusDialog } from '../../list/app_status_dialog';
-import { useAppFormField } from '../app_form';
-import type { Validator } from '../validators';
-import '../form.css';
+import { useAppFormField } from '@/widgets/form/app_form';
+import type { Validator } from '@/widgets/form/validators';
+import { useAppStatusDialog } from '@/widgets/list/app_status_dialog';
+import '@/widgets/form/form.css';
 import { ChooserInput } from './chooser_input';
 
 /** The text of a field with no choice, and of the dialog's no-choice entry. */

@@ -10,40 +10,31 @@ import {
   personOutline,
   trashOutline,
 } from 'ionicons/icons';
+import { AppPalette } from '@/config/palette';
 import {
   ConsigneeAction,
   ConsigneesRequest,
-} from '../../../../providers/with_list/consignees/models/consignee_messages';
-import type { ConsigneeModel } from '../../../../providers/with_list/consignees/models/consignee_model';
-import { ConsigneesProvider } from '../../../../providers/with_list/consignees/src/consignees_provider';
-import {
-  useNavigator,
-  useReportError,
-  useScreenContext,
-} from '../../../../services/screen_context';
-import { useProvider, useSelect } from '../../../../services/state/holders';
+} from '@/providers/with_list/consignees/models/consignee_messages';
+import type { ConsigneeModel } from '@/providers/with_list/consignees/models/consignee_model';
+import { ConsigneesProvider } from '@/providers/with_list/consignees/src/consignees_provider';
+import { AppRoutes } from '@/services/navigation/routes';
+import { useNavigator, useReportError, useScreenContext } from '@/services/screen_context';
+import { useProvider, useSelect } from '@/services/state/holders';
 import {
   AppDetailContent,
   AppDetailHeader,
   AppDetailModal,
   DetailViewButton,
-} from '../../../../widgets/detail/app_detail_modal';
-import { useDetailSheet } from '../../../../widgets/detail/show_detail_model';
-import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
-import { ListText } from '../../../../widgets/list/list_text';
-import { AppSearchBar } from '../../../../widgets/list/search_container';
-import { useListScreen } from '../../../../widgets/list/use_list_holder';
-import {
-  ListRows,
-  ListScaffold,
-  ListSearch,
-  ListTotal,
-} from '../../../../widgets/scaffold/list_scaffold';
-import { usePageSheet } from '../../../../widgets/sheet/page_sheet';
-import { SheetAppBar } from '../../../../widgets/sheet/sheet_app_bar';
-import { AppRoutes } from '../../../../services/navigation/routes';
+} from '@/widgets/detail/app_detail_modal';
+import { useDetailSheet } from '@/widgets/detail/show_detail_model';
+import { AppTile, TILE_GREY } from '@/widgets/list/app_tile';
+import { ListText } from '@/widgets/list/list_text';
+import { AppSearchBar } from '@/widgets/list/search_container';
+import { useListScreen } from '@/widgets/list/use_list_holder';
+import { ListRows, ListScaffold, ListSearch, ListTotal } from '@/widgets/scaffold/list_scaffold';
+import { usePageSheet } from '@/widgets/sheet/page_sheet';
+import { SheetAppBar } from '@/widgets/sheet/sheet_app_bar';
 import './consignees_modal.css';
-import { AppPalette } from '../../../../config/palette';
 
 // An empty slot keeps the lines of the optional address lines in step with the others.
 const NO_ICON =

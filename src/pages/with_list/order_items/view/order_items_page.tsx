@@ -1,32 +1,32 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, trashOutline } from 'ionicons/icons';
-import { AppIcon } from '../../../../config/icon';
-import { AppStatus } from '../../../../config/status';
-import { OrderProvider } from '../../../../providers/order/order_provider';
+import { AppIcon } from '@/config/icon';
+import { AppPalette } from '@/config/palette';
+import { AppStatus } from '@/config/status';
+import { OrderProvider } from '@/providers/order/order_provider';
 import {
   OrderItemsRequest,
   type OrderItemModel,
-} from '../../../../providers/with_list/orders/models/order_item_model';
-import { OrderStatus } from '../../../../providers/with_list/orders/models/order_status';
-import { OrderItemsProvider } from '../../../../providers/with_list/orders/src/order_items_provider';
-import { useReportError, useScreenContext } from '../../../../services/screen_context';
-import { useProvider, useSelect } from '../../../../services/state/holders';
+} from '@/providers/with_list/orders/models/order_item_model';
+import { OrderStatus } from '@/providers/with_list/orders/models/order_status';
+import { OrderItemsProvider } from '@/providers/with_list/orders/src/order_items_provider';
+import { useReportError, useScreenContext } from '@/services/screen_context';
+import { useProvider, useSelect } from '@/services/state/holders';
 import {
   AppDetailContent,
   AppDetailHeader,
   AppDetailModal,
   DetailViewButton,
-} from '../../../../widgets/detail/app_detail_modal';
-import { useDetailSheet } from '../../../../widgets/detail/show_detail_model';
-import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
-import { ListText } from '../../../../widgets/list/list_text';
-import { useListScreen } from '../../../../widgets/list/use_list_holder';
-import { ListRows, ListScaffold, ListTotal } from '../../../../widgets/scaffold/list_scaffold';
-import { showPageSheet } from '../../../../widgets/sheet/page_sheet';
-import { WineAnimation } from '../../../../widgets/wine_animation';
+} from '@/widgets/detail/app_detail_modal';
+import { useDetailSheet } from '@/widgets/detail/show_detail_model';
+import { AppTile, TILE_GREY } from '@/widgets/list/app_tile';
+import { ListText } from '@/widgets/list/list_text';
+import { useListScreen } from '@/widgets/list/use_list_holder';
+import { ListRows, ListScaffold, ListTotal } from '@/widgets/scaffold/list_scaffold';
+import { showPageSheet } from '@/widgets/sheet/page_sheet';
+import { WineAnimation } from '@/widgets/wine_animation';
 import { StocksModal } from './stocks_modal';
 import './order_items_page.css';
-import { AppPalette } from '../../../../config/palette';
 
 /** Items can be added and removed only while the order is NEW. */
 function useOrderIsNew(): boolean {

@@ -1,27 +1,19 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import {
-  StocksRequest,
-  type StockModel,
-} from '../../../../providers/with_list/stocks/models/stock_model';
-import { OrderItemsProvider } from '../../../../providers/with_list/orders/src/order_items_provider';
-import { StocksProvider } from '../../../../providers/with_list/stocks/src/stocks_provider';
-import { useReportError } from '../../../../services/screen_context';
-import { useProvider } from '../../../../services/state/holders';
-import { AppDetailHeader, AppDetailModal } from '../../../../widgets/detail/app_detail_modal';
-import { useDetailSheet } from '../../../../widgets/detail/show_detail_model';
-import { QuantitySelect } from '../../../../widgets/form/form_fields/quantity_select';
-import { AppSearchBar } from '../../../../widgets/list/search_container';
-import { useListScreen } from '../../../../widgets/list/use_list_holder';
-import {
-  ListRows,
-  ListScaffold,
-  ListSearch,
-  ListTotal,
-} from '../../../../widgets/scaffold/list_scaffold';
-import { usePageSheet } from '../../../../widgets/sheet/page_sheet';
-import { SheetAppBar } from '../../../../widgets/sheet/sheet_app_bar';
-import { StockTile } from '../../stocks/view/stock_tile';
+import { StockTile } from '@/pages/with_list/stocks/view/stock_tile';
+import { OrderItemsProvider } from '@/providers/with_list/orders/src/order_items_provider';
+import { StocksRequest, type StockModel } from '@/providers/with_list/stocks/models/stock_model';
+import { StocksProvider } from '@/providers/with_list/stocks/src/stocks_provider';
+import { useReportError } from '@/services/screen_context';
+import { useProvider } from '@/services/state/holders';
+import { AppDetailHeader, AppDetailModal } from '@/widgets/detail/app_detail_modal';
+import { useDetailSheet } from '@/widgets/detail/show_detail_model';
+import { QuantitySelect } from '@/widgets/form/form_fields/quantity_select';
+import { AppSearchBar } from '@/widgets/list/search_container';
+import { useListScreen } from '@/widgets/list/use_list_holder';
+import { ListRows, ListScaffold, ListSearch, ListTotal } from '@/widgets/scaffold/list_scaffold';
+import { usePageSheet } from '@/widgets/sheet/page_sheet';
+import { SheetAppBar } from '@/widgets/sheet/sheet_app_bar';
 import './order_items_page.css';
 
 export function AddButton({

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
-import { applyDesignUnit } from '../../../../config/style';
-import type { OrderModel } from '../../../../providers/with_list/orders/models/order_model';
-import { OrderStatus } from '../../../../providers/with_list/orders/models/order_status';
+import { applyDesignUnit } from '@/config/style';
+import type { OrderModel } from '@/providers/with_list/orders/models/order_model';
+import { OrderStatus } from '@/providers/with_list/orders/models/order_status';
 import { OrderTile } from './order_tile';
 
 afterEach(() => cleanup());

@@ -2,14 +2,14 @@ import { addDays, format } from 'date-fns';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import { AppConstant } from '../../../../config/constants';
-import { FakeSender, failure, ok } from '../../../../test/fake_sender';
-import { renderApp, VISIBLE_PAGE } from '../../../../test/render_app';
-import { Util } from '../../../../utils/utils';
-import { clearFeedback } from '../../../../widgets/list/list_harness';
+import { AppConstant } from '@/config/constants';
+import { FakeSender, failure, ok } from '@/test/fake_sender';
+import { renderApp, VISIBLE_PAGE } from '@/test/render_app';
+import { Util } from '@/utils/utils';
+import { clearFeedback } from '@/widgets/list/list_harness';
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   clearFeedback();
 });
 

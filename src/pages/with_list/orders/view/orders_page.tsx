@@ -1,21 +1,17 @@
-import { SearchQuery } from '../../../../providers/with_list/base/search_query';
-import { OrdersRequest } from '../../../../providers/with_list/orders/models/orders_request';
-import { OrderRequestStatus } from '../../../../providers/with_list/orders/models/order_status';
-import { OrdersProvider } from '../../../../providers/with_list/orders/src/orders_provider';
-import {
-  AppDateRangePicker,
-  AppSearchBar,
-  AppStatusSelect,
-} from '../../../../widgets/list/search_container';
-import { useListScreen } from '../../../../widgets/list/use_list_holder';
+import { SearchQuery } from '@/providers/with_list/base/search_query';
+import { OrderRequestStatus } from '@/providers/with_list/orders/models/order_status';
+import { OrdersRequest } from '@/providers/with_list/orders/models/orders_request';
+import { OrdersProvider } from '@/providers/with_list/orders/src/orders_provider';
+import { AppDateRangePicker, AppSearchBar, AppStatusSelect } from '@/widgets/list/search_container';
+import { useListScreen } from '@/widgets/list/use_list_holder';
+import { MainMenuFooter } from '@/widgets/scaffold/app_bottom_bar';
 import {
   ListAppBar,
   ListRows,
   ListScaffold,
   ListSearch,
   ListTotal,
-} from '../../../../widgets/scaffold/list_scaffold';
-import { MainMenuFooter } from '../../../../widgets/scaffold/app_bottom_bar';
+} from '@/widgets/scaffold/list_scaffold';
 import { OrderDetail, OrderTile } from './order_tile';
 
 const STATUSES = [

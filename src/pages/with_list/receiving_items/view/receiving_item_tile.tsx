@@ -1,14 +1,14 @@
-import { AppIcon } from '../../../../config/icon';
-import { AppStatus } from '../../../../config/status';
-import type { ReceivingItemModel } from '../../../../providers/with_list/receivings/models/receiving_model';
+import { AppIcon } from '@/config/icon';
+import { AppStatus } from '@/config/status';
+import { PackageColumn } from '@/pages/packages/view/package_column';
+import type { ReceivingItemModel } from '@/providers/with_list/receivings/models/receiving_model';
 import {
   AppDetailContent,
   AppDetailHeader,
   AppDetailModal,
-} from '../../../../widgets/detail/app_detail_modal';
-import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
-import { ListText } from '../../../../widgets/list/list_text';
-import { PackageColumn } from '../../../packages/view/package_column';
+} from '@/widgets/detail/app_detail_modal';
+import { AppTile, TILE_GREY } from '@/widgets/list/app_tile';
+import { ListText } from '@/widgets/list/list_text';
 
 export function ReceivingItemTile({ item }: { item: ReceivingItemModel }) {
   return (

@@ -1,14 +1,14 @@
-import { ReceivingItemsRequest } from '../../../../providers/with_list/receivings/models/receivings_request';
-import { ReceivingItemsProvider } from '../../../../providers/with_list/receivings/src/receiving_items_provider';
-import { AppSearchBar } from '../../../../widgets/list/search_container';
-import { useListScreen } from '../../../../widgets/list/use_list_holder';
+import { ReceivingItemsRequest } from '@/providers/with_list/receivings/models/receivings_request';
+import { ReceivingItemsProvider } from '@/providers/with_list/receivings/src/receiving_items_provider';
+import { AppSearchBar } from '@/widgets/list/search_container';
+import { useListScreen } from '@/widgets/list/use_list_holder';
 import {
   ListAppBar,
   ListRows,
   ListScaffold,
   ListSearch,
   ListTotal,
-} from '../../../../widgets/scaffold/list_scaffold';
+} from '@/widgets/scaffold/list_scaffold';
 import { ReceivingItemDetail, ReceivingItemTile } from './receiving_item_tile';
 
 /** The items of one receiving, `module` being its module id. */

@@ -1,16 +1,16 @@
-import { AppIcon } from '../../../../config/icon';
-import { AppStatus } from '../../../../config/status';
-import type { ReceivingModel } from '../../../../providers/with_list/receivings/models/receiving_model';
-import { Util } from '../../../../utils/utils';
+import { AppIcon } from '@/config/icon';
+import { AppStatus } from '@/config/status';
+import type { ReceivingModel } from '@/providers/with_list/receivings/models/receiving_model';
+import { AppRoutes } from '@/services/navigation/routes';
+import { Util } from '@/utils/utils';
 import {
   AppDetailContent,
   AppDetailHeader,
   AppDetailModal,
   DetailViewButton,
-} from '../../../../widgets/detail/app_detail_modal';
-import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
-import { ListText } from '../../../../widgets/list/list_text';
-import { AppRoutes } from '../../../../services/navigation/routes';
+} from '@/widgets/detail/app_detail_modal';
+import { AppTile, TILE_GREY } from '@/widgets/list/app_tile';
+import { ListText } from '@/widgets/list/list_text';
 
 export function ReceivingTile({ receiving }: { receiving: ReceivingModel }) {
   return (

@@ -1,16 +1,16 @@
-import { SearchQuery } from '../../../../providers/with_list/base/search_query';
-import { ReceivingsRequest } from '../../../../providers/with_list/receivings/models/receivings_request';
-import { ReceivingsProvider } from '../../../../providers/with_list/receivings/src/receivings_provider';
-import { AppDateRangePicker, AppSearchBar } from '../../../../widgets/list/search_container';
-import { useListScreen } from '../../../../widgets/list/use_list_holder';
+import { SearchQuery } from '@/providers/with_list/base/search_query';
+import { ReceivingsRequest } from '@/providers/with_list/receivings/models/receivings_request';
+import { ReceivingsProvider } from '@/providers/with_list/receivings/src/receivings_provider';
+import { AppDateRangePicker, AppSearchBar } from '@/widgets/list/search_container';
+import { useListScreen } from '@/widgets/list/use_list_holder';
+import { MainMenuFooter } from '@/widgets/scaffold/app_bottom_bar';
 import {
   ListAppBar,
   ListRows,
   ListScaffold,
   ListSearch,
   ListTotal,
-} from '../../../../widgets/scaffold/list_scaffold';
-import { MainMenuFooter } from '../../../../widgets/scaffold/app_bottom_bar';
+} from '@/widgets/scaffold/list_scaffold';
 import { ReceivingDetail, ReceivingTile } from './receiving_tile';
 
 /** What the warehouse received or expects for the user in a period. */

@@ -2,18 +2,18 @@
  * The row and the detail sheet of one stock item. `StockTile` is also the row of the order
  * page's stock picker: `<StockTile stock={stock} />`.
  */
-import { AppIcon } from '../../../../config/icon';
-import type { StockModel } from '../../../../providers/with_list/stocks/models/stock_model';
+import { AppIcon } from '@/config/icon';
+import { PackageColumn } from '@/pages/packages/view/package_column';
+import type { StockModel } from '@/providers/with_list/stocks/models/stock_model';
+import { AppRoutes } from '@/services/navigation/routes';
 import {
   AppDetailContent,
   AppDetailHeader,
   AppDetailModal,
   DetailViewButton,
-} from '../../../../widgets/detail/app_detail_modal';
-import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
-import { ListText } from '../../../../widgets/list/list_text';
-import { PackageColumn } from '../../../packages/view/package_column';
-import { AppRoutes } from '../../../../services/navigation/routes';
+} from '@/widgets/detail/app_detail_modal';
+import { AppTile, TILE_GREY } from '@/widgets/list/app_tile';
+import { ListText } from '@/widgets/list/list_text';
 
 // An outlined liquor bottle in the ionicons style (the set has none).
 const bottleOutline =

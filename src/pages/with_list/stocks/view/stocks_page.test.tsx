@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import { FakeSender, ok } from '../../../../test/fake_sender';
-import { renderApp, VISIBLE_PAGE } from '../../../../test/render_app';
-import { clearFeedback } from '../../../../widgets/list/list_harness';
+import { FakeSender, ok } from '@/test/fake_sender';
+import { renderApp, VISIBLE_PAGE } from '@/test/render_app';
+import { clearFeedback } from '@/widgets/list/list_harness';
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   clearFeedback();
 });
 

@@ -1,15 +1,15 @@
-import { StocksRequest } from '../../../../providers/with_list/stocks/models/stock_model';
-import { StocksProvider } from '../../../../providers/with_list/stocks/src/stocks_provider';
-import { AppSearchBar } from '../../../../widgets/list/search_container';
-import { useListScreen } from '../../../../widgets/list/use_list_holder';
+import { StocksRequest } from '@/providers/with_list/stocks/models/stock_model';
+import { StocksProvider } from '@/providers/with_list/stocks/src/stocks_provider';
+import { AppSearchBar } from '@/widgets/list/search_container';
+import { useListScreen } from '@/widgets/list/use_list_holder';
+import { MainMenuFooter } from '@/widgets/scaffold/app_bottom_bar';
 import {
   ListAppBar,
   ListRows,
   ListScaffold,
   ListSearch,
   ListTotal,
-} from '../../../../widgets/scaffold/list_scaffold';
-import { MainMenuFooter } from '../../../../widgets/scaffold/app_bottom_bar';
+} from '@/widgets/scaffold/list_scaffold';
 import { StockDetail, StockTile } from './stock_tile';
 
 /** The user's stock in the warehouse. */

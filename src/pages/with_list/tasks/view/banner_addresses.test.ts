@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BannerInfoModel } from '../../../../providers/with_list/tasks/models/tasks_response';
+import { BannerInfoModel } from '@/providers/with_list/tasks/models/tasks_response';
 import { bannerAddresses } from './banner_addresses';
 
 describe('bannerAddresses', () => {

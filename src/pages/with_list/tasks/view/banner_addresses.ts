@@ -1,4 +1,4 @@
-import type { BannerInfoModel } from '../../../../providers/with_list/tasks/models/tasks_response';
+import type { BannerInfoModel } from '@/providers/with_list/tasks/models/tasks_response';
 
 /**
  * The addresses of the banner pictures: banner1.jpg to bannerN.jpg inside the folder the

@@ -1,10 +1,10 @@
 import { useState, type CSSProperties } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import logoUrl from '../../../../../assets/images/Velmora-Main-Logo.png';
-import { TasksProvider } from '../../../../providers/with_list/tasks/src/tasks_provider';
-import { useSelect } from '../../../../services/state/holders';
-import { CachedImage } from '../../../../widgets/cached_image';
+import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
+import { useSelect } from '@/services/state/holders';
+import { CachedImage } from '@/widgets/cached_image';
+import logoUrl from '@assets/images/Velmora-Main-Logo.png';
 import { bannerAddresses } from './banner_addresses';
 import './tasks.css';
 

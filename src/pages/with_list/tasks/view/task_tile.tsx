@@ -1,15 +1,15 @@
 import { IonButton } from '@ionic/react';
-import { AppStyle } from '../../../../config/style';
-import type { TaskModel } from '../../../../providers/with_list/tasks/models/tasks_response';
-import { Util } from '../../../../utils/utils';
-import { CachedImage } from '../../../../widgets/cached_image';
+import { AppStyle } from '@/config/style';
+import type { TaskModel } from '@/providers/with_list/tasks/models/tasks_response';
+import { Util } from '@/utils/utils';
+import { CachedImage } from '@/widgets/cached_image';
 import {
   AppDetailContent,
   AppDetailHeader,
   AppDetailModal,
-} from '../../../../widgets/detail/app_detail_modal';
-import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
-import { ListText } from '../../../../widgets/list/list_text';
+} from '@/widgets/detail/app_detail_modal';
+import { AppTile, TILE_GREY } from '@/widgets/list/app_tile';
+import { ListText } from '@/widgets/list/list_text';
 import './tasks.css';
 
 export function TaskTile({ task }: { task: TaskModel }) {

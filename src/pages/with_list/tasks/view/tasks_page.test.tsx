@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
-import { FakeImageCache } from '../../../../services/platform/image_cache';
-import { overridePlatform } from '../../../../services/platform/platform';
-import { parseColour } from '../../../../test/contrast';
-import { FakeSender, ok } from '../../../../test/fake_sender';
-import { renderApp } from '../../../../test/render_app';
-import { clearFeedback } from '../../../../widgets/list/list_harness';
+import { FakeImageCache } from '@/services/platform/image_cache';
+import { overridePlatform } from '@/services/platform/platform';
+import { parseColour } from '@/test/contrast';
+import { FakeSender, ok } from '@/test/fake_sender';
+import { renderApp } from '@/test/render_app';
+import { clearFeedback } from '@/widgets/list/list_harness';
 import { BANNER_TRANSITION_MS } from './banner_slider';
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   clearFeedback();
 });
 

@@ -1,7 +1,7 @@
-import type { TransactionModel } from '../../../../providers/with_list/transactions/models/transaction_model';
-import { Util } from '../../../../utils/utils';
-import { AppTile, TILE_GREY } from '../../../../widgets/list/app_tile';
-import { ListText } from '../../../../widgets/list/list_text';
+import type { TransactionModel } from '@/providers/with_list/transactions/models/transaction_model';
+import { Util } from '@/utils/utils';
+import { AppTile, TILE_GREY } from '@/widgets/list/app_tile';
+import { ListText } from '@/widgets/list/list_text';
 import { transactionQuantity } from './transaction_quantity';
 
 export function TransactionTile({ transaction }: { transaction: TransactionModel }) {

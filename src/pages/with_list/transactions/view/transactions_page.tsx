@@ -1,14 +1,14 @@
-import { TransactionsRequest } from '../../../../providers/with_list/transactions/models/transaction_model';
-import { TransactionsProvider } from '../../../../providers/with_list/transactions/src/transactions_provider';
-import { AppSearchBar } from '../../../../widgets/list/search_container';
-import { useListScreen } from '../../../../widgets/list/use_list_holder';
+import { TransactionsRequest } from '@/providers/with_list/transactions/models/transaction_model';
+import { TransactionsProvider } from '@/providers/with_list/transactions/src/transactions_provider';
+import { AppSearchBar } from '@/widgets/list/search_container';
+import { useListScreen } from '@/widgets/list/use_list_holder';
 import {
   ListAppBar,
   ListRows,
   ListScaffold,
   ListSearch,
   ListTotal,
-} from '../../../../widgets/scaffold/list_scaffold';
+} from '@/widgets/scaffold/list_scaffold';
 import { TransactionTile } from './transaction_tile';
 
 /** The stock movements of one item, with its balance. Rows have no detail sheet. */

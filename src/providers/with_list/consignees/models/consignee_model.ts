@@ -1,13 +1,13 @@
-import { DecodeError, type JsonObject } from '../../../../services/http/models/decode';
+import { savedContactFields } from '@/providers/model/contact_model';
+import { DecodeError, type JsonObject } from '@/services/http/models/decode';
 import {
   field,
   recordClass,
   recordCodec,
   sentWhenPresent,
   type RecordOf,
-} from '../../../../services/http/models/record_fields';
-import type { FormFields } from '../../../../services/http/src/form_data';
-import { savedContactFields } from '../../../model/contact_model';
+} from '@/services/http/models/record_fields';
+import type { FormFields } from '@/services/http/src/form_data';
 
 /** Absent or null means deletable; a number means deletable exactly when it is 1. */
 function decodeCanDelete(json: JsonObject, key: string): boolean {

@@ -1,19 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HttpErrorModel } from '../../../../services/http/models/http_model';
-import { failure, FakeSender, fakeHttp, ok } from '../../../../test/fake_sender';
+import { CONTACT_KEYS } from '@/providers/model/contact_test_data';
 import {
   ConsigneeAction,
   ConsigneesRequest,
   ConsigneesResponse,
-} from '../models/consignee_messages';
+} from '@/providers/with_list/consignees/models/consignee_messages';
 import {
   ConsigneeCreateRequest,
   ConsigneeModel,
   ConsigneeUpdateRequest,
-} from '../models/consignee_model';
-import { consigneeJson } from '../models/consignee_test_data';
+} from '@/providers/with_list/consignees/models/consignee_model';
+import { consigneeJson } from '@/providers/with_list/consignees/models/consignee_test_data';
+import type { HttpErrorModel } from '@/services/http/models/http_model';
+import { failure, FakeSender, fakeHttp, ok } from '@/test/fake_sender';
 import { ConsigneesProvider } from './consignees_provider';
-import { CONTACT_KEYS } from '../../../model/contact_test_data';
 
 const LIST = '/WebApies/api/common/app_get_consignee_list';
 const INSERT = '/WebApies/api/common/app_post_consignee_detail_insert';

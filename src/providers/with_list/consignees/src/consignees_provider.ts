@@ -1,20 +1,20 @@
-import type { HttpResponseModel, OnError } from '../../../../services/http/models/http_model';
-import { AppHttp } from '../../../../services/http/src/http';
-import type { FormFields } from '../../../../services/http/src/form_data';
-import { locator } from '../../../../services/singleton/locator';
-import { BaseListProvider } from '../../base/base_list_provider';
+import { BaseListProvider } from '@/providers/with_list/base/base_list_provider';
 import {
   ConsigneeAction,
   ConsigneeDeleteRequest,
   ConsigneePostResponse,
   ConsigneesResponse,
   type ConsigneesRequest,
-} from '../models/consignee_messages';
+} from '@/providers/with_list/consignees/models/consignee_messages';
 import {
   ConsigneeCreateRequest,
   ConsigneeUpdateRequest,
   ConsigneeModel,
-} from '../models/consignee_model';
+} from '@/providers/with_list/consignees/models/consignee_model';
+import type { HttpResponseModel, OnError } from '@/services/http/models/http_model';
+import type { FormFields } from '@/services/http/src/form_data';
+import { AppHttp } from '@/services/http/src/http';
+import { locator } from '@/services/singleton/locator';
 
 const LIST_PATH = '/WebApies/api/common/app_get_consignee_list';
 const PATHS: Readonly<Record<ConsigneeAction, string>> = {

@@ -1,6 +1,10 @@
-import { Json, type JsonObject } from '../../../../services/http/models/decode';
-import type { FormFields } from '../../../../services/http/src/form_data';
-import { decodeItems, ListRequest, type ListResponseWithTotal } from '../../base/list_request';
+import {
+  decodeItems,
+  ListRequest,
+  type ListResponseWithTotal,
+} from '@/providers/with_list/base/list_request';
+import { Json, type JsonObject } from '@/services/http/models/decode';
+import type { FormFields } from '@/services/http/src/form_data';
 import { OrderStatus, orderStatusByText } from './order_status';
 
 /** One line of an order: a stock item and its quantity. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { OrdersProvider } from '../src/orders_provider';
-import { FakeSender, fakeHttp, ok } from '../../../../test/fake_sender';
-import { SearchQuery } from '../../base/search_query';
+import { SearchQuery } from '@/providers/with_list/base/search_query';
+import { OrdersProvider } from '@/providers/with_list/orders/src/orders_provider';
+import { FakeSender, fakeHttp, ok } from '@/test/fake_sender';
 import { OrdersResponse, type OrderModel } from './order_model';
-import { OrdersRequest } from './orders_request';
 import { OrderRequestStatus, OrderStatus } from './order_status';
+import { OrdersRequest } from './orders_request';
 
 const row = {
   module_id: 'VC2403000012',

@@ -1,6 +1,6 @@
-import { Json, type JsonObject } from '../../../../services/http/models/decode';
-import { decodeDateTime } from '../../base/json_date';
-import { decodeItems, type ListResponseWithTotal } from '../../base/list_request';
+import { decodeDateTime } from '@/providers/with_list/base/json_date';
+import { decodeItems, type ListResponseWithTotal } from '@/providers/with_list/base/list_request';
+import { Json, type JsonObject } from '@/services/http/models/decode';
 import { OrderStatus, orderStatusByText } from './order_status';
 
 /** One row of the orders list: the record's fields are the ones read here. */

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpErrorModel } from '../../../../services/http/models/http_model';
-import { failure, FakeSender, fakeHttp, ok } from '../../../../test/fake_sender';
-import { OrderItemModel, OrderItemsRequest, OrderItemsResponse } from '../models/order_item_model';
-import { OrderStatus } from '../models/order_status';
+import {
+  OrderItemModel,
+  OrderItemsRequest,
+  OrderItemsResponse,
+} from '@/providers/with_list/orders/models/order_item_model';
+import { OrderStatus } from '@/providers/with_list/orders/models/order_status';
+import type { HttpErrorModel } from '@/services/http/models/http_model';
+import { failure, FakeSender, fakeHttp, ok } from '@/test/fake_sender';
 import { OrderItemsProvider } from './order_items_provider';
 
 const LIST = '/WebApies/api/order/app_get_order_item_list';

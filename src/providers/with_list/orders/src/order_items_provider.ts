@@ -1,16 +1,16 @@
-import type { HttpResponseModel, OnError } from '../../../../services/http/models/http_model';
-import { AppHttp } from '../../../../services/http/src/http';
-import { locator } from '../../../../services/singleton/locator';
-import { BaseListProvider } from '../../base/base_list_provider';
-import type { StockModel } from '../../stocks/models/stock_model';
+import { BaseListProvider } from '@/providers/with_list/base/base_list_provider';
 import {
   OrderAddItemRequest,
   OrderAddItemResponse,
-  OrderItemsRequest,
+  type OrderItemsRequest,
   OrderItemsResponse,
   OrderRemoveItemRequest,
   type OrderItemModel,
-} from '../models/order_item_model';
+} from '@/providers/with_list/orders/models/order_item_model';
+import type { StockModel } from '@/providers/with_list/stocks/models/stock_model';
+import type { HttpResponseModel, OnError } from '@/services/http/models/http_model';
+import { AppHttp } from '@/services/http/src/http';
+import { locator } from '@/services/singleton/locator';
 
 const LIST_PATH = '/WebApies/api/order/app_get_order_item_list';
 const ADD_PATH = '/WebApies/api/order/app_post_order_item_insert';

@@ -1,9 +1,9 @@
-import type { HttpResponseModel } from '../../../../services/http/models/http_model';
-import { AppHttp } from '../../../../services/http/src/http';
-import { locator } from '../../../../services/singleton/locator';
-import { BaseListProvider } from '../../base/base_list_provider';
-import { OrdersResponse } from '../models/order_model';
-import type { OrdersRequest } from '../models/orders_request';
+import { BaseListProvider } from '@/providers/with_list/base/base_list_provider';
+import { OrdersResponse } from '@/providers/with_list/orders/models/order_model';
+import type { OrdersRequest } from '@/providers/with_list/orders/models/orders_request';
+import type { HttpResponseModel } from '@/services/http/models/http_model';
+import { AppHttp } from '@/services/http/src/http';
+import { locator } from '@/services/singleton/locator';
 
 /** The user's delivery orders in the chosen period. */
 export class OrdersProvider extends BaseListProvider<OrdersRequest, OrdersResponse> {

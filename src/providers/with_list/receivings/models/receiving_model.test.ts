@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { SearchQuery } from '../../base/search_query';
+import { SearchQuery } from '@/providers/with_list/base/search_query';
 import { ReceivingItemsResponse, ReceivingsResponse } from './receiving_model';
-import { ReceivingItemsRequest, ReceivingsRequest } from './receivings_request';
 import { ReceivingStatus } from './receiving_status';
+import { ReceivingItemsRequest, ReceivingsRequest } from './receivings_request';
 
 const receiving = {
   module_id: 'RV2403000001',

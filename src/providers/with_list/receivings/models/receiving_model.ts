@@ -1,7 +1,7 @@
-import { Json, type JsonObject } from '../../../../services/http/models/decode';
-import { PackageModel } from '../../../model/package_model';
-import { decodeDateTime } from '../../base/json_date';
-import { decodeItems, type ListResponseWithTotal } from '../../base/list_request';
+import { PackageModel } from '@/providers/model/package_model';
+import { decodeDateTime } from '@/providers/with_list/base/json_date';
+import { decodeItems, type ListResponseWithTotal } from '@/providers/with_list/base/list_request';
+import { Json, type JsonObject } from '@/services/http/models/decode';
 import {
   ReceivingStatus,
   receivingStatusByText,

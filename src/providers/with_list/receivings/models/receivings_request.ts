@@ -1,7 +1,7 @@
-import type { FormFields } from '../../../../services/http/src/form_data';
-import { Util } from '../../../../utils/utils';
-import { ListRequest } from '../../base/list_request';
-import type { SearchQuery } from '../../base/search_query';
+import { ListRequest } from '@/providers/with_list/base/list_request';
+import type { SearchQuery } from '@/providers/with_list/base/search_query';
+import type { FormFields } from '@/services/http/src/form_data';
+import { Util } from '@/utils/utils';
 
 /** The receivings in a period, optionally narrowed by text. */
 export class ReceivingsRequest extends ListRequest {

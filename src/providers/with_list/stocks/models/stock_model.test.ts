@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SearchQuery } from '../../base/search_query';
+import { SearchQuery } from '@/providers/with_list/base/search_query';
 import { StocksRequest, StocksResponse } from './stock_model';
 
 const stock = {

@@ -1,7 +1,11 @@
-import { Json, type JsonObject } from '../../../../services/http/models/decode';
-import { PackageModel } from '../../../model/package_model';
-import { decodeItems, ListRequest, type ListResponseWithTotal } from '../../base/list_request';
-import type { SearchQuery } from '../../base/search_query';
+import { PackageModel } from '@/providers/model/package_model';
+import {
+  decodeItems,
+  ListRequest,
+  type ListResponseWithTotal,
+} from '@/providers/with_list/base/list_request';
+import type { SearchQuery } from '@/providers/with_list/base/search_query';
+import { Json, type JsonObject } from '@/services/http/models/decode';
 
 /** The empty text means "none". */
 function nullCheck(text: string): string | undefined {

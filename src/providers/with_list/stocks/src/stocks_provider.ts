@@ -1,8 +1,11 @@
-import type { HttpResponseModel } from '../../../../services/http/models/http_model';
-import { AppHttp } from '../../../../services/http/src/http';
-import { locator } from '../../../../services/singleton/locator';
-import { BaseListProvider } from '../../base/base_list_provider';
-import { StocksResponse, type StocksRequest } from '../models/stock_model';
+import { BaseListProvider } from '@/providers/with_list/base/base_list_provider';
+import {
+  StocksResponse,
+  type StocksRequest,
+} from '@/providers/with_list/stocks/models/stock_model';
+import type { HttpResponseModel } from '@/services/http/models/http_model';
+import { AppHttp } from '@/services/http/src/http';
+import { locator } from '@/services/singleton/locator';
 
 /**
  * The customer's stock items (`data.items` are `StockModel`s). One for the whole app: the

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSender, fakeHttp, ok } from '../../../../test/fake_sender';
-import { TasksProvider } from '../src/tasks_provider';
+import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
+import { FakeSender, fakeHttp, ok } from '@/test/fake_sender';
 import { TasksRequest, TasksResponse } from './tasks_response';
 
 const task = {

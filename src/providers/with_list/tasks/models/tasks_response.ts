@@ -1,8 +1,12 @@
-import { DecodeError, Json, type JsonObject } from '../../../../services/http/models/decode';
-import type { FormFields } from '../../../../services/http/src/form_data';
-import { Util } from '../../../../utils/utils';
-import { decodeDateTime, parseDateTime } from '../../base/json_date';
-import { decodeItems, type ListResponse, type RequestRecord } from '../../base/list_request';
+import { decodeDateTime, parseDateTime } from '@/providers/with_list/base/json_date';
+import {
+  decodeItems,
+  type ListResponse,
+  type RequestRecord,
+} from '@/providers/with_list/base/list_request';
+import { DecodeError, Json, type JsonObject } from '@/services/http/models/decode';
+import type { FormFields } from '@/services/http/src/form_data';
+import { Util } from '@/utils/utils';
 
 /** The task list asks for everything: only the transport's own fields are sent. */
 export class TasksRequest implements RequestRecord {

@@ -1,8 +1,11 @@
-import type { HttpResponseModel } from '../../../../services/http/models/http_model';
-import { AppHttp } from '../../../../services/http/src/http';
-import { locator } from '../../../../services/singleton/locator';
-import { BaseListProvider } from '../../base/base_list_provider';
-import { TasksResponse, type TasksRequest } from '../models/tasks_response';
+import { BaseListProvider } from '@/providers/with_list/base/base_list_provider';
+import {
+  TasksResponse,
+  type TasksRequest,
+} from '@/providers/with_list/tasks/models/tasks_response';
+import type { HttpResponseModel } from '@/services/http/models/http_model';
+import { AppHttp } from '@/services/http/src/http';
+import { locator } from '@/services/singleton/locator';
 
 /**
  * The home screen's tasks and the only source of the app-wide configuration:

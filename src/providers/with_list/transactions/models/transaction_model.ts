@@ -1,8 +1,12 @@
-import { Json, type JsonObject } from '../../../../services/http/models/decode';
-import type { FormFields } from '../../../../services/http/src/form_data';
-import { decodeDateTime } from '../../base/json_date';
-import { decodeItems, ListRequest, type ListResponseWithTotal } from '../../base/list_request';
-import type { SearchQuery } from '../../base/search_query';
+import { decodeDateTime } from '@/providers/with_list/base/json_date';
+import {
+  decodeItems,
+  ListRequest,
+  type ListResponseWithTotal,
+} from '@/providers/with_list/base/list_request';
+import type { SearchQuery } from '@/providers/with_list/base/search_query';
+import { Json, type JsonObject } from '@/services/http/models/decode';
+import type { FormFields } from '@/services/http/src/form_data';
 
 /** One movement of a stock item into or out of the warehouse. */
 export type TransactionModel = Readonly<ReturnType<typeof decodeTransaction>>;

@@ -1,8 +1,11 @@
-import type { HttpResponseModel } from '../../../../services/http/models/http_model';
-import { AppHttp } from '../../../../services/http/src/http';
-import { locator } from '../../../../services/singleton/locator';
-import { BaseListProvider } from '../../base/base_list_provider';
-import { TransactionsResponse, type TransactionsRequest } from '../models/transaction_model';
+import { BaseListProvider } from '@/providers/with_list/base/base_list_provider';
+import {
+  TransactionsResponse,
+  type TransactionsRequest,
+} from '@/providers/with_list/transactions/models/transaction_model';
+import type { HttpResponseModel } from '@/services/http/models/http_model';
+import { AppHttp } from '@/services/http/src/http';
+import { locator } from '@/services/singleton/locator';
 
 /** The stock movements of one item, with its balance as `data.total`. */
 export class TransactionsProvider extends BaseListProvider<
