@@ -11,6 +11,7 @@ import { buildApp } from './app.ts';
 import { defaultConfig, repoRoot, type ServerConfig } from './config.ts';
 import { openDatabase } from './db.ts';
 import { DEMO, outcome, startServer, type Harness } from './test_support/harness.ts';
+import { orderForm } from './test_support/order_form.ts';
 
 const MINUTE = 60_000;
 const API = '/WebApies/api/';
@@ -345,26 +346,7 @@ describe('requests the parser cannot read', () => {
 });
 
 describe('control characters in text fields', () => {
-  const ORDER = {
-    order_no: 'CTRL-1',
-    invoice_no: '',
-    delivery_mode: 'DELIVERY',
-    urgent_order: '0',
-    delivery_date: '2026-12-18',
-    delivery_period: '10:00-13:00',
-    consignee_id: '0',
-    consignee_name: 'Someone',
-    consignee_attention: 'Someone',
-    consignee_address_1: '1 Road',
-    consignee_address_2: '',
-    consignee_address_3: '',
-    consignee_district: '',
-    consignee_city: '',
-    consignee_country: 'Hong Kong',
-    consignee_mobile: '91234567',
-    consignee_email: '',
-    delivery_instruction: '',
-  };
+  const ORDER = orderForm('CTRL-1');
 
   it.each([
     [

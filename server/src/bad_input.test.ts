@@ -6,6 +6,7 @@ import {
   type Harness,
   type SessionFields,
 } from './test_support/harness.ts';
+import { orderForm } from './test_support/order_form.ts';
 import { mismatches, replies } from './test_support/shapes.ts';
 
 let h: Harness;
@@ -16,26 +17,7 @@ let stockId: number;
 
 type Fields = Record<string, string | number>;
 
-const ORDER: Fields = {
-  order_no: 'BAD-1',
-  invoice_no: '',
-  delivery_mode: 'DELIVERY',
-  urgent_order: 0,
-  delivery_date: '2026-12-18',
-  delivery_period: '10:00-13:00',
-  consignee_id: 0,
-  consignee_name: 'Someone',
-  consignee_attention: 'Someone',
-  consignee_address_1: '1 Road',
-  consignee_address_2: '',
-  consignee_address_3: '',
-  consignee_district: '',
-  consignee_city: '',
-  consignee_country: 'Hong Kong',
-  consignee_mobile: '91234567',
-  consignee_email: '',
-  delivery_instruction: '',
-};
+const ORDER: Fields = orderForm('BAD-1');
 
 const CONSIGNEE: Fields = {
   consignee_code: 'BAD-C',

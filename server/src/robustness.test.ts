@@ -20,6 +20,7 @@ import {
   type Harness,
   type SessionFields,
 } from './test_support/harness.ts';
+import { orderForm } from './test_support/order_form.ts';
 import { mismatches, replies } from './test_support/shapes.ts';
 
 type Fields = Record<string, string | number>;
@@ -28,26 +29,7 @@ type Pair = [string, string];
 const INTERNAL_ERROR = /went wrong on the server/i;
 const LIST: Fields = { search_criteria: '', search_page: 1 };
 const RANGE: Fields = { date_fm: '2026-11-16', date_to: '2026-12-16' };
-const ORDER: Fields = {
-  order_no: 'ROBUST-1',
-  invoice_no: '',
-  delivery_mode: 'DELIVERY',
-  urgent_order: 0,
-  delivery_date: '2026-12-18',
-  delivery_period: '10:00-13:00',
-  consignee_id: 0,
-  consignee_name: 'Someone',
-  consignee_attention: 'Someone',
-  consignee_address_1: '1 Road',
-  consignee_address_2: '',
-  consignee_address_3: '',
-  consignee_district: '',
-  consignee_city: '',
-  consignee_country: 'Hong Kong',
-  consignee_mobile: '91234567',
-  consignee_email: '',
-  delivery_instruction: '',
-};
+const ORDER: Fields = orderForm('ROBUST-1');
 const CONSIGNEE: Fields = {
   consignee_code: 'ROBUST-C',
   consignee_name: 'Robust',
