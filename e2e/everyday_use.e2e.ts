@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO_USER, login, visiblePage } from './support';
+import { DEMO_USER, fillOrder, login, visiblePage } from './support';
 import { clippedTexts, setDefaultFontSize } from './support/a11y_clipping';
 
 // What a customer runs into in daily use: quick double taps, the dialogs' buttons, a refused
@@ -13,24 +13,6 @@ async function openNewOrder(page: Page) {
   await visiblePage(page).getByRole('button', { name: 'New order' }).click();
   await expect(title(page)).toHaveText('NEW ORDER');
   return visiblePage(page);
-}
-
-async function fillOrder(page: Page, orderNo: string) {
-  const form = visiblePage(page);
-  await form.getByLabel('Order No.*').fill(orderNo);
-  await form.getByRole('button', { name: 'Select Shipping Method*' }).click();
-  await page.getByRole('option', { name: 'DELIVERY' }).click();
-  await form.getByRole('radio', { name: 'Yes' }).click();
-  await form.getByRole('button', { name: 'Choose Delivery/Pickup Date' }).click();
-  await page.locator('ion-datetime .calendar-day:not([disabled])').first().click();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await form.getByRole('button', { name: 'Select Delivery/Pickup Period' }).click();
-  await page.getByRole('option', { name: '10:00 - 13:00' }).click();
-  await form.getByRole('button', { name: 'Choose Consignee' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Consignee List' });
-  await sheet.getByRole('button').filter({ hasText: 'HOME-PEAK' }).click();
-  await page.getByRole('button', { name: 'Select', exact: true }).click();
-  await expect(sheet).toHaveCount(0);
 }
 
 /** How a dialog action's label is drawn. */

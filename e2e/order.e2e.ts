@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { login, visiblePage } from './support';
+import { fillOrder, login, visiblePage } from './support';
 
 const SHOTS = process.env.WMS_SCREENSHOTS;
 
@@ -29,28 +29,6 @@ async function openNewOrder(page: Page) {
   await visiblePage(page).getByRole('button', { name: 'New order' }).click();
   await expect(title(page)).toHaveText('NEW ORDER');
   return visiblePage(page);
-}
-
-/** Fills every required field of a delivery with the consignee whose code is given. */
-async function fillOrder(page: Page, orderNo: string, consigneeCode = 'HOME-PEAK') {
-  const form = visiblePage(page);
-  await form.getByLabel('Order No.*').fill(orderNo);
-  await form.getByRole('button', { name: 'Select Shipping Method*' }).click();
-  await page.getByRole('option', { name: 'DELIVERY' }).click();
-  // Urgent orders may take the first bookable day, which is the first the calendar offers.
-  await form.getByRole('radio', { name: 'Yes' }).click();
-  await form.getByRole('button', { name: 'Choose Delivery/Pickup Date' }).click();
-  await page.locator('ion-datetime .calendar-day:not([disabled])').first().click();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await form.getByRole('button', { name: 'Select Delivery/Pickup Period' }).click();
-  await page.getByRole('option', { name: '10:00 - 13:00' }).click();
-  await form.getByRole('button', { name: 'Choose Consignee' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Consignee List' });
-  await sheet.getByRole('button').filter({ hasText: consigneeCode }).click();
-  await shot(page, 'consignee_detail');
-  await page.getByRole('button', { name: 'Select', exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-  await expect(form.getByLabel('Consignee', { exact: true })).toHaveValue(consigneeCode);
 }
 
 async function createOrder(page: Page, orderNo: string): Promise<string> {
@@ -87,7 +65,7 @@ test('create an order, add and remove stock, confirm it', async ({ page }) => {
   await expect(form.getByText('Not Created')).toBeVisible();
   await expect(form.getByRole('button', { name: 'Delete order' })).toBeDisabled();
   await expect(form.getByRole('button', { name: 'Confirm' })).toBeDisabled();
-  await fillOrder(page, 'E2E-FLOW');
+  await fillOrder(page, 'E2E-FLOW', 'HOME-PEAK', () => shot(page, 'consignee_detail'));
   await form
     .locator('ion-content.app-form-page-content')
     .evaluate((c) => (c as HTMLIonContentElement).scrollToTop());

@@ -41,3 +41,33 @@ export async function login(page: Page, user = DEMO_USER, password = DEMO_PASSWO
   await expect(page.getByRole('group', { name: 'SMS code' })).toHaveCount(0);
   await expect(page.getByLabel('Mobile / Email Address')).toHaveCount(0);
 }
+
+/**
+ * Fills every required field of an urgent delivery with the consignee whose code is given;
+ * `onConsigneeSheet` runs while the consignee's detail is open.
+ */
+export async function fillOrder(
+  page: Page,
+  orderNo: string,
+  consigneeCode = 'HOME-PEAK',
+  onConsigneeSheet?: () => Promise<void>,
+) {
+  const form = visiblePage(page);
+  await form.getByLabel('Order No.*').fill(orderNo);
+  await form.getByRole('button', { name: 'Select Shipping Method*' }).click();
+  await page.getByRole('option', { name: 'DELIVERY' }).click();
+  // Urgent orders may take the first bookable day, which is the first the calendar offers.
+  await form.getByRole('radio', { name: 'Yes' }).click();
+  await form.getByRole('button', { name: 'Choose Delivery/Pickup Date' }).click();
+  await page.locator('ion-datetime .calendar-day:not([disabled])').first().click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await form.getByRole('button', { name: 'Select Delivery/Pickup Period' }).click();
+  await page.getByRole('option', { name: '10:00 - 13:00' }).click();
+  await form.getByRole('button', { name: 'Choose Consignee' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Consignee List' });
+  await sheet.getByRole('button').filter({ hasText: consigneeCode }).click();
+  await onConsigneeSheet?.();
+  await page.getByRole('button', { name: 'Select', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(form.getByLabel('Consignee', { exact: true })).toHaveValue(consigneeCode);
+}
