@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD, DEMO_USER, lastSmsCode, login, visiblePage } from './support';
+import { DEMO_PASSWORD, DEMO_USER, fillOrder, lastSmsCode, login, visiblePage } from './support';
 import { hasFocusWithin } from './support/a11y_focus';
 
 // After a whole session no password, SMS code or session id is left anywhere a browser keeps
@@ -52,20 +52,7 @@ async function changePassword(page: Page, from: string, to: string) {
 async function createAndConfirmOrder(page: Page) {
   await visiblePage(page).getByRole('button', { name: 'New order' }).click();
   const form = visiblePage(page);
-  await form.getByLabel('Order No.*').fill('SECRETS-1');
-  await form.getByRole('button', { name: 'Select Shipping Method*' }).click();
-  await page.getByRole('option', { name: 'DELIVERY' }).click();
-  await form.getByRole('radio', { name: 'Yes' }).click();
-  await form.getByRole('button', { name: 'Choose Delivery/Pickup Date' }).click();
-  await page.locator('ion-datetime .calendar-day:not([disabled])').first().click();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await form.getByRole('button', { name: 'Select Delivery/Pickup Period' }).click();
-  await page.getByRole('option', { name: '10:00 - 13:00' }).click();
-  await form.getByRole('button', { name: 'Choose Consignee' }).click();
-  const consignees = page.getByRole('dialog', { name: 'Consignee List' });
-  await consignees.getByRole('listitem').first().getByRole('button').click();
-  await page.getByRole('button', { name: 'Select', exact: true }).click();
-  await expect(consignees).toHaveCount(0);
+  await fillOrder(page, 'SECRETS-1');
   await form.getByRole('button', { name: 'Create' }).click();
   await expect(page.getByText('Order Saved')).toBeVisible();
 
