@@ -357,7 +357,6 @@ describe("another customer's booking", () => {
     const mine = await book();
     const theirs = await book({}, await h.login(OTHER));
     const a = new URL(String(((await upload(mine, JPEG)).photo as Row).photo_url));
-    h.db.prepare('SELECT 1').get();
     const other = await h.login(OTHER);
     const b = new URL(String(((await upload(theirs, PNG, other)).photo as Row).photo_url));
     // My signature on their file name.
