@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, trashOutline } from 'ionicons/icons';
 import { AppIcon } from '@/config/icon';
 import { AppPalette } from '@/config/palette';
@@ -19,6 +18,7 @@ import {
   DetailViewButton,
 } from '@/widgets/detail/app_detail_modal';
 import { useDetailSheet } from '@/widgets/detail/show_detail_model';
+import { IonButton, IonIcon } from '@/widgets/ionic';
 import { AppTile, TILE_GREY } from '@/widgets/list/app_tile';
 import { ListText } from '@/widgets/list/list_text';
 import { useListScreen } from '@/widgets/list/use_list_holder';
