@@ -39,7 +39,11 @@ describe('lint zones', () => {
     ['src/providers/extra.ts', WIDGET, 'Holders import no widget or page'],
     ['src/providers/order/extra.ts', PAGE, 'Holders import no widget or page'],
     ['src/providers/extra.ts', "import { useState } from 'react';", 'Holders never import React'],
-    ['src/providers/extra.ts', "import { createRoot } from 'react-dom/client';", 'never import React'],
+    [
+      'src/providers/extra.ts',
+      "import { createRoot } from 'react-dom/client';",
+      'never import React',
+    ],
     // Capacitor only behind the platform adapters.
     ['src/app.tsx', "import { App } from '@capacitor/app';", 'services/platform/'],
     ['src/pages/extra.ts', "void import('@capacitor/app');", 'services/platform/'],
