@@ -3,6 +3,7 @@ import { App } from '@/app';
 import { AppProvider } from '@/services/app_provider';
 import { AppHttp } from '@/services/http/src/http';
 import { AppNavigator } from '@/services/navigation/navigator';
+import type { AppRoute } from '@/services/navigation/routes';
 import { FakeCrashReporter } from '@/services/platform/crash_reporter';
 import { FakeDevice } from '@/services/platform/device';
 import { MemoryStore } from '@/services/platform/key_value_store';
@@ -13,6 +14,7 @@ import { FakeUrlLauncher } from '@/services/platform/url_launcher';
 import { locator, setupLocator } from '@/services/singleton/locator';
 import type { HolderRegistry } from '@/services/state/holders';
 import { FakeSender, fakeHttp } from './fake_sender';
+import { namedRoute } from './named_route';
 
 export interface RenderedApp {
   screen: Awaited<ReturnType<typeof render>>;
@@ -30,7 +32,7 @@ export interface RenderedApp {
  * `initialRoute` first. Holders built by the registry use the fake transport.
  */
 export async function renderApp(
-  initialRoute: string,
+  initialRoute: string | AppRoute,
   options: { sender?: FakeSender; loggedIn?: boolean; setup?: (r: HolderRegistry) => void } = {},
 ): Promise<RenderedApp> {
   const sender = options.sender ?? new FakeSender();
@@ -55,7 +57,11 @@ export async function renderApp(
   options.setup?.(registry);
   const navigator = new AppNavigator();
   const screen = await render(
-    <App registry={registry} navigator={navigator} initialRoute={initialRoute} />,
+    <App
+      registry={registry}
+      navigator={navigator}
+      initialRoute={typeof initialRoute === 'string' ? namedRoute(initialRoute) : initialRoute}
+    />,
   );
   return { screen, sender, http, navigator, registry, urls, orientation, store };
 }
