@@ -47,14 +47,13 @@ function ChangePasswordForm({ isForgetPassword }: { isForgetPassword: boolean })
     if (active instanceof HTMLElement) active.blur();
     const newPassword = String(form.value['new_password']);
     if (isForgetPassword) {
-      await auth.forgetPasswordPost(newPassword, reportError);
-      if (auth.forgetPasswordStatus !== ForgetPasswordStatus.passwordResetted) return;
+      if (!(await auth.forgetPasswordPost(newPassword, reportError)).ok) return;
       await context.alert.alert('Password Resetted. Please Login Again');
       auth.clearSession();
       await context.navigator.pushAndRemoveAll(AppRoutes.login());
     } else {
       const current = String(form.value['current_password']);
-      if (!(await auth.changePassword(newPassword, current, reportError))) return;
+      if (!(await auth.changePassword(newPassword, current, reportError)).ok) return;
       await context.alert.alert('Password Updated.');
       form.reset();
     }

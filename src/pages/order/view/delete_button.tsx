@@ -23,7 +23,7 @@ export function DeleteButton({ order }: { order?: OrderDetailModel }) {
     );
     if (!sure) return;
     const deleted = await provider.postWithAction(OrderPostAction.delete, order, reportError);
-    if (deleted && context.entry)
+    if (deleted.ok && context.entry)
       await context.navigator.popEntry(context.entry.id, RECORD_REMOVED);
   };
 

@@ -52,14 +52,12 @@ export function SMSAuthPage({ mode }: { mode: 'login' | 'forgetPassword' }) {
 
   const onCompleted = async (typed: string): Promise<boolean> => {
     if (isForgetPassword) {
-      await auth.forgetPasswordCheckSms(reportError, typed);
-      if (auth.forgetPasswordStatus === ForgetPasswordStatus.smsCodeConfirmed) {
+      if ((await auth.forgetPasswordCheckSms(reportError, typed)).ok) {
         void context.navigator.push(AppRoutes.resetPassword());
         return true;
       }
     } else {
-      await auth.loginStepTwo(reportError, typed);
-      if (auth.loginStatus === LoginStatus.login) {
+      if ((await auth.loginStepTwo(reportError, typed)).ok) {
         await new AppBackgroundService(context).afterLogin();
         await context.navigator.pushAndRemoveAll(AppRoutes.tasks());
         return true;

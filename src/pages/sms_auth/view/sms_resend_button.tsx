@@ -15,7 +15,7 @@ export function SMSResendButton({
 }: {
   /** Whether a new code may be asked for at all (the flow is waiting for a code). */
   canResend: boolean;
-  onResend: () => Promise<void>;
+  onResend: () => Promise<unknown>;
   /** Called once the new code was asked for; the page clears the typed code. */
   onResent: () => void;
 }) {
