@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -10,6 +9,7 @@ import { NavigatorScope, PageScope } from '@/services/screen_context';
 import { HolderRegistry, HolderScope } from '@/services/state/holders';
 import { contrast, over, parseColour, type Rgba } from '@/test/contrast';
 import { namedRoute } from '@/test/named_route';
+import { IonApp } from '@/widgets/ionic';
 import { AppFormPage, type AppFormPageState } from './app_form_page';
 import { FormBuilderAppTextField } from './form_fields/app_text_field';
 import {

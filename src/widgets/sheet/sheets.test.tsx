@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
@@ -8,6 +7,7 @@ import { HolderRegistry, HolderScope } from '@/services/state/holders';
 import { renderList, rowNames } from '@/test/list_harness';
 import { focusedElement } from '@/utils/focus';
 import { showDetailModel, useDetailSheet } from '@/widgets/detail/show_detail_model';
+import { IonApp } from '@/widgets/ionic';
 import { showPageSheet, usePageSheet } from './page_sheet';
 
 afterEach(() => cleanup());

@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useRef } from 'react';
 import { AppStyle } from '@/config/style';
 import { AuthProvider, ForgetPasswordStatus } from '@/providers/authentication/auth_provider';
@@ -8,6 +7,7 @@ import { useProvider, useSelect } from '@/services/state/holders';
 import { AppForm, useAppForm, type AppFormState } from '@/widgets/form/app_form';
 import { FormBuilderAppTextField } from '@/widgets/form/form_fields/app_text_field';
 import { FormValidators } from '@/widgets/form/validators';
+import { IonButton, IonContent, IonSpinner } from '@/widgets/ionic';
 import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 import './change_password_page.css';
 

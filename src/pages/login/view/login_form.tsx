@@ -17,9 +17,7 @@ import { AppForm, useAppForm } from '@/widgets/form/app_form';
 import { FormBuilderAppTextField } from '@/widgets/form/form_fields/app_text_field';
 import { FormValidators } from '@/widgets/form/validators';
 import { GradientButton } from '@/widgets/gradient_button';
-import { IonButton } from '@/widgets/ionic/ion_button';
-import { IonIcon } from '@/widgets/ionic/ion_icon';
-import { IonSpinner } from '@/widgets/ionic/ion_spinner';
+import { IonButton, IonIcon, IonSpinner } from '@/widgets/ionic';
 
 /** The pause after step one, while the button shows its check mark. */
 export const SUBMIT_PAUSE_MS = 1000;

@@ -1,12 +1,3 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
 import { arrowBack, lockClosed, phonePortraitOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import {
@@ -19,6 +10,15 @@ import { AppRoutes } from '@/services/navigation/routes';
 import { useBackGuard, useReportError, useScreenContext } from '@/services/screen_context';
 import { useProvider, useSelect } from '@/services/state/holders';
 import { AppScrollablePage } from '@/widgets/app_scrollable_page';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonToolbar,
+} from '@/widgets/ionic';
 import { SMSInput } from './sms_input';
 import { SMSResendButton } from './sms_resend_button';
 import './sms_auth_page.css';

@@ -1,5 +1,5 @@
-import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { IonButton } from '@/widgets/ionic';
 
 export const RESEND_LOCK_SECONDS = 60;
 
