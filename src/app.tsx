@@ -1,5 +1,6 @@
 import { Component, useEffect, useMemo, useRef, useState } from 'react';
 import type { ErrorInfo, ReactElement, ReactNode } from 'react';
+import { IonApp, IonNav } from '@/widgets/ionic';
 import { Splash } from './pages/splash/view/splash';
 import { SplashScreen } from './pages/splash/view/splash_screen';
 import { DialogHost, dialogQueue } from './services/alert_dialog';
@@ -9,15 +10,13 @@ import { BackPriority, useBackButton } from './services/navigation/back_button';
 import { AppNavigator, type NavElement, type StackEntry } from './services/navigation/navigator';
 import { NoRoutePage } from './services/navigation/no_route_page';
 import { RouteArgumentError } from './services/navigation/router';
-import { AppRoutes } from './services/navigation/routes';
+import { AppRoutes, type AppRoute } from './services/navigation/routes';
 import { DisabledCrashReporter } from './services/platform/crash_reporter';
 import { platform } from './services/platform/platform';
 import { NavigatorScope, PageScope } from './services/screen_context';
 import { locator } from './services/singleton/locator';
 import { HolderScope, type HolderRegistry } from './services/state/holders';
 import { ToastHost } from './services/toast';
-import { IonApp } from './widgets/ionic/ion_app';
-import { IonNav } from './widgets/ionic/ion_nav';
 
 export const INITIAL_ROUTE = AppRoutes.initial();
 
@@ -69,11 +68,8 @@ function useBrowserBackAsSystemBack(enabled: boolean) {
 function useSystemBack(navigator: AppNavigator) {
   useBackButton(BackPriority.navigator, () => {
     if (dialogQueue.dismissTop()) return;
-    if (navigator.canPop) {
-      void navigator.maybePop();
-    } else if (platform().isNative) {
-      void import('@capacitor/app').then(({ App }) => App.exitApp());
-    }
+    if (navigator.canPop) void navigator.maybePop();
+    else void platform().app.exit();
   });
 }
 
@@ -82,7 +78,7 @@ export function AppNav({
   initialRoute = INITIAL_ROUTE,
 }: {
   navigator: AppNavigator;
-  initialRoute?: string;
+  initialRoute?: AppRoute;
 }) {
   const navRef = useRef<HTMLIonNavElement>(null);
   useSystemBack(navigator);
@@ -104,7 +100,7 @@ export function App({
 }: {
   registry?: HolderRegistry;
   navigator?: AppNavigator;
-  initialRoute?: string;
+  initialRoute?: AppRoute;
 } = {}) {
   const registry = useMemo(() => givenRegistry ?? AppProvider.createRegistry(), [givenRegistry]);
   const navigator = useMemo(() => givenNavigator ?? new AppNavigator(), [givenNavigator]);

@@ -3,6 +3,8 @@ import { App } from '@/app';
 import { AppProvider } from '@/services/app_provider';
 import { AppHttp } from '@/services/http/src/http';
 import { AppNavigator } from '@/services/navigation/navigator';
+import type { AppRoute } from '@/services/navigation/routes';
+import { FakeAppControl } from '@/services/platform/app_control';
 import { FakeCrashReporter } from '@/services/platform/crash_reporter';
 import { FakeDevice } from '@/services/platform/device';
 import { MemoryStore } from '@/services/platform/key_value_store';
@@ -13,6 +15,7 @@ import { FakeUrlLauncher } from '@/services/platform/url_launcher';
 import { locator, setupLocator } from '@/services/singleton/locator';
 import type { HolderRegistry } from '@/services/state/holders';
 import { FakeSender, fakeHttp } from './fake_sender';
+import { namedRoute } from './named_route';
 
 export interface RenderedApp {
   screen: Awaited<ReturnType<typeof render>>;
@@ -23,6 +26,7 @@ export interface RenderedApp {
   urls: FakeUrlLauncher;
   orientation: FakeScreen;
   store: MemoryStore;
+  app: FakeAppControl;
 }
 
 /**
@@ -30,15 +34,17 @@ export interface RenderedApp {
  * `initialRoute` first. Holders built by the registry use the fake transport.
  */
 export async function renderApp(
-  initialRoute: string,
+  initialRoute: string | AppRoute,
   options: { sender?: FakeSender; loggedIn?: boolean; setup?: (r: HolderRegistry) => void } = {},
 ): Promise<RenderedApp> {
   const sender = options.sender ?? new FakeSender();
   const urls = new FakeUrlLauncher();
   const orientation = new FakeScreen();
   const store = new MemoryStore();
+  const app = new FakeAppControl();
   overridePlatform({
     isNative: false,
+    app,
     crashReporter: new FakeCrashReporter(),
     urlLauncher: urls,
     screen: orientation,
@@ -55,9 +61,13 @@ export async function renderApp(
   options.setup?.(registry);
   const navigator = new AppNavigator();
   const screen = await render(
-    <App registry={registry} navigator={navigator} initialRoute={initialRoute} />,
+    <App
+      registry={registry}
+      navigator={navigator}
+      initialRoute={typeof initialRoute === 'string' ? namedRoute(initialRoute) : initialRoute}
+    />,
   );
-  return { screen, sender, http, navigator, registry, urls, orientation, store };
+  return { screen, sender, http, navigator, registry, urls, orientation, store, app };
 }
 
 /** The page on top of the navigation stack. */

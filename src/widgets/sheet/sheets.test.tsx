@@ -1,13 +1,13 @@
-import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { AppNavigator } from '@/services/navigation/navigator';
 import { NavigatorScope, PageScope, useScreenContext } from '@/services/screen_context';
 import { HolderRegistry, HolderScope } from '@/services/state/holders';
+import { renderList, rowNames } from '@/test/list_harness';
 import { focusedElement } from '@/utils/focus';
 import { showDetailModel, useDetailSheet } from '@/widgets/detail/show_detail_model';
-import { renderList, rowNames } from '@/widgets/list/list_harness';
+import { IonApp } from '@/widgets/ionic';
 import { showPageSheet, usePageSheet } from './page_sheet';
 
 afterEach(() => cleanup());

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { ConsigneesModal } from '@/pages/with_list/consignees/view/consignees_modal';
 import { OrderDetailModel } from '@/providers/order/models/order_detail_model';
 import { OrderPostAction, type OrderDeliveryMode } from '@/providers/order/models/order_enums';
 import { OrderProvider } from '@/providers/order/order_provider';
@@ -108,8 +109,9 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
     const target = module ?? provider.order?.module;
     // Only an order whose creation came back unnamed has nothing to load.
     if (target === undefined) return false;
-    if (!(await provider.fetch(target, reportError))) return false;
-    patchValues(provider.order);
+    const fetched = await provider.fetch(target, reportError);
+    if (!fetched.ok) return false;
+    patchValues(fetched.value.order);
     return true;
   };
 
@@ -117,7 +119,7 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
     const values = form.current?.value ?? {};
     const record = orderFrom(values, order?.status);
     const action = order ? OrderPostAction.update : OrderPostAction.create;
-    if (!(await provider.postWithAction(action, record, reportError))) return;
+    if (!(await provider.postWithAction(action, record, reportError)).ok) return;
     patchValues(provider.order);
     if (provider.hasEditted) provider.setHasEditted(false);
     context.toast.showSuccess('Order Saved');
@@ -154,7 +156,10 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
         <DeliveryDatePicker />
         <DeliveryPeriodField />
         <DeliveryInstructionField />
-        <ConsigneeIdSelectField onSelected={patchConsignee} />
+        <ConsigneeIdSelectField
+          onSelected={patchConsignee}
+          sheet={(selectedId) => <ConsigneesModal selectedId={selectedId} />}
+        />
         <ConsigneeNameField />
         <AttentionField />
         <AddressField forOrder />

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { image } from 'ionicons/icons';
 import { AppPalette } from '@/config/palette';
 import type { PackageModel } from '@/providers/model/package_model';
 import { AppRoutes } from '@/services/navigation/routes';
 import { useNavigator } from '@/services/screen_context';
 import { CachedImage } from '@/widgets/cached_image';
+import { IonIcon } from '@/widgets/ionic';
 import { ListText, ListTextSize } from '@/widgets/list/list_text';
 
 function mediaCount(n: number): string {
@@ -20,7 +20,7 @@ export function PackageAvatar({ pkg }: { pkg: PackageModel }) {
         type="button"
         className="package-avatar-square"
         aria-label={`Package ${pkg.id}, ${mediaCount(pkg.imageCount)}`}
-        onClick={() => void navigator.push(AppRoutes.packages(), [pkg])}
+        onClick={() => void navigator.push(AppRoutes.packages([pkg]))}
       >
         {pkg.imageCount < 1 ? (
           <span className="package-avatar-placeholder" data-testid="package-placeholder">

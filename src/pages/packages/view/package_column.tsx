@@ -1,8 +1,8 @@
-import { IonButton } from '@ionic/react';
 import { AppPalette } from '@/config/palette';
 import type { PackageModel } from '@/providers/model/package_model';
 import { AppRoutes } from '@/services/navigation/routes';
 import { useNavigator } from '@/services/screen_context';
+import { IonButton } from '@/widgets/ionic';
 import { ListText, ListTextSize } from '@/widgets/list/list_text';
 import { PackageAvatar } from './package_avatar';
 import './packages.css';
@@ -20,7 +20,7 @@ export function PackageColumn({ packages, itemNo }: { packages: PackageModel[]; 
             fill="clear"
             size="small"
             className="package-column-show-all"
-            onClick={() => void navigator.push(AppRoutes.packages(itemNo), packages)}
+            onClick={() => void navigator.push(AppRoutes.packages(packages, itemNo))}
           >
             SHOW ALL
           </IonButton>
