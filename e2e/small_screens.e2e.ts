@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { format, lastDayOfMonth, parse } from 'date-fns';
 import { expect, test } from './fixtures';
-import { login, visiblePage } from './support';
+import { login } from './support';
 
 /** The page on top of the navigation stack, not a sheet left open beneath it. */
 function topPage(page: Page) {
