@@ -80,6 +80,8 @@ export async function startServer(
         WMS_APP_DIR: appDir,
         NODE_ENV: 'development',
         WMS_AUTH_RATE_LIMIT: '0',
+        // The runs log in more often than one login code a minute allows.
+        WMS_RESET_CODE_LIMITS: '0/1000,0/1000',
       },
       stdio: 'pipe',
     },

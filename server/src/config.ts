@@ -54,10 +54,11 @@ export interface ServerConfig {
    * socket's address is the client's.
    */
   trustProxy: string[];
+
   /** Password hashes running at once across the server, and waiting for a turn; more: 429. */
   hashLimits: { running: number; waiting: number };
-  /** List requests of one session at once (more are refused); of one customer (more wait). */
-  listLimits: { perSession: number; perCustomer: number; waitingPerCustomer: number };
+  /** List requests of one session under way at once, and of one customer waiting; more: refused. */
+  listLimits: { perSession: number; waitingPerCustomer: number };
   /** Open connections from one client address (trusted proxies aside), and in all. */
   connectionLimits: { perAddress: number; total: number };
   /** Longest time to receive a whole request, and idle times of a connection (ms). */
@@ -119,7 +120,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     trustProxy: [],
     // Node hashes on a pool of four threads that file reads share: two are left for them.
     hashLimits: { running: 2, waiting: 30 },
-    listLimits: { perSession: 2, perCustomer: 4, waitingPerCustomer: 64 },
+    listLimits: { perSession: 2, waitingPerCustomer: 64 },
     // Under the usual limit of 1,024 open files, with room for the database and media files.
     connectionLimits: { perAddress: 256, total: 900 },
     requestTimeoutMs: 30_000,
