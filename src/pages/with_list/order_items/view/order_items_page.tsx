@@ -1,8 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, trashOutline } from 'ionicons/icons';
 import { AppIcon } from '@/config/icon';
 import { AppPalette } from '@/config/palette';
-import { AppStatus } from '@/config/status';
 import { OrderProvider } from '@/providers/order/order_provider';
 import {
   OrderItemsRequest,
@@ -12,15 +10,11 @@ import { OrderStatus } from '@/providers/with_list/orders/models/order_status';
 import { OrderItemsProvider } from '@/providers/with_list/orders/src/order_items_provider';
 import { useReportError, useScreenContext } from '@/services/screen_context';
 import { useProvider, useSelect } from '@/services/state/holders';
-import {
-  AppDetailContent,
-  AppDetailHeader,
-  AppDetailModal,
-  DetailViewButton,
-} from '@/widgets/detail/app_detail_modal';
+import { DetailViewButton } from '@/widgets/detail/app_detail_modal';
 import { useDetailSheet } from '@/widgets/detail/show_detail_model';
-import { AppTile, TILE_GREY } from '@/widgets/list/app_tile';
-import { ListText } from '@/widgets/list/list_text';
+import { StatusDetail } from '@/widgets/detail/status_detail';
+import { IonButton, IonIcon } from '@/widgets/ionic';
+import { StatusQuantityTile } from '@/widgets/list/status_tile';
 import { useListScreen } from '@/widgets/list/use_list_holder';
 import { ListRows, ListScaffold, ListTotal } from '@/widgets/scaffold/list_scaffold';
 import { showPageSheet } from '@/widgets/sheet/page_sheet';
@@ -44,14 +38,14 @@ export function OrderNotCreatedItemList() {
 
 export function OrderItemTile({ item }: { item: OrderItemModel }) {
   return (
-    <AppTile
-      topLeft={<ListText text={item.itemNo} size="small" color={TILE_GREY} />}
-      middleLeft={<ListText text={item.name} size="normal" />}
-      bottomLeft={<ListText text={item.orderedQuantityString} size="normal" />}
-      topRight={<ListText text={AppStatus.string(item.status)} size="small" />}
-      middleRight={<ListText text={String(item.shippedQuantity)} size="big" bold />}
-      bottomRight={<ListText text={item.uom} size="tiny" />}
-      statusColor={AppStatus.color(item.status)}
+    <StatusQuantityTile
+      top={item.itemNo}
+      title={item.name}
+      bottom={item.orderedQuantityString}
+      valueBottom
+      status={item.status}
+      quantity={item.shippedQuantity}
+      unit={item.uom}
     />
   );
 }
@@ -76,18 +70,14 @@ export function OrderItemDetail({ item }: { item: OrderItemModel }) {
   };
 
   return (
-    <AppDetailModal
-      header={<AppDetailHeader topText={item.itemNo} title={item.name} multiLineTitle />}
-      status={AppStatus.string(item.status)}
-      indicator={AppStatus.color(item.status)}
-      content={
-        <AppDetailContent
-          lines={[item.orderedQuantityString]}
-          icons={[AppIcon.quantity]}
-          value={item.shippedQuantity}
-          unit={item.uom}
-        />
-      }
+    <StatusDetail
+      topText={item.itemNo}
+      title={item.name}
+      multiLineTitle
+      status={item.status}
+      lines={[[item.orderedQuantityString, AppIcon.quantity]]}
+      quantity={item.shippedQuantity}
+      unit={item.uom}
       actions={[
         <DetailViewButton
           key="delete"
