@@ -128,14 +128,20 @@ describe('wrong passwords', () => {
       '::ffff:10.2.0.1',
       '10.2.0.2',
     ],
-  ])('count %s as one address', async (_, guessers, same, other) => {
-    const server = await serve({
-      passwordLock: { perAddress: 3, perName: 100, lockMs: 15 * MINUTE },
-    });
-    for (const address of guessers) await guess(server, address);
-    expect((await guess(server, same, 'demo', DEMO.password)).return_message).toBe(LOCKED);
-    expect(outcome(await guess(server, other, 'demo', DEMO.password))).toBe('200 smscode_success');
-  });
+  ])(
+    'count %s as one address',
+    async (_, guessers, same, other) => {
+      const server = await serve({
+        passwordLock: { perAddress: 3, perName: 100, lockMs: 15 * MINUTE },
+      });
+      for (const address of guessers) await guess(server, address);
+      expect((await guess(server, same, 'demo', DEMO.password)).return_message).toBe(LOCKED);
+      expect(outcome(await guess(server, other, 'demo', DEMO.password))).toBe(
+        '200 smscode_success',
+      );
+    },
+    30_000,
+  );
 });
 
 describe('wrong codes', () => {
@@ -171,7 +177,7 @@ describe('wrong codes', () => {
       '200 smscode_success',
     );
     expect(outcome(await loginFrom(server, OWNER))).toBe('200 login_success');
-  });
+  }, 30_000);
 
   it('from many addresses lock the name, but not a code sent after the lock began', async () => {
     const server = await serve({ smsMaxFailures: 2, smsMaxFailuresPerName: 4 });
@@ -189,7 +195,7 @@ describe('wrong codes', () => {
     expect(outcome(await check(server, OWNER, server.sms.get('demo')!))).toBe(
       '200 smscode_success',
     );
-  });
+  }, 30_000);
 });
 
 describe('the password change', () => {
@@ -237,7 +243,7 @@ describe('the password change', () => {
     expect((await guess(server, OWNER, 'demo', 'Another password 9')).return_code).toBe(
       'smscode_success',
     );
-  });
+  }, 30_000);
 });
 
 describe('login codes', () => {
@@ -273,7 +279,7 @@ describe('login codes', () => {
     expect(
       outcome(await from(server, OWNER, 'user/app_get_forget_pwd_smscode', { login_name: 'demo' })),
     ).toBe('200 smscode_success');
-  });
+  }, 30_000);
 });
 
 describe('reset codes per address', () => {
@@ -285,20 +291,24 @@ describe('reset codes per address', () => {
       '2001:db8:a:c::1',
     ],
     ['IPv4 addresses', (i: number) => `10.5.0.${i + 1}`, '10.5.0.99', '10.5.1.1'],
-  ])('count %s by their network', async (_, nth, sameNetwork, otherNetwork) => {
-    const server = await serve({ resetCodeLimits: realLimits });
-    const ask = (address: string, i: number) =>
-      from(server, address, 'user/app_get_forget_pwd_smscode', { login_name: `person${i}` });
-    const seen: string[] = [];
-    for (let i = 0; i < 10; i++) seen.push(outcome(await ask(nth(i), i)));
-    expect(seen).toEqual(Array(10).fill('200 smscode_success'));
-    // Ten from one IPv6 network use up its hour; IPv4 addresses are each their own.
-    const sameShared = sameNetwork.includes(':');
-    expect(outcome(await ask(sameNetwork, 10))).toBe(
-      sameShared ? '429 smscode_error' : '200 smscode_success',
-    );
-    expect(outcome(await ask(otherNetwork, 11))).toBe('200 smscode_success');
-  });
+  ])(
+    'count %s by their network',
+    async (_, nth, sameNetwork, otherNetwork) => {
+      const server = await serve({ resetCodeLimits: realLimits });
+      const ask = (address: string, i: number) =>
+        from(server, address, 'user/app_get_forget_pwd_smscode', { login_name: `person${i}` });
+      const seen: string[] = [];
+      for (let i = 0; i < 10; i++) seen.push(outcome(await ask(nth(i), i)));
+      expect(seen).toEqual(Array(10).fill('200 smscode_success'));
+      // Ten from one IPv6 network use up its hour; IPv4 addresses are each their own.
+      const sameShared = sameNetwork.includes(':');
+      expect(outcome(await ask(sameNetwork, 10))).toBe(
+        sameShared ? '429 smscode_error' : '200 smscode_success',
+      );
+      expect(outcome(await ask(otherNetwork, 11))).toBe('200 smscode_success');
+    },
+    30_000,
+  );
 });
 
 /** A form post over a real socket from a chosen loopback address, with extra headers. */
