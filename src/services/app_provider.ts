@@ -1,4 +1,5 @@
 import { AuthProvider } from '@/providers/authentication/auth_provider';
+import { BookingProvider } from '@/providers/booking/booking_provider';
 import { OrderProvider } from '@/providers/order/order_provider';
 import { ConsigneesProvider } from '@/providers/with_list/consignees/src/consignees_provider';
 import { OrderItemsProvider } from '@/providers/with_list/orders/src/order_items_provider';
@@ -31,6 +32,7 @@ export const AppProvider = {
       [OrderItemsProvider, () => new OrderItemsProvider()],
       [OrderProvider, () => new OrderProvider()],
       [ConsigneesProvider, () => new ConsigneesProvider()],
+      [BookingProvider, () => new BookingProvider()],
     ];
   },
 
@@ -51,6 +53,8 @@ export const AppProvider = {
     h.get(OrderItemsProvider).reset();
     h.get(OrderProvider).reset();
     h.get(ConsigneesProvider).reset();
+    // The extensions are asked again at the next login; a booking's draft and photos go.
+    h.get(BookingProvider).reset();
     // Package photos of one customer are not left on the device for the next one.
     const { imageCache, packageMediaCache } = platform();
     void packageMediaCache.clear().catch(() => {});
