@@ -13,6 +13,8 @@ export interface DemoServer {
 export async function startDemoServer(
   port: number,
   seed: 'demo' | 'large' = 'demo',
+  /** Settings of this server only, such as `WMS_EXTENSIONS: ''` for one without extensions. */
+  env: Record<string, string> = {},
 ): Promise<DemoServer> {
   const dir = mkdtempSync(join(tmpdir(), seed === 'large' ? 'velmora-large-' : 'velmora-e2e-'));
   const server = spawn(
@@ -38,6 +40,7 @@ export async function startDemoServer(
         // The suite logs in and asks for reset codes far more often than a person would.
         WMS_AUTH_RATE_LIMIT: '0',
         WMS_RESET_CODE_LIMITS: '0/1000,0/1000',
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },

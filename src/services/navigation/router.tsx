@@ -71,6 +71,7 @@ function lazyPage<M>(
 const smsPage = () => import('@/pages/sms_auth/view/sms_auth_page');
 const passwordPage = () => import('@/pages/change_password/view/change_password_page');
 const orderPage = () => import('@/pages/order/view/order_page');
+const bookingPage = () => import('@/pages/stock_in_booking/view/booking_page');
 const consigneePage = () => import('@/pages/consignee/view/consignee_form');
 const galleryPage = () => import('@/pages/packages/view/package_gallery_page');
 
@@ -136,6 +137,14 @@ export const AppRouter = {
         () => import('@/pages/with_list/receiving_items/view/receiving_items_page'),
         (m, p) => <m.ReceivingItemsPage module={required(p, 'module')} />,
       ),
+    },
+    {
+      pattern: routePatterns.newStockInBooking,
+      load: lazyPage(bookingPage, (m) => <m.BookingPage />),
+    },
+    {
+      pattern: routePatterns.stockInBooking,
+      load: lazyPage(bookingPage, (m, p) => <m.BookingPage module={required(p, 'module')} />),
     },
     { pattern: routePatterns.newOrder, load: lazyPage(orderPage, (m) => <m.OrderPage />) },
     {

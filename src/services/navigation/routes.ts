@@ -15,6 +15,8 @@ export const routePatterns = {
   settings: '/settings',
   orders: '/orders',
   receivingItems: '/receiving_items/:module',
+  newStockInBooking: '/stock_in_booking',
+  stockInBooking: '/stock_in_booking/:module',
   newOrder: '/order',
   order: '/order/:module',
   newConsignee: '/consignee',
@@ -63,6 +65,11 @@ export const AppRoutes = {
    */
   marketPrice: (address: string) => `marketprice/${segment(encodeURIComponent(address))}?modal`,
   receivingItems: (moduleId: string) => `/receiving_items/${segment(moduleId)}`,
+  /** A new stock-in booking, or the booking of the stock-in with this module id. */
+  stockInBooking: (moduleId?: string) =>
+    moduleId === undefined
+      ? routePatterns.newStockInBooking
+      : `/stock_in_booking/${segment(moduleId)}`,
   /** A new order without a module id, or the order with it. */
   order: (moduleId?: string) =>
     moduleId === undefined ? routePatterns.newOrder : `/order/${segment(moduleId)}`,
