@@ -1,3 +1,5 @@
+import { AppPalette } from '@/config/palette';
+
 // A photo is made small on the device before it is sent: at most two megapixels, as a JPEG.
 // Drawing it anew also drops what the file carried besides the picture (the place it was taken).
 
@@ -42,7 +44,7 @@ export async function reducePhoto(photo: Blob): Promise<Blob> {
     const context = canvas.getContext('2d');
     if (!context) throw new PhotoReadError();
     // A PNG's transparent parts would turn black in a JPEG.
-    context.fillStyle = '#ffffff';
+    context.fillStyle = AppPalette.white;
     context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0, width, height);
     const jpeg = await new Promise<Blob | null>((resolve) =>

@@ -104,7 +104,7 @@ describe('saving a booking with its photos', () => {
     const progress: number[] = [];
     provider.subscribe(() => progress.push(sendProgress(provider.send)));
 
-    const stored = await provider.save(
+    const outcome = await provider.save(
       DRAFT,
       [
         { key: 'a', photo: photo('first') },
@@ -113,7 +113,7 @@ describe('saving a booking with its photos', () => {
       onError,
     );
 
-    expect(stored).toBe(true);
+    expect(outcome).toMatchObject({ ok: true, value: { moduleId: 'RV2612000042' } });
     expect(errors).toEqual([]);
     expect(sender.sentTo(BookingPaths.insert)[0]).toMatchObject({
       expected_date: '2026-12-18',
@@ -147,7 +147,7 @@ describe('saving a booking with its photos', () => {
         : ok({ photo: { photo_id: calls, photo_url: 'u' }, booking: bookingJson() }),
     );
     const photos = ['a', 'b', 'c'].map((key) => ({ key, photo: photo(key) }));
-    expect(await provider.save(DRAFT, photos, onError)).toBe(true);
+    expect((await provider.save(DRAFT, photos, onError)).ok).toBe(true);
     expect(provider.send?.photos.map((p) => p.state)).toEqual(['sent', 'failed', 'sent']);
     expect(provider.send?.photos[1].message).toBe('Unknown Server Error');
     expect(sendSettled(provider.send)).toBe(true);
@@ -174,7 +174,7 @@ describe('saving a booking with its photos', () => {
       BookingPaths.insert,
       failure('The warehouse does not receive on Sundays and holidays.'),
     );
-    expect(await provider.save(DRAFT, [{ key: 'a', photo: photo('a') }], onError)).toBe(false);
+    expect((await provider.save(DRAFT, [{ key: 'a', photo: photo('a') }], onError)).ok).toBe(false);
     expect(provider.send?.booking).toBe('failed');
     expect(sender.sentTo(BookingPaths.photoInsert)).toEqual([]);
     expect(errors.map((e) => e.message)).toEqual([
@@ -235,12 +235,15 @@ describe('detail and cancel', () => {
           : failure('The stock-in record was not found.', 'validation_error', 404),
     );
     expect(await provider.detail('RV1', onError)).toMatchObject({
-      moduleId: 'RV2612000042',
-      editable: true,
-      photos: [{ photoId: 5, photoUrl: 'https://x/p.jpg' }],
+      ok: true,
+      value: {
+        moduleId: 'RV2612000042',
+        editable: true,
+        photos: [{ photoId: 5, photoUrl: 'https://x/p.jpg' }],
+      },
     });
-    expect(await provider.detail('RV2', onError)).toBeNull();
-    expect(await provider.detail('RV3', onError)).toBeUndefined();
+    expect(await provider.detail('RV2', onError)).toEqual({ ok: true, value: null });
+    expect((await provider.detail('RV3', onError)).ok).toBe(false);
     expect(errors.map((e) => e.message)).toEqual(['The stock-in record was not found.']);
   });
 
@@ -253,8 +256,8 @@ describe('detail and cancel', () => {
             'The warehouse has started receiving this stock-in, so it can no longer be cancelled.',
           ),
     );
-    expect(await provider.cancel('RV1', onError)).toBe(true);
-    expect(await provider.cancel('RV2', onError)).toBe(false);
+    expect((await provider.cancel('RV1', onError)).ok).toBe(true);
+    expect((await provider.cancel('RV2', onError)).ok).toBe(false);
     expect(errors[0].message).toContain('can no longer be cancelled');
   });
 });

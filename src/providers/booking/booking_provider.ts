@@ -6,6 +6,7 @@ import {
 import { AppHttp } from '@/services/http/src/http';
 import { locator } from '@/services/singleton/locator';
 import { ChangeNotifier } from '@/services/state/change_notifier';
+import { Outcome } from '@/services/state/outcome';
 import { blobToBase64 } from '@/utils/photo_reduce';
 import {
   bookingFields,
@@ -73,11 +74,17 @@ const handledCentrally = (error: HttpErrorModel) =>
 export class BookingProvider extends ChangeNotifier {
   private _offered = false;
   private _send?: BookingSend;
-  private discovery = 0;
-  isLoading = false;
+  /** The question asked last; a reply to an earlier one, or from before a logout, is dropped. */
+  private discovery: object = {};
+  private _isLoading = false;
 
   constructor(private readonly http: AppHttp = locator.get(AppHttp)) {
     super();
+  }
+
+  /** A booking or a cancel is on its way. */
+  get isLoading(): boolean {
+    return this._isLoading;
   }
 
   /** The server offers the booking: the Stock In list shows "Book stock-in". */
@@ -94,7 +101,8 @@ export class BookingProvider extends ChangeNotifier {
    * no error report, and the app goes on as it was.
    */
   async discover(): Promise<void> {
-    const asked = ++this.discovery;
+    const asked = {};
+    this.discovery = asked;
     const reply = await this.http.apiRequest(
       BookingPaths.features,
       {},
@@ -113,51 +121,57 @@ export class BookingProvider extends ChangeNotifier {
   }
 
   /** The booking behind a stock-in record: null when the warehouse entered it itself. */
-  async detail(moduleId: string, onError: OnError): Promise<BookingModel | null | undefined> {
+  async detail(moduleId: string, onError: OnError): Promise<Outcome<BookingModel | null>> {
     const reply = await this.http.apiRequest(
       BookingPaths.detail,
       { module_id: moduleId },
       BookingDetailResponse.fromJson,
     );
-    if (!reply.isSuccess || !reply.data) {
-      onError(reply.toError());
-      return undefined;
+    const outcome = Outcome.fromResponse(reply);
+    if (!outcome.ok) {
+      onError(outcome.error);
+      return outcome;
     }
-    return reply.data.booking ?? null;
+    return Outcome.success(outcome.value.booking ?? null);
   }
 
   /**
    * Stores a new booking (no `moduleId`) or the changes of one, then sends `photos` one by one
-   * and removes `removedPhotoIds`. True once the server has stored the booking; a photo that
-   * fails is marked in `send` and can be retried.
+   * and removes `removedPhotoIds`. Succeeds once the server has stored the booking; a photo
+   * that fails is marked in `send` and can be retried.
    */
   async save(
     draft: BookingDraft,
     photos: readonly { key: string; photo: Blob }[],
     onError: OnError,
     edit?: { moduleId: string; removedPhotoIds: readonly number[] },
-  ): Promise<boolean> {
-    if (this._send && !sendSettled(this._send) && this._send.booking !== 'failed') return false;
+  ): Promise<Outcome<BookingModel>> {
+    // One send at a time: a second press while one is on its way sends nothing.
+    if (this._send && !sendSettled(this._send) && this._send.booking !== 'failed')
+      return Outcome.notSent();
     this._send = {
       booking: 'sending',
       photos: photos.map((p) => ({ ...p, state: 'waiting' })),
     };
-    this.isLoading = true;
+    this._isLoading = true;
     this.notifyListeners();
     const reply = await this.http.apiRequest(
       edit ? BookingPaths.update : BookingPaths.insert,
       bookingFields(draft, edit?.moduleId),
       BookingReply.fromJson,
     );
-    this.isLoading = false;
-    if (!this._send) return false;
-    if (!reply.isSuccess || !reply.data) {
+    this._isLoading = false;
+    const outcome = Outcome.fromResponse(reply);
+    // A logout meanwhile dropped the send: nothing more is sent for it.
+    if (!this._send) return outcome.ok ? Outcome.success(outcome.value.booking) : outcome;
+    if (!outcome.ok) {
       this._send = { ...this._send, booking: 'failed' };
       this.notifyListeners();
-      onError(reply.toError());
-      return false;
+      onError(outcome.error);
+      return outcome;
     }
-    const moduleId = reply.data.booking.moduleId;
+    const booking = outcome.value.booking;
+    const moduleId = booking.moduleId;
     this._send = { ...this._send, booking: 'stored', moduleId };
     this.notifyListeners();
     for (const id of edit?.removedPhotoIds ?? []) {
@@ -169,7 +183,7 @@ export class BookingProvider extends ChangeNotifier {
       if (!removed.isSuccess) onError(removed.toError());
     }
     for (const p of photos) await this.upload(p.key, onError);
-    return true;
+    return Outcome.success(booking);
   }
 
   /** Sends one photo of the current send again. */
@@ -221,21 +235,22 @@ export class BookingProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async cancel(moduleId: string, onError: OnError): Promise<boolean> {
-    this.isLoading = true;
-    this.notifyListeners();
-    const reply = await this.http.apiRequest(BookingPaths.cancel, { module_id: moduleId });
-    this.isLoading = false;
-    this.notifyListeners();
-    if (!reply.isSuccess) onError(reply.toError());
-    return reply.isSuccess;
+  cancel(moduleId: string, onError: OnError): Promise<Outcome<undefined>> {
+    return this.runRequest(
+      {
+        begin: () => (this._isLoading = true),
+        send: () => this.http.apiRequest(BookingPaths.cancel, { module_id: moduleId }),
+        end: () => (this._isLoading = false),
+      },
+      onError,
+    );
   }
 
   reset(): void {
-    this.discovery++;
+    this.discovery = {};
     this._offered = false;
     this._send = undefined;
-    this.isLoading = false;
+    this._isLoading = false;
     this.notifyListeners();
   }
 }

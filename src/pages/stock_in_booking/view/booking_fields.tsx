@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { addOutline, calendarOutline, trashOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import {
@@ -17,6 +16,7 @@ import { ChooserInput } from '@/widgets/form/form_fields/chooser_input';
 import { useFieldValidator } from '@/widgets/form/form_fields/form_values';
 import { FormBuilderSelectField } from '@/widgets/form/form_fields/select_field';
 import { FormValidators, type Validator } from '@/widgets/form/validators';
+import { IonButton, IonIcon } from '@/widgets/ionic';
 import { arrivalSelectable, firstArrivalDay, validateArrivalDate } from './arrival_date_rules';
 import type { PhotoItem } from './photos_field';
 

@@ -119,9 +119,10 @@ export function BookingPage({ module }: { module?: string }) {
 
   const load = async (): Promise<boolean> => {
     if (module === undefined) return false;
-    const found = await provider.detail(module, reportError);
+    const outcome = await provider.detail(module, reportError);
     setLoading(false);
-    if (found === undefined) return false;
+    if (!outcome.ok) return false;
+    const found = outcome.value;
     if (found === null) {
       context.toast.showError('This stock-in was not booked from the app.');
       return false;
@@ -159,7 +160,7 @@ export function BookingPage({ module }: { module?: string }) {
         : undefined;
     const fresh = photos.flatMap((p) => (p.kind === 'new' ? [{ key: p.key, photo: p.photo }] : []));
     const stored = await provider.save(draftFrom(values, lineKeys), fresh, reportError, edit);
-    if (!stored) {
+    if (!stored.ok) {
       // Nothing was kept; the form still holds everything for another try.
       provider.finishSend();
       return;

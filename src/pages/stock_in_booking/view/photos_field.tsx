@@ -1,4 +1,3 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline, closeCircle, documentAttachOutline, imagesOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MAX_BOOKING_PHOTOS } from '@/providers/booking/booking_provider';
@@ -7,6 +6,7 @@ import { platform } from '@/services/platform/platform';
 import { useScreenContext } from '@/services/screen_context';
 import { PhotoReadError, reducePhoto } from '@/utils/photo_reduce';
 import { useAppFormField } from '@/widgets/form/app_form';
+import { IonButton, IonIcon, IonSpinner } from '@/widgets/ionic';
 
 /** A photo of the papers: one the server keeps already, or a new one held in memory. */
 export type PhotoItem =

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { alertCircle, checkmarkCircle, refreshOutline } from 'ionicons/icons';
 import { useEffect, useId, useMemo } from 'react';
 import {
@@ -7,6 +6,7 @@ import {
   type BookingSend,
   type PhotoUpload,
 } from '@/providers/booking/booking_provider';
+import { IonButton, IonIcon, IonProgressBar } from '@/widgets/ionic';
 import { IonSpinner } from '@/widgets/ionic/ion_spinner';
 
 const STATE_TEXT: Record<PhotoUpload['state'], string> = {

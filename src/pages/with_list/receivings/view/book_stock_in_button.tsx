@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
+import { IonIcon } from '@/widgets/ionic';
 import './receivings.css';
 
 /** The docked action of the Stock In list, shown only when the server offers the booking. */

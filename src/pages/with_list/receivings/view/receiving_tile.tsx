@@ -42,8 +42,8 @@ function useBooking(receiving: ReceivingModel): BookingModel | null | undefined 
   useEffect(() => {
     if (!asks) return;
     let alive = true;
-    void provider.detail(receiving.moduleId, reportError).then((found) => {
-      if (alive) setBooking(found ?? null);
+    void provider.detail(receiving.moduleId, reportError).then((outcome) => {
+      if (alive) setBooking(outcome.ok ? outcome.value : null);
     });
     return () => {
       alive = false;
@@ -101,7 +101,7 @@ function useBookingActions(booking: BookingModel | null | undefined) {
       'The warehouse will no longer expect this stock-in.',
     );
     if (!sure) return;
-    if (!(await provider.cancel(booking.moduleId, reportError))) return;
+    if (!(await provider.cancel(booking.moduleId, reportError)).ok) return;
     context.toast.showSuccess('Booking Cancelled');
     sheet?.close(RECORD_REMOVED);
   };
