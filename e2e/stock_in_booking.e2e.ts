@@ -253,9 +253,7 @@ test.describe('booking a stock-in on the demo server', () => {
 const plainServer = test.extend({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   baseURL: async ({}, provide, testInfo) => {
-    const server = await startDemoServer(workerPort(testInfo.parallelIndex, 'release'), 'demo', {
-      WMS_EXTENSIONS: '',
-    });
+    const server = await startDemoServer(workerPort(testInfo.parallelIndex, 'release'), 'demo', []);
     await provide(server.url);
     await server.stop();
   },
