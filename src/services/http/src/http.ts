@@ -48,6 +48,14 @@ export interface Endpoint<Request, Reply = undefined> {
   readonly decode?: Serializer<Reply>;
 }
 
+export interface RequestOptions {
+  /**
+   * False for a question whose failure is an answer (which extensions a server offers): it is
+   * then not recorded as an error.
+   */
+  reportFailure?: boolean;
+}
+
 class JsonFormatError extends Error {}
 
 /** The one transport of the app: every server call goes through `apiRequest`. */
@@ -72,6 +80,7 @@ export class AppHttp {
     fields: FormFields,
     serializer?: Serializer<T>,
     withSession = true,
+    { reportFailure = true }: RequestOptions = {},
   ): Promise<HttpResponseModel<T>> {
     // The caller's fields stay as they were: the sent form is a new object.
     let sent: FormFields = fields;
@@ -111,7 +120,7 @@ export class AppHttp {
         : fallback;
 
     const reporter = this.options.reporter;
-    if (!outcome.isSuccess && reporter?.isCollectionEnabled()) {
+    if (!outcome.isSuccess && reportFailure && reporter?.isCollectionEnabled()) {
       try {
         await reporter.recordError(outcome.code, new Error().stack, {
           reason: 'API Error',
