@@ -40,6 +40,8 @@ export default defineConfig({
       'ionicons/components/ion-icon.js',
       '@stencil/react-output-target/runtime',
       'vitest-browser-react',
+      // Loaded first by the statement worker, which the dependency scan does not reach.
+      'jspdf',
     ],
   },
   test: {

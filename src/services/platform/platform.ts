@@ -11,14 +11,12 @@ import {
   PACKAGE_MEDIA_CACHE_NAME,
   privateFetchDownloader,
   rawDownloader,
-  type Downloader,
   type ImageCache,
 } from './image_cache';
 import { PreferencesStore, WebStorageStore, type KeyValueStore } from './key_value_store';
 import { CapacitorKeyboard, WebKeyboard, type KeyboardWatch } from './keyboard';
 import { NativeHttpSender } from './native_http';
 import { CapacitorScreen, WebScreen, type ScreenControl } from './screen';
-import { CapacitorFileShare, WebFileShare, type FileShare } from './share';
 import { CapacitorUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
 
 /** Every platform service the app uses; the only place that chooses Capacitor or the web. */
@@ -36,10 +34,6 @@ export interface Platform {
   imageCache: ImageCache;
   /** A customer's package pictures: emptied at every start and logout. */
   packageMediaCache: ImageCache;
-  /** A customer's media fetched once, kept by no cache (a statement's thumbnails). */
-  privateDownloader: Downloader;
-  /** Files the app made: the share sheet on a phone, a download on the web. */
-  fileShare: FileShare;
 }
 
 const builtPackage: PackageInfo = {
@@ -70,8 +64,6 @@ function createPlatform(): Platform {
       isNative ? nativeDownloader : privateFetchDownloader,
       defaultImageStore(PACKAGE_MEDIA_CACHE_NAME),
     ),
-    privateDownloader: isNative ? nativeDownloader : privateFetchDownloader,
-    fileShare: isNative ? new CapacitorFileShare() : new WebFileShare(),
   };
 }
 

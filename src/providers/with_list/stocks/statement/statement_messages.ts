@@ -1,13 +1,16 @@
 // What the page and the statement worker say to each other.
 
-import type { StatementFormat, StatementHeader, StatementLine } from './statement';
+import type { StatementFormat, StatementLine } from './statement';
 import type { StatementPhoto } from './statement_pdf';
 
 export type ToStatementWorker =
   | {
       kind: 'start';
       format: StatementFormat;
-      header: StatementHeader;
+      /** The customer's login name, for the header. */
+      loginName: string;
+      /** When it was made, as the header shows it. */
+      madeAt: string;
       lines: StatementLine[];
       withPhotos: boolean;
       logo?: Uint8Array;

@@ -88,6 +88,8 @@ describe('the statement PDF', () => {
       line({ itemNo: 'NOT-A-PICTURE', hasThumbnail: true }),
       line({ itemNo: 'NO-PACKAGE', packageCount: 0 }),
       line({ itemNo: 'SAME-PHOTO', hasThumbnail: true }),
+      // Too long for its column at the table's type size: smaller, but in one piece.
+      line({ itemNo: 'COG-REM-LXIII-L0028-BIS' }),
     ];
     const asked: number[] = [];
     const photos: Record<number, StatementPhoto | null | 'throw'> = {

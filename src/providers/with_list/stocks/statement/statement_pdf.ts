@@ -42,18 +42,27 @@ const LINE = FONT * 1.2;
 const PAD = 3;
 const PHOTO = 34;
 const MAX_CELL_LINES = 4;
+const SMALLEST_FONT = 4.5;
+
+/** A cell's lines and, when it is not the table's, its type size. */
+interface Cell {
+  lines: string[];
+  size?: number;
+}
 
 interface Column {
   title: string;
   width: number;
   align?: 'right';
+  /** Kept on one line, in a smaller type where it must be, so that it reads as one word. */
+  whole?: true;
   cell: (line: StatementLine) => string;
 }
 
 function columns(withPhotos: boolean): Column[] {
   const photo = withPhotos ? PHOTO + 2 * PAD : 0;
   return [
-    { title: 'Item No.', width: 74, cell: (l) => l.itemNo },
+    { title: 'Item No.', width: 74, whole: true, cell: (l) => l.itemNo },
     { title: 'Item Name', width: 152 - photo, cell: (l) => l.name },
     { title: 'Category', width: 52, cell: (l) => l.category },
     { title: 'Case Type (OWC)', width: 58, cell: (l) => l.owc },
@@ -116,6 +125,17 @@ class StatementDrawer {
     });
   }
 
+  private cell(text: string, col: Column): Cell {
+    if (col.whole) {
+      const plain = latinText(text);
+      const room = col.width - 2 * PAD;
+      const size = (FONT * room) / this.doc.getTextWidth(plain);
+      if (size >= FONT) return { lines: [plain] };
+      if (size >= SMALLEST_FONT) return { lines: [plain], size };
+    }
+    return { lines: this.wrap(text, col.width) };
+  }
+
   private wrap(text: string, width: number): string[] {
     const lines = this.doc.splitTextToSize(latinText(text), width - 2 * PAD) as string[];
     if (lines.length <= MAX_CELL_LINES) return lines;
@@ -172,8 +192,11 @@ class StatementDrawer {
 
   tableHeader(): void {
     const { doc } = this;
-    const cells = this.cols.map((c) => this.wrap(c.title, c.width));
-    const height = Math.max(...cells.map((c) => c.length)) * LINE + 2 * PAD;
+    // A one-word title is shrunk to fit rather than broken inside the word.
+    const cells = this.cols.map((c) =>
+      this.cell(c.title, { ...c, whole: c.title.includes(' ') ? undefined : true }),
+    );
+    const height = Math.max(...cells.map((c) => c.lines.length)) * LINE + 2 * PAD;
     doc.setFillColor(232, 238, 244);
     doc.rect(MARGIN, this.y, CONTENT, height, 'F');
     doc.setFont('helvetica', 'bold').setFontSize(FONT);
@@ -182,15 +205,18 @@ class StatementDrawer {
     this.y += height;
   }
 
-  private drawCells(cells: string[][], top: number): void {
+  private drawCells(cells: Cell[], top: number): void {
     let x = this.firstColX;
+    const size = this.doc.getFontSize();
     this.cols.forEach((col, i) => {
-      const lines = cells[i];
+      const { lines, size: own } = cells[i];
+      if (own) this.doc.setFontSize(own);
       if (col.align === 'right') {
         this.doc.text(lines, x + col.width - PAD, top + PAD + FONT, { align: 'right' });
       } else {
         this.doc.text(lines, x + PAD, top + PAD + FONT);
       }
+      if (own) this.doc.setFontSize(size);
       x += col.width;
     });
   }
@@ -205,8 +231,8 @@ class StatementDrawer {
   async row(line: StatementLine, index: number): Promise<void> {
     const { doc } = this;
     doc.setFont('helvetica', 'normal').setFontSize(FONT);
-    const cells = this.cols.map((c) => this.wrap(c.cell(line), c.width));
-    const textHeight = Math.max(...cells.map((c) => c.length)) * LINE + 2 * PAD;
+    const cells = this.cols.map((c) => this.cell(c.cell(line), c));
+    const textHeight = Math.max(...cells.map((c) => c.lines.length)) * LINE + 2 * PAD;
     const height = this.input.withPhotos ? Math.max(textHeight, PHOTO + 2 * PAD) : textHeight;
     if (this.y + height > TABLE_BOTTOM) this.newPage();
     if (this.input.withPhotos && line.hasThumbnail) await this.photo(index);

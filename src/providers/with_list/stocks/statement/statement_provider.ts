@@ -5,7 +5,6 @@
 // no file is made.
 
 import { format as formatDate } from 'date-fns';
-import { Company } from '@/config/company';
 import {
   StocksRequest,
   type StocksResponse,
@@ -20,7 +19,6 @@ import type { Downloader } from '@/services/platform/image_cache';
 import type { Delivery, FileShare, MadeFile } from '@/services/platform/share';
 import { ChangeNotifier } from '@/services/state/change_notifier';
 import {
-  STATEMENT_NOTE,
   statementFileName,
   statementLine,
   statementMimeType,
@@ -226,12 +224,8 @@ export class StatementProvider extends ChangeNotifier {
         worker.postMessage({
           kind: 'start',
           format: options.format,
-          header: {
-            companyName: Company.name,
-            loginName: this.deps.loginName(),
-            madeAt: formatDate(madeAt, 'd MMM yyyy, HH:mm'),
-            note: STATEMENT_NOTE,
-          },
+          loginName: this.deps.loginName(),
+          madeAt: formatDate(madeAt, "d MMM yyyy, HH:mm 'UTC'xxx"),
           lines,
           withPhotos,
           logo,

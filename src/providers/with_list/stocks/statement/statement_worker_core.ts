@@ -2,6 +2,8 @@
 // it takes the start message, waits for each thumbnail as the document reaches its line, and
 // reports progress at most every few frames (a message per line would flood the page).
 
+import { Company } from '@/config/company';
+import { STATEMENT_NOTE, type StatementHeader } from './statement';
 import type { FromStatementWorker, ToStatementWorker } from './statement_messages';
 import type { StatementPhoto } from './statement_pdf';
 
@@ -10,18 +12,26 @@ const PROGRESS_EVERY_MS = 50;
 interface Slot {
   promise: Promise<StatementPhoto | null>;
   resolve: (photo: StatementPhoto | null) => void;
+  arrived: boolean;
 }
 
 function slotOf(): Slot {
-  let resolve!: Slot['resolve'];
-  const promise = new Promise<StatementPhoto | null>((r) => (resolve = r));
-  return { promise, resolve };
+  const slot = { arrived: false } as Slot;
+  slot.promise = new Promise<StatementPhoto | null>((r) => {
+    slot.resolve = (photo) => {
+      slot.arrived = true;
+      r(photo);
+    };
+  });
+  return slot;
 }
 
 export class StatementWorkerCore {
   private readonly photos = new Map<number, Slot>();
   private started = false;
   private lastProgress = -Infinity;
+  private posted = { done: -1, total: -1 };
+  private current = { done: 0, total: 0 };
 
   constructor(
     private readonly post: (message: FromStatementWorker, transfer?: Transferable[]) => void,
@@ -38,9 +48,17 @@ export class StatementWorkerCore {
   }
 
   private progress(done: number, total: number): void {
-    const at = this.now();
-    if (done < total && at - this.lastProgress < PROGRESS_EVERY_MS) return;
-    this.lastProgress = at;
+    this.current = { done, total };
+    if (done < total && this.now() - this.lastProgress < PROGRESS_EVERY_MS) return;
+    this.flush();
+  }
+
+  /** Posts the latest progress unless it was posted already. */
+  private flush(): void {
+    const { done, total } = this.current;
+    if (this.posted.done === done && this.posted.total === total) return;
+    this.lastProgress = this.now();
+    this.posted = { done, total };
     this.post({ kind: 'progress', done, total });
   }
 
@@ -67,13 +85,23 @@ export class StatementWorkerCore {
     } else {
       // Only a PDF needs the PDF library: the CSV never loads it.
       const { makeStatementPdf } = await import('./statement_pdf');
+      // The company's details come with the worker's own code, not from the page.
+      const header: StatementHeader = {
+        companyName: Company.name,
+        loginName: start.loginName,
+        madeAt: start.madeAt,
+        note: STATEMENT_NOTE,
+      };
       bytes = await makeStatementPdf({
-        header: start.header,
+        header,
         lines: start.lines,
         withPhotos: start.withPhotos,
         logo: start.logo,
         photo: async (index) => {
-          const photo = await this.slot(index).promise;
+          const slot = this.slot(index);
+          // Waiting on the network: the page should show how far it got.
+          if (!slot.arrived) this.flush();
+          const photo = await slot.promise;
           this.photos.delete(index);
           return photo;
         },
