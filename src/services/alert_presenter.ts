@@ -1,8 +1,8 @@
 // Loaded on the first dialog: the alert component is not needed to show the login.
 import { alertController, type AlertOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { defineIonAlert } from '@/widgets/ionic';
 
-defineCustomElement();
+defineIonAlert();
 
 export async function presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
   const alert = await alertController.create(options);

@@ -1,8 +1,8 @@
-import { IonApp } from '@ionic/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
+import { IonApp } from '@/widgets/ionic';
 import { DateDialog } from './date_dialog';
 
 afterEach(() => cleanup());

@@ -1,6 +1,5 @@
-import { IonButton, IonModal } from '@ionic/react';
 import { useRef } from 'react';
-import { IonDatetime } from './ionic/ion_datetime';
+import { IonButton, IonModal, IonDatetime } from '@/widgets/ionic';
 import './date_dialog.css';
 
 /**

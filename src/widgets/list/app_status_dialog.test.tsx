@@ -1,8 +1,8 @@
-import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { OrderRequestStatus } from '@/providers/with_list/orders/models/order_status';
+import { IonApp } from '@/widgets/ionic';
 import { AppStatusDialog, useAppStatusDialog, type StatusDialogOptions } from './app_status_dialog';
 
 afterEach(() => cleanup());

@@ -1,8 +1,8 @@
-import { IonIcon, IonModal } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useCallback, useId, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { AppStatus, type AnyStatus } from '@/config/status';
 import { focusedElement, restoreFocus } from '@/utils/focus';
+import { IonIcon, IonModal } from '@/widgets/ionic';
 import { StatusIndicator } from '@/widgets/status_indicator';
 import './app_status_dialog.css';
 

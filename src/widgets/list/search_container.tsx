@@ -8,7 +8,6 @@
  *       <AppStatusSelect key="st" statuses={[...]} />]}
  *   </SearchContainer>
  */
-import { IonIcon } from '@ionic/react';
 import { addDays, format } from 'date-fns';
 import { arrowForward, calendarOutline, close, optionsOutline, search } from 'ionicons/icons';
 import { Fragment, useRef, useState } from 'react';
@@ -18,6 +17,7 @@ import type { DateRange } from '@/providers/with_list/base/list_request';
 import type { OrderRequestStatus } from '@/providers/with_list/orders/models/order_status';
 import { AppDivider } from '@/widgets/app_divider';
 import { DateDialog } from '@/widgets/date_dialog';
+import { IonIcon } from '@/widgets/ionic';
 import { useAppRefresh } from './app_refresh';
 import { useAppStatusDialog } from './app_status_dialog';
 import { withEnd, withStart } from './date_range';
