@@ -43,6 +43,7 @@ export default defineConfig({
       '@ionic/core/components/ion-textarea.js',
       '@ionic/core/components/ion-title.js',
       '@ionic/core/components/ion-toolbar.js',
+      '@ionic/core/components/ion-toggle.js',
       'ionicons/components/ion-icon.js',
       '@stencil/react-output-target/runtime',
       'vitest-browser-react',

@@ -1,6 +1,4 @@
-// Imported from here, not from @ionic/react, so that this component and its web component stay
-// in the lazily loaded chunks of the screens after login (@ionic/react is one module, and
-// whatever any chunk uses of it lands in the first chunk).
+// Ionic's web component wrapped for React without @ionic/react's index (see index.ts).
 import {
   IonToggle as IonToggleElement,
   defineCustomElement,
@@ -9,7 +7,7 @@ import type { IonToggle as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonToggle = createComponent({
+export const IonToggle = /* @__PURE__ */ createComponent({
   tagName: 'ion-toggle',
   elementClass: IonToggleElement,
   react: React,

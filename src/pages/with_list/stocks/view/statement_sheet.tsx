@@ -14,7 +14,7 @@ import {
 import { useReportError, type ScreenContext } from '@/services/screen_context';
 import { showDetailModel, useDetailSheet } from '@/widgets/detail/show_detail_model';
 import { GradientButton } from '@/widgets/gradient_button';
-import { IonToggle } from '@/widgets/ionic/ion_toggle';
+import { IonToggle } from '@/widgets/ionic';
 import { statementDeps } from './statement_deps';
 import './statement_sheet.css';
 

@@ -1,8 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { StocksRequest } from '@/providers/with_list/stocks/models/stock_model';
 import { StocksProvider } from '@/providers/with_list/stocks/src/stocks_provider';
 import { useScreenContext } from '@/services/screen_context';
+import { IonButton, IonIcon } from '@/widgets/ionic';
 import { AppSearchBar } from '@/widgets/list/search_container';
 import { useListScreen } from '@/widgets/list/use_list_holder';
 import { MainMenuFooter } from '@/widgets/scaffold/app_bottom_bar';

@@ -14,6 +14,7 @@ import type {
 } from './statement_messages';
 import {
   PHOTO_FETCHES,
+  STATEMENT_CANCELLED,
   STATEMENT_FAILED,
   StatementPhase,
   StatementProvider,
@@ -124,7 +125,10 @@ describe('StatementProvider', () => {
     const t = setUp(Array.from({ length: 30 }, (_, i) => stockJson(i)));
     const phases: string[] = [];
     t.provider.subscribe(() => phases.push(t.provider.phase));
-    expect(await t.provider.make({ format: 'csv', withPhotos: true }, t.onError)).toBe(true);
+    expect(await t.provider.make({ format: 'csv', withPhotos: true }, t.onError)).toEqual({
+      ok: true,
+      value: 'downloaded',
+    });
 
     expect(t.sender.sentTo(STOCK_PATH)).toEqual([
       expect.objectContaining({ search_criteria: '', search_page: '1' }),
@@ -149,7 +153,7 @@ describe('StatementProvider', () => {
       stockJson(i, i === 3 ? 'https://wms.test/missing.jpg' : `https://wms.test/p${i % 20}.jpg`),
     );
     const t = setUp(items);
-    expect(await t.provider.make({ format: 'pdf', withPhotos: true }, t.onError)).toBe(true);
+    expect((await t.provider.make({ format: 'pdf', withPhotos: true }, t.onError)).ok).toBe(true);
     expect(t.mostInFlight()).toBeLessThanOrEqual(PHOTO_FETCHES);
     expect(t.mostInFlight()).toBeGreaterThan(1);
     expect(new Set(t.fetched).size).toBe(t.fetched.length);
@@ -166,7 +170,7 @@ describe('StatementProvider', () => {
 
   it('fetches no photo for a PDF without photos', async () => {
     const t = setUp([stockJson(0, 'https://wms.test/p.jpg')]);
-    expect(await t.provider.make({ format: 'pdf', withPhotos: false }, t.onError)).toBe(true);
+    expect((await t.provider.make({ format: 'pdf', withPhotos: false }, t.onError)).ok).toBe(true);
     expect(t.fetched).toEqual([]);
     expect(await pdfText(t.share.delivered[0].bytes)).not.toContain('photo unavailable');
   });
@@ -184,7 +188,8 @@ describe('StatementProvider', () => {
     async (_, reply, code) => {
       const t = setUp([]);
       t.sender.on(STOCK_PATH, reply);
-      expect(await t.provider.make({ format: 'pdf', withPhotos: true }, t.onError)).toBe(false);
+      const outcome = await t.provider.make({ format: 'pdf', withPhotos: true }, t.onError);
+      expect(outcome).toEqual({ ok: false, error: t.errors[0] });
       expect(t.errors.map((e) => e.code)).toEqual([code]);
       expect(t.workers).toEqual([]);
       expect(t.share.delivered).toEqual([]);
@@ -206,7 +211,7 @@ describe('StatementProvider', () => {
         }
       });
     });
-    expect(await made).toBe(false);
+    expect(await made).toMatchObject({ ok: false, error: { message: STATEMENT_CANCELLED } });
     expect(t.workers[0].terminated).toBe(true);
     expect(t.provider.phase).toBe(StatementPhase.idle);
     await new Promise((r) => setTimeout(r, 50));
@@ -225,16 +230,20 @@ describe('StatementProvider', () => {
         return worker;
       },
     });
-    expect(await broken.provider.make({ format: 'csv', withPhotos: false }, broken.onError)).toBe(
-      false,
-    );
+    expect(
+      await broken.provider.make({ format: 'csv', withPhotos: false }, broken.onError),
+    ).toMatchObject({
+      ok: false,
+    });
     expect(broken.errors.map((e) => e.message)).toEqual([STATEMENT_FAILED]);
 
     const refused = setUp([stockJson(0)]);
     refused.share.failWith = new Error('disk full');
-    expect(await refused.provider.make({ format: 'csv', withPhotos: false }, refused.onError)).toBe(
-      false,
-    );
+    expect(
+      await refused.provider.make({ format: 'csv', withPhotos: false }, refused.onError),
+    ).toMatchObject({
+      ok: false,
+    });
     expect(refused.errors.map((e) => e.message)).toEqual([
       'The statement could not be saved or shared.',
     ]);

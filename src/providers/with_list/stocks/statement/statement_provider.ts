@@ -18,6 +18,7 @@ import {
 import type { Downloader } from '@/services/platform/image_cache';
 import type { Delivery, FileShare, MadeFile } from '@/services/platform/share';
 import { ChangeNotifier } from '@/services/state/change_notifier';
+import { Outcome } from '@/services/state/outcome';
 import {
   statementFileName,
   statementLine,
@@ -75,6 +76,13 @@ export function createStatementWorker(): StatementWorkerPort {
 
 class Cancelled extends Error {}
 
+export const STATEMENT_CANCELLED = 'The statement was cancelled.';
+
+/** Cancelled by the user: nothing to report. */
+function cancelled(): Outcome<never> {
+  return Outcome.failure(new HttpErrorModel(HttpResponseCode.unknown, STATEMENT_CANCELLED));
+}
+
 export class StatementProvider extends ChangeNotifier {
   phase: StatementPhase = StatementPhase.idle;
   done = 0;
@@ -106,21 +114,25 @@ export class StatementProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Makes and hands over one statement; true once it was delivered. Never throws. */
-  async make(options: StatementOptions, onError: OnError): Promise<boolean> {
-    if (this.isBusy) return false;
+  /**
+   * Makes and hands over one statement; its outcome is what became of the file. Failures also
+   * go to `onError`; a cancelled statement ends quietly. Never throws.
+   */
+  async make(options: StatementOptions, onError: OnError): Promise<Outcome<Delivery>> {
+    if (this.isBusy) return Outcome.notSent();
+    const fail = (error: HttpErrorModel) => {
+      this.set({ phase: StatementPhase.idle });
+      onError(error);
+      return Outcome.failure(error);
+    };
     const run = ++this.run;
     this.delivery = undefined;
     this.shareable = undefined;
     this.set({ phase: StatementPhase.loading, done: 0, total: 0 });
     const madeAt = (this.deps.now ?? (() => new Date()))();
     const reply = await this.deps.loadInventory(new StocksRequest(''));
-    if (run !== this.run) return false;
-    if (!reply.isSuccess || !reply.data) {
-      this.set({ phase: StatementPhase.idle });
-      onError(reply.toError());
-      return false;
-    }
+    if (run !== this.run) return cancelled();
+    if (!reply.isSuccess || !reply.data) return fail(reply.toError());
     const stocks = reply.data.items;
     const lines = stocks.map(statementLine);
     const thumbnails = stocks.map(thumbnailOf);
@@ -129,10 +141,8 @@ export class StatementProvider extends ChangeNotifier {
     try {
       bytes = await this.makeInWorker(run, options, lines, thumbnails, madeAt);
     } catch (e) {
-      if (e instanceof Cancelled || run !== this.run) return false;
-      this.set({ phase: StatementPhase.idle });
-      onError(new HttpErrorModel(HttpResponseCode.unknown, STATEMENT_FAILED));
-      return false;
+      if (e instanceof Cancelled || run !== this.run) return cancelled();
+      return fail(new HttpErrorModel(HttpResponseCode.unknown, STATEMENT_FAILED));
     }
     const file: MadeFile = {
       name: statementFileName(options.format, madeAt),
@@ -142,18 +152,16 @@ export class StatementProvider extends ChangeNotifier {
     this.set({ phase: StatementPhase.delivering });
     try {
       const delivery = await this.deps.share.deliver(file);
-      if (run !== this.run) return false;
+      if (run !== this.run) return cancelled();
       this.delivery = delivery;
       if (delivery === 'downloaded' && this.deps.share.canShareAfterDownload(file)) {
         this.shareable = file;
       }
       this.set({ phase: StatementPhase.finished });
-      return true;
+      return Outcome.success(delivery);
     } catch {
-      if (run !== this.run) return false;
-      this.set({ phase: StatementPhase.idle });
-      onError(new HttpErrorModel(HttpResponseCode.unknown, STATEMENT_NOT_DELIVERED));
-      return false;
+      if (run !== this.run) return cancelled();
+      return fail(new HttpErrorModel(HttpResponseCode.unknown, STATEMENT_NOT_DELIVERED));
     }
   }
 
