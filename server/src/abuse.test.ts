@@ -1,15 +1,15 @@
 // The login, code and password endpoints under the requests of someone guessing: many at once,
 // the same again and again, unknown names, slow and broken connections. Loopback only; every
 // loop here is bounded.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app.ts';
-import { defaultConfig, repoRoot, type ServerConfig } from './config.ts';
+import { defaultConfig, type ServerConfig } from './config.ts';
 import { openDatabase } from './db.ts';
+import { spawnDemoProcess, type DemoProcessOptions } from './test_support/demo_process.ts';
 import { DEMO, outcome, startServer, type Harness } from './test_support/harness.ts';
 import { orderForm } from './test_support/order_form.ts';
 
@@ -432,22 +432,17 @@ describe('SMS codes at rest', () => {
 });
 
 /** Runs the server's start-up as a child process and waits, bounded, for it to exit or listen. */
-function start(args: string[], env: NodeJS.ProcessEnv, uid?: number) {
+function start(options: DemoProcessOptions) {
   return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
-      cwd: repoRoot,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      ...(uid === undefined ? {} : { uid, gid: uid }),
-    });
+    const child = spawnDemoProcess(options);
     let stdout = '';
     let stderr = '';
     const guard = setTimeout(() => child.kill('SIGTERM'), 60_000);
-    child.stdout.on('data', (d) => {
+    child.stdout!.on('data', (d) => {
       stdout += d;
       if (stdout.includes('listening on')) setTimeout(() => child.kill('SIGTERM'), 200);
     });
-    child.stderr.on('data', (d) => (stderr += d));
+    child.stderr!.on('data', (d) => (stderr += d));
     child.on('exit', (code) => {
       clearTimeout(guard);
       resolve({ code, stdout, stderr });
@@ -504,11 +499,14 @@ describe('start-up', () => {
       fs.chmodSync(dir, 0o555);
       // root writes anything: the server then runs as the unprivileged "nobody".
       const uid = process.getuid?.() === 0 ? 65534 : undefined;
-      const run = await start(
-        ['--port', String(await freePort()), '--host', '127.0.0.1', '--db', file],
-        { ...process.env, WMS_APP_DIR: path.join(dir, 'none') },
+      const run = await start({
+        port: await freePort(),
+        host: '127.0.0.1',
+        db: file,
+        appDir: path.join(dir, 'none'),
+        mode: 'production',
         uid,
-      );
+      });
       expect(run.code).toBe(1);
       const lines = run.stderr.trim().split('\n');
       expect(lines).toHaveLength(1);
@@ -523,25 +521,15 @@ describe('start-up', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wms-prod-'));
     try {
       const port = await freePort();
-      const env: NodeJS.ProcessEnv = { ...process.env, WMS_APP_DIR: path.join(dir, 'none') };
-      delete env.NODE_ENV;
       const run = await new Promise<{ out: string; sms: number; cors: string | null }>(
         (resolve, reject) => {
-          const child = spawn(
-            process.execPath,
-            [
-              '--import',
-              'tsx',
-              'server/src/main.ts',
-              '--port',
-              String(port),
-              '--host',
-              '127.0.0.1',
-              '--db',
-              path.join(dir, 'wms.sqlite'),
-            ],
-            { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] },
-          );
+          const child = spawnDemoProcess({
+            port,
+            host: '127.0.0.1',
+            db: path.join(dir, 'wms.sqlite'),
+            appDir: path.join(dir, 'none'),
+            mode: 'production',
+          });
           const guard = setTimeout(() => child.kill('SIGTERM'), 60_000);
           let out = '';
           let asked = false;
@@ -549,7 +537,7 @@ describe('start-up', () => {
             clearTimeout(guard);
             reject(new Error(`the server stopped (${code}) before naming its mode: ${out}`));
           });
-          child.stdout.on('data', async (d) => {
+          child.stdout!.on('data', async (d) => {
             out += d;
             // The last start-up line names the mode.
             if (asked || !/\b(Production|Development) mode/.test(out)) return;

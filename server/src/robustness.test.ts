@@ -1,7 +1,6 @@
 // The server under requests no app would send and under many clients at once, over real HTTP on
 // 127.0.0.1. Every reply must be an envelope with a clear message, nothing may crash, and one
 // customer's ids must never reach another customer's records.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -11,7 +10,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from './api/endpoint.ts';
 import { endpoints } from './app.ts';
-import { repoRoot } from './config.ts';
+import { startDemoProcess, type RunningDemoProcess } from './test_support/demo_process.ts';
 import {
   businessState,
   DEMO,
@@ -540,51 +539,25 @@ async function freePort(): Promise<number> {
 
 describe(`50 clients on the list endpoints for ${LOAD_MS / 1000} seconds`, () => {
   let dir: string;
-  let server: ChildProcess;
+  let server: RunningDemoProcess;
   let base: string;
-  let serverErrors = '';
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wms-load-'));
     const port = await freePort();
     base = `http://127.0.0.1:${port}`;
-    server = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'server/src/main.ts',
-        '--port',
-        String(port),
-        '--host',
-        '127.0.0.1',
-        '--db',
-        path.join(dir, 'wms.sqlite'),
-        '--reset',
-      ],
-      {
-        cwd: repoRoot,
-        env: { ...process.env, NODE_ENV: 'development', WMS_APP_DIR: path.join(dir, 'no-app') },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    server.stderr!.on('data', (d) => (serverErrors += d));
-    await new Promise<void>((resolve, reject) => {
-      let out = '';
-      server.stdout!.on('data', (d) => {
-        out += d;
-        if (out.includes('listening on')) resolve();
-      });
-      server.once('exit', (code) => reject(new Error(`server exited (${code}): ${serverErrors}`)));
+    server = await startDemoProcess({
+      port,
+      host: '127.0.0.1',
+      db: path.join(dir, 'wms.sqlite'),
+      appDir: path.join(dir, 'no-app'),
+      reset: true,
+      mode: 'development',
     });
   }, 120_000);
 
   afterAll(async () => {
-    if (server && server.exitCode === null) {
-      const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill('SIGTERM');
-      await exited;
-    }
+    await server?.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -723,8 +696,8 @@ describe(`50 clients on the list endpoints for ${LOAD_MS / 1000} seconds`, () =>
 
     expect(failures).toEqual([]);
     expect(done).toBeGreaterThan(CLIENTS);
-    expect(server.exitCode).toBeNull();
-    expect(serverErrors).toBe('');
+    expect(server.child.exitCode).toBeNull();
+    expect(server.errors()).toBe('');
     const after = await post('stock/app_get_stock_list', { ...list, ...sessions.demo });
     expect(after.reply.return_code).toBe('data_returned');
   }, 120_000);

@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { ok } from '@/test/fake_sender';
+import { clearFeedback } from '@/test/list_harness';
+import { orderServer, PATHS, withConfig } from '@/test/order_test_server';
 import { renderApp } from '@/test/render_app';
 import { Util } from '@/utils/utils';
-import { clearFeedback } from '@/widgets/list/list_harness';
-import { orderServer, PATHS, withConfig } from './order_test_server';
 
 afterEach(async () => {
   await cleanup();
