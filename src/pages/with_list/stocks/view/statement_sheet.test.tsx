@@ -4,8 +4,8 @@ import { overrideDocumentServices } from '@/services/platform/documents';
 import { ImageLoadError } from '@/services/platform/image_cache';
 import { FakeFileShare } from '@/services/platform/share';
 import { failure, FakeSender, ok } from '@/test/fake_sender';
+import { clearFeedback } from '@/test/list_harness';
 import { renderApp } from '@/test/render_app';
-import { clearFeedback } from '@/widgets/list/list_harness';
 
 afterEach(async () => {
   await cleanup();

@@ -1,7 +1,7 @@
 import { parse } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
+import { line } from '@/test/statement_test_data';
 import { CSV_COLUMNS, csvTextCell, makeStatementCsv } from './statement_csv';
-import { line } from './statement_test_data';
 
 describe('a CSV text cell', () => {
   it.each([

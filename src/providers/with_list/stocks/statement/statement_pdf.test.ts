@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
+import { line } from '@/test/statement_test_data';
 import { STATEMENT_NOTE, type StatementHeader } from './statement';
 import { latinText, makeStatementPdf, type StatementPhoto } from './statement_pdf';
-import { line } from './statement_test_data';
 
 const header: StatementHeader = {
   companyName: 'Velmora Wine Logistics',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { line } from '@/test/statement_test_data';
 import type { FromStatementWorker } from './statement_messages';
-import { line } from './statement_test_data';
 import { StatementWorkerCore } from './statement_worker_core';
 
 function core(clock: { now: number }) {

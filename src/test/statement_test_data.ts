@@ -1,4 +1,4 @@
-import type { StatementLine } from './statement';
+import type { StatementLine } from '@/providers/with_list/stocks/statement/statement';
 
 /** A statement line with plain values; `changes` set what a case is about. */
 export function line(changes: Partial<StatementLine> = {}): StatementLine {
