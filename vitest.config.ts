@@ -34,6 +34,8 @@ export default defineConfig({
       ...facadeElements(),
       '@stencil/react-output-target/runtime',
       'vitest-browser-react',
+      // Loaded first by the statement worker, which the dependency scan does not reach.
+      'jspdf',
     ],
   },
   test: {
