@@ -13,6 +13,8 @@ export interface DemoServer {
 export async function startDemoServer(
   port: number,
   seed: 'demo' | 'large' = 'demo',
+  /** The extensions it offers, `[]` for a server of the contract alone; default: all. */
+  extensions?: readonly string[],
 ): Promise<DemoServer> {
   const dir = mkdtempSync(join(tmpdir(), seed === 'large' ? 'velmora-large-' : 'velmora-e2e-'));
   try {
@@ -26,6 +28,7 @@ export async function startDemoServer(
       // The suite logs in and asks for reset codes far more often than a person would.
       unlimited: true,
       echoErrors: true,
+      extensions,
     });
     return {
       url: server.url,

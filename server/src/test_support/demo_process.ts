@@ -19,6 +19,8 @@ export interface DemoProcessOptions {
   unlimited?: boolean;
   /** Runs the server as another user (the tests of an unwritable database run as root). */
   uid?: number;
+  /** The extensions it offers; none given: its default, all of them. */
+  extensions?: readonly string[];
 }
 
 /** The command line and environment of a demo server started with `options`. */
@@ -39,6 +41,7 @@ export function demoProcessCommand(options: DemoProcessOptions): {
     // An inherited NODE_ENV=development would turn the helpers on.
     delete env.NODE_ENV;
   }
+  if (options.extensions !== undefined) env.WMS_EXTENSIONS = options.extensions.join(',');
   if (options.unlimited) {
     env.WMS_AUTH_RATE_LIMIT = '0';
     env.WMS_RESET_CODE_LIMITS = '0/1000,0/1000';

@@ -27,8 +27,8 @@ describe('AppRouter.generateRoute', () => {
     expect(route.transition).toBe(transition);
   });
 
-  it('has 23 routes and no two patterns match the same name', () => {
-    expect(AppRouter.routes).toHaveLength(23);
+  it('has 25 routes and no two patterns match the same name', () => {
+    expect(AppRouter.routes).toHaveLength(25);
     const shapes = AppRouter.routes.map((r) => r.pattern.replace(/:[^/]+/g, ':'));
     expect(new Set(shapes).size).toBe(shapes.length);
   });

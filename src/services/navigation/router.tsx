@@ -63,6 +63,7 @@ function lazyPage<M, A = undefined>(
 const smsPage = () => import('@/pages/sms_auth/view/sms_auth_page');
 const passwordPage = () => import('@/pages/change_password/view/change_password_page');
 const orderPage = () => import('@/pages/order/view/order_page');
+const bookingPage = () => import('@/pages/stock_in_booking/view/booking_page');
 const consigneePage = () => import('@/pages/consignee/view/consignee_form');
 const galleryPage = () => import('@/pages/packages/view/package_gallery_page');
 
@@ -101,6 +102,8 @@ const pages: { [K in RouteKey]: PageLoader<RouteArguments[K]> } = {
     () => import('@/pages/with_list/receiving_items/view/receiving_items_page'),
     (m, p) => <m.ReceivingItemsPage module={required(p, 'module')} />,
   ),
+  newStockInBooking: lazyPage(bookingPage, (m) => <m.BookingPage />),
+  stockInBooking: lazyPage(bookingPage, (m, p) => <m.BookingPage module={required(p, 'module')} />),
   newOrder: lazyPage(orderPage, (m) => <m.OrderPage />),
   order: lazyPage(orderPage, (m, p) => <m.OrderPage module={required(p, 'module')} />),
   newConsignee: lazyPage(consigneePage, (m) => <m.ConsigneeForm />),

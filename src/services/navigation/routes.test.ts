@@ -38,6 +38,13 @@ describe('the route builders', () => {
     [AppRoutes.orders(), routePatterns.orders, { noanimation: '' }, 'fade'],
     [AppRoutes.order(), routePatterns.newOrder, {}, 'standard'],
     [AppRoutes.order('DO 1/2'), routePatterns.order, { module: 'DO 1/2' }, 'standard'],
+    [AppRoutes.stockInBooking(), routePatterns.newStockInBooking, {}, 'standard'],
+    [
+      AppRoutes.stockInBooking('RV 1/2'),
+      routePatterns.stockInBooking,
+      { module: 'RV 1/2' },
+      'standard',
+    ],
     [AppRoutes.consignee(), routePatterns.newConsignee, {}, 'standard'],
     [AppRoutes.consignee(17), routePatterns.consignee, { id: '17' }, 'standard'],
     [

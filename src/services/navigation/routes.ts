@@ -15,6 +15,8 @@ export const routePatterns = {
   settings: '/settings',
   orders: '/orders',
   receivingItems: '/receiving_items/:module',
+  newStockInBooking: '/stock_in_booking',
+  stockInBooking: '/stock_in_booking/:module',
   newOrder: '/order',
   order: '/order/:module',
   newConsignee: '/consignee',
@@ -100,6 +102,11 @@ export const AppRoutes = {
     to('marketPrice', `marketprice/${segment(encodeURIComponent(address))}?modal`, undefined),
   receivingItems: (moduleId: string) =>
     to('receivingItems', `/receiving_items/${segment(moduleId)}`, undefined),
+  /** A new stock-in booking, or the booking of the stock-in with this module id. */
+  stockInBooking: (moduleId?: string): Route<'newStockInBooking'> | Route<'stockInBooking'> =>
+    moduleId === undefined
+      ? to('newStockInBooking', routePatterns.newStockInBooking, undefined)
+      : to('stockInBooking', `/stock_in_booking/${segment(moduleId)}`, undefined),
   /** A new order without a module id, or the order with it. */
   order: (moduleId?: string): Route<'newOrder'> | Route<'order'> =>
     moduleId === undefined
