@@ -43,9 +43,12 @@ export default defineConfig({
       '@ionic/core/components/ion-textarea.js',
       '@ionic/core/components/ion-title.js',
       '@ionic/core/components/ion-toolbar.js',
+      '@ionic/core/components/ion-toggle.js',
       'ionicons/components/ion-icon.js',
       '@stencil/react-output-target/runtime',
       'vitest-browser-react',
+      // Loaded first by the statement worker, which the dependency scan does not reach.
+      'jspdf',
     ],
   },
   test: {
