@@ -248,10 +248,11 @@ test.describe('text at twice the standard size (default font 32 px)', () => {
     const form = topPage(page);
     await form.getByLabel('Mobile / Email Address').fill('demo');
     await expect(form.getByLabel('Password', { exact: true })).toBeVisible();
-    expect(await fieldsSpilling(form)).toEqual([]);
+    // The label floats up in a short animation.
+    await expect.poll(() => fieldsSpilling(form)).toEqual([]);
     await form.getByRole('button', { name: 'Forget Password?' }).click();
     await expect(form.getByRole('button', { name: 'Next' })).toBeVisible();
-    expect(await fieldsSpilling(form)).toEqual([]);
+    await expect.poll(() => fieldsSpilling(form)).toEqual([]);
     await form.getByRole('button', { name: 'Continue Login' }).click();
 
     await login(page);
@@ -262,7 +263,7 @@ test.describe('text at twice the standard size (default font 32 px)', () => {
     const order = topPage(page);
     await expect(order.getByLabel('Order No.*')).toBeVisible();
     await order.getByLabel('Order No.*').fill('A-1');
-    expect(await fieldsSpilling(order)).toEqual([]);
+    await expect.poll(() => fieldsSpilling(order)).toEqual([]);
   });
 
   test('dates, numbers and statuses of the lists stay whole', async ({ page }) => {
