@@ -283,8 +283,12 @@ test.describe('text at twice the standard size (default font 32 px)', () => {
       [
         'transactions',
         async () => {
+          // Back to the stock-in list, then shut the sheet still open on it: one step at a time,
+          // or the second back can arrive while the first is still under way.
           await page.goBack();
+          await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
           await page.goBack();
+          await expect(page.getByRole('dialog')).toHaveCount(0);
           await menu(page, 'Inventory');
           const sheet = await openFirstRow(page);
           await sheet.getByRole('button', { name: 'Transactions' }).click();
