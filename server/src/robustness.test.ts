@@ -553,6 +553,8 @@ describe(`50 clients on the list endpoints for ${LOAD_MS / 1000} seconds`, () =>
       appDir: path.join(dir, 'no-app'),
       reset: true,
       mode: 'development',
+      // Every pair of clients logs in on its own, more often than a person would.
+      unlimited: true,
     });
   }, 120_000);
 
@@ -586,6 +588,7 @@ describe(`50 clients on the list endpoints for ${LOAD_MS / 1000} seconds`, () =>
       os_version: process.versions.node,
     });
     const d = reply.login_detail as Record<string, string | number>;
+    if (!d) throw new Error(JSON.stringify(reply));
     return {
       session_id: String(d.session_id),
       login_id: String(d.login_id),
@@ -658,18 +661,24 @@ describe(`50 clients on the list endpoints for ${LOAD_MS / 1000} seconds`, () =>
         .map((s) => ({ ...s, refused: true })),
     ];
     // What each request gives when nothing else is going on.
-    const expected = await Promise.all(
-      specs.map(async (s) => {
-        const { reply } = await post(s.endpoint, { ...s.fields, ...sessions[s.who] });
-        return JSON.stringify([reply.status_code, reply.return_code, reply.total]);
-      }),
-    );
+    const expected: string[] = [];
+    for (const s of specs) {
+      const { reply } = await post(s.endpoint, { ...s.fields, ...sessions[s.who] });
+      expected.push(JSON.stringify([reply.status_code, reply.return_code, reply.total]));
+    }
     specs.forEach((s, i) => {
       const [status, code] = JSON.parse(expected[i]) as [number, string];
       if (s.refused)
         expect([s.endpoint, status === 200, code]).toEqual([s.endpoint, false, 'validation_error']);
       else expect([s.endpoint, status, code]).toEqual([s.endpoint, 200, 'data_returned']);
     });
+
+    // Two clients share each login, as two screens of one app might; a session gets only a few
+    // list requests at once.
+    // One after another: a new code replaces the name's earlier one.
+    const pairs = [sessions];
+    while (pairs.length < CLIENTS / 2)
+      pairs.push({ demo: await login(DEMO), harbour: await login(OTHER) });
 
     const failures: string[] = [];
     let done = 0;
@@ -678,7 +687,7 @@ describe(`50 clients on the list endpoints for ${LOAD_MS / 1000} seconds`, () =>
       for (let i = 0; i < MAX_REQUESTS_PER_CLIENT && Date.now() < deadline; i++) {
         const k = (n * 7 + i) % specs.length;
         const s = specs[k];
-        const session = sessions[s.who];
+        const session = pairs[n % pairs.length][s.who];
         try {
           const { status, reply } = await post(s.endpoint, { ...s.fields, ...session });
           // A rotated session id comes back in a reply; later requests use it, as the app does.

@@ -49,19 +49,21 @@ export function DateDialog({
     >
       {isOpen && (
         <div className="app-date-dialog-body">
-          <IonDatetime
-            presentation="date"
-            value={value}
-            min={min}
-            max={max}
-            isDateEnabled={isDateEnabled}
-            onIonChange={(e) => {
-              const day = e.detail.value;
-              if (typeof day === 'string') current.current = day.slice(0, 10);
-            }}
-          >
-            <span slot="title">{title}</span>
-          </IonDatetime>
+          <div className="app-date-dialog-calendar">
+            <IonDatetime
+              presentation="date"
+              value={value}
+              min={min}
+              max={max}
+              isDateEnabled={isDateEnabled}
+              onIonChange={(e) => {
+                const day = e.detail.value;
+                if (typeof day === 'string') current.current = day.slice(0, 10);
+              }}
+            >
+              <span slot="title">{title}</span>
+            </IonDatetime>
+          </div>
           <div className="app-date-dialog-buttons">
             <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
               Cancel

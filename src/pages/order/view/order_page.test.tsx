@@ -98,6 +98,18 @@ describe('OrderPage with an existing order', () => {
     expect(document.querySelector('[aria-label="Add item"]')).toBeNull();
   });
 
+  it('the items tab reads its badge as the total quantity, not a count of lines', async () => {
+    const sender = orderServer();
+    sender.on(PATHS.items, ok({ item_list: [], total: 22 }));
+    await renderApp('/order/DO1', { sender, setup: withConfig });
+    await expect
+      .element(page.getByRole('tab', { name: 'Order Items, total quantity 22', exact: true }), {
+        timeout: 5000,
+      })
+      .toBeInTheDocument();
+    expect(document.querySelector('.order-items-badge')?.textContent).toBe('22');
+  });
+
   it('a loaded date that can no longer be booked shows empty', async () => {
     await openOrder({ delivery_date: Util.toDateString(addDays(new Date(), -1)) });
     expect(valueOf('Delivery/Pickup Date*')).toBe('');
