@@ -78,7 +78,7 @@ export interface FlowRun {
   itemsTabRowsMs: number;
 }
 
-async function instrumentedPage(browser: CdpBrowser): Promise<CdpPage> {
+export async function instrumentedPage(browser: CdpBrowser): Promise<CdpPage> {
   const page = await browser.newPage(VIEWPORT);
   await page.send('Page.addScriptToEvaluateOnNewDocument', { source: INSTRUMENT });
   return page;
@@ -119,7 +119,7 @@ async function requestsSince(page: CdpPage, count: number): Promise<Request[]> {
 const requestCount = (page: CdpPage) => page.evaluate<number>(`window.__bench.requests.length`);
 
 /** Logs in up to the code box, slows the page, types the code: the app part of one run. */
-async function appSms(page: CdpPage, base: string) {
+export async function appSms(page: CdpPage, base: string) {
   await page.navigate(base);
   await page.waitFor(`document.querySelector('input[autocomplete="username"]')`);
   await page.type('input[autocomplete="username"]', DEMO_USER);

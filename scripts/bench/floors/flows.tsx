@@ -6,6 +6,9 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import './floors.css';
 
+/** The app checks a complete code this long after its sixth digit, by design. */
+const CHECK_DELAY_MS = 300;
+
 interface Step {
   url: string;
   body: string;
@@ -105,7 +108,11 @@ function SmsFlow({ run }: { run: (code: string) => Promise<Json[]> }) {
         onChange={(e) => {
           const typed = e.target.value;
           setCode(typed);
-          if (typed.length === 6) void run(typed).then((r) => setTasks(listOf(r, 'task_list')));
+          if (typed.length !== 6) return;
+          setTimeout(
+            () => void run(typed).then((r) => setTasks(listOf(r, 'task_list'))),
+            CHECK_DELAY_MS,
+          );
         }}
       />
     </label>
