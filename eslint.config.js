@@ -1,8 +1,80 @@
 import js from '@eslint/js';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// Packages that only one folder of src/ may import (Capacitor: services/platform/, Ionic's
+// components: widgets/ionic/); everything else goes through that folder.
+const OWNED_PACKAGES = {
+  capacitor: {
+    patterns: [
+      {
+        regex: '^@capacitor(-community)?/',
+        message: 'Capacitor plugins are used through their adapter in services/platform/.',
+      },
+    ],
+  },
+  ionic: {
+    patterns: [
+      {
+        regex: '^@ionic/(react|core/components/.+)$',
+        message: "Take Ionic's components from '@/widgets/ionic'.",
+      },
+    ],
+  },
+  react: {
+    // Holders are plain classes, read by screens through the state hooks.
+    patterns: [{ regex: '^react(-dom)?(/|$)', message: 'Holders never import React.' }],
+  },
+};
+
+/**
+ * The import restrictions of `names` as rules: static imports, and `import()` (which
+ * no-restricted-imports does not see). A later block replaces a rule, so each block gets all
+ * of its restrictions from one call.
+ */
+function restrictImports(...names) {
+  const patterns = names.flatMap((name) => OWNED_PACKAGES[name].patterns);
+  return {
+    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-syntax': [
+      'error',
+      ...patterns.map(({ regex, message }) => ({
+        // esquery ends a regular expression at its first slash, so slashes are spelt \x2F.
+        selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+        message,
+      })),
+    ],
+  };
+}
+
+const CORE = [
+  'src/services/http',
+  'src/services/state',
+  'src/services/platform',
+  'src/services/singleton',
+  'src/services/log.ts',
+];
+const HOLDERS = 'src/providers';
+const WIDGETS = 'src/widgets';
+const PAGES = 'src/pages';
+
+// Which way imports go: the core knows no holder, widget or page; holders no widget or page;
+// widgets no page.
+const ZONES = [
+  ...CORE.map((target) => ({
+    target,
+    from: [HOLDERS, WIDGETS, PAGES],
+    message:
+      'The core (transport, state, platform, locator, log) imports no holder, widget or page.',
+  })),
+  {
+    target: HOLDERS,
+    from: [WIDGETS, PAGES],
+    message: 'Holders import no widget or page.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -28,7 +100,15 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    settings: { 'import-x/internal-regex': '^@(assets)?/' },
+    settings: {
+      'import-x/internal-regex': '^@(assets)?/',
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'],
+          tsconfig: { configFile: `${import.meta.dirname}/tsconfig.json` },
+        }),
+      ],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': [
@@ -61,6 +141,17 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/services/log.ts'],
     rules: { 'no-console': 'error' },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: ZONES }],
+      ...restrictImports('capacitor', 'ionic'),
+    },
+  },
+  // The owners of the packages above.
+  { files: ['src/services/platform/**'], rules: restrictImports('ionic') },
+  { files: ['src/widgets/ionic/**'], rules: restrictImports('capacitor') },
+  { files: ['src/providers/**'], rules: restrictImports('capacitor', 'ionic', 'react') },
   {
     // Without the project's fixtures an end-to-end test has no demo server to talk to.
     files: ['e2e/**/*.e2e.ts'],

@@ -17,8 +17,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 // Ionic's component modules declare no side-effect freedom, so without this every component
-// would be bundled into the first chunk.
-const ionicModule = /node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/;
+// would be bundled into the first chunk. The app's own facade over them (`@/widgets/ionic`)
+// re-exports every wrapper; marked the same, each chunk keeps only the wrappers it renders.
+const ionicModule =
+  /node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$|\/src\/widgets\/ionic\/[a-z_]+\.tsx?$/;
 
 export default defineConfig(({ mode }) => {
   return {

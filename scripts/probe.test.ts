@@ -30,6 +30,8 @@ const READS = [
   'stock/app_get_transaction_list',
   'common/app_get_consignee_list',
 ];
+/** Asked after the contract's reads; what follows depends on what the server announces. */
+const EXTENSION_READS = ['app/app_get_features', 'receiving/app_get_booking_detail'];
 
 interface Run {
   exit: number | null;
@@ -97,9 +99,12 @@ describe('the probe against the demo server', () => {
       `${DEMO_PASSWORD}\n`,
     );
     expect(run.stderr).not.toMatch(/failed|Error/);
-    for (const endpoint of READS) expect(run.row(endpoint)).toMatch(/ {2}ok$/);
+    for (const endpoint of [...READS, ...EXTENSION_READS])
+      expect(run.row(endpoint)).toMatch(/ {2}ok$/);
     expect(run.row('order/app_get_order_list')).toMatch(/data_returned +[1-9]\d* +ok$/);
-    expect(run.stdout).toContain('11 endpoints: 11 ok, 0 failed; every reply decodes');
+    // The seeded booking is found among the COMING records.
+    expect(run.row('receiving/app_get_booking_detail')).toMatch(/data_returned +1 +ok$/);
+    expect(run.stdout).toContain('13 endpoints: 13 ok, 0 failed; every reply decodes');
     expect(run.exit).toBe(0);
     expect(businessState(db)).toBe(before);
     expect(sent.length).toBeGreaterThan(0);
@@ -163,8 +168,17 @@ describe('the probe against a server whose replies broke the contract', () => {
   it('still follows a broken list to its first row, and exits 1', () => {
     for (const endpoint of ['order/app_get_order_detail', 'stock/app_get_transaction_list'])
       expect(run.row(endpoint)).toMatch(/ {2}ok$/);
-    expect(run.stdout).toContain('11 endpoints: 8 ok, 3 failed; some replies do not decode');
+    expect(run.stdout).toContain(
+      '12 endpoints: 8 ok, 3 failed, 1 skipped; some replies do not decode',
+    );
     expect(run.exit).toBe(1);
+  });
+
+  it('takes a server that knows no extensions as offering none', () => {
+    expect(run.row('app/app_get_features')).toMatch(
+      /system_error +- {2}skipped: no extensions \(refused \(status 404\): There is no such service\.\)$/,
+    );
+    expect(run.row('receiving/app_get_booking_detail')).toBe('(no row)');
   });
 
   it('calls each read endpoint once and nothing else', () => {
@@ -172,6 +186,7 @@ describe('the probe against a server whose replies broke the contract', () => {
       `POST ${API}${READS[0]}`,
       'GET /dev/sms',
       ...READS.slice(1).map((e) => `POST ${API}${e}`),
+      `POST ${API}app/app_get_features`,
     ]);
   });
 });
@@ -201,13 +216,94 @@ describe('the probe against a server that refuses or garbles some replies', () =
       );
       expect(run.row('common/app_get_consignee_list')).toMatch(/ - {2}HTTP 502, no envelope$/);
       expect(run.stdout).toContain(
-        '11 endpoints: 6 ok, 3 failed, 2 skipped; some replies do not decode',
+        '12 endpoints: 6 ok, 3 failed, 3 skipped; some replies do not decode',
       );
       expect(run.exit).toBe(1);
     } finally {
       await stub.close();
     }
   }, 60_000);
+});
+
+describe('the probe against a server that announces the stock-in booking', () => {
+  const booking = (over: Record<string, unknown> = {}) => ({
+    module_id: 'RV2612000002',
+    expected_date: '2026-12-18',
+    shipper_name: 'Maison Test',
+    reference_no: 'INV-1',
+    transport: 'SEA',
+    package_qty: 2,
+    package_uom: 'CASE',
+    remark: '',
+    booking_status: 'COMING',
+    editable: true,
+    lines: [{ item_name: 'Wine', vintage: 'NV', qty: 12, uom: 'BOTTLE' }],
+    photos: [{ photo_id: 1, photo_url: 'https://wms.example/media/bookings/a.jpg?sig=x' }],
+    ...over,
+  });
+
+  async function runWith(detail: unknown) {
+    const replies = validReplies();
+    const list = replies['receiving/app_get_receiving_list'].receiving_list as Record<
+      string,
+      unknown
+    >[];
+    list.push({ ...list[0], module_id: 'RV2612000002', receiving_status: 'COMING' });
+    const stub = await startStub({
+      ...replies,
+      'app/app_get_features': {
+        status_code: 200,
+        return_code: 'data_returned',
+        features: ['stock_in_booking', 'something_else'],
+      },
+      'receiving/app_get_booking_detail': detail,
+    });
+    try {
+      const run = await probe(['--base', stub.url, '--user', 'demo', '--code-from-outbox'], 'pw\n');
+      return { run, requests: stub.requests };
+    } finally {
+      await stub.close();
+    }
+  }
+
+  it.each([
+    ['a booking', { booking: booking() }, /data_returned +1 {2}ok$/, 0],
+    [
+      'no booking',
+      { booking: null },
+      /data_returned +0 {2}ok \(no booking among 1 COMING records\)$/,
+      0,
+    ],
+    [
+      'a photo without its address',
+      { booking: booking({ photos: [{ photo_id: 1 }] }) },
+      /Response Error on: "photo_url" at \$\.booking\.photos\[0\]\.photo_url$/,
+      1,
+    ],
+    [
+      'an unknown transport',
+      { booking: booking({ transport: 'RAIL' }) },
+      /Response Error on: "transport" at \$\.booking\.transport$/,
+      1,
+    ],
+  ])(
+    'checks the detail of a COMING record: %s',
+    async (_n, body, row, exit) => {
+      const { run, requests } = await runWith({
+        status_code: 200,
+        return_code: 'data_returned',
+        ...body,
+      });
+      expect(run.row('app/app_get_features')).toMatch(/data_returned +2 {2}ok$/);
+      expect(run.row('receiving/app_get_booking_detail')).toMatch(row);
+      expect(run.exit).toBe(exit);
+      // Only the COMING record is asked about, and nothing that writes is called.
+      expect(requests.filter((r) => r.includes('booking'))).toEqual([
+        `POST ${API}receiving/app_get_booking_detail`,
+      ]);
+    },
+    60_000,
+  );
 });
 
 describe('the probe when it cannot log in or reach a server', () => {

@@ -10,6 +10,8 @@ import {
   LoginFirstStepResponse,
   LoginSecondStepResponse,
 } from '../src/providers/authentication/models/auth_responses';
+import { BookingDetailResponse } from '../src/providers/booking/models/booking_model';
+import { Feature, FeaturesResponse } from '../src/providers/booking/models/features_response';
 import { OrderFetchResponse, OrderRequest } from '../src/providers/order/models/order_messages';
 import {
   ConsigneesRequest,
@@ -25,7 +27,9 @@ import { OrdersRequest } from '../src/providers/with_list/orders/models/orders_r
 import {
   ReceivingItemsResponse,
   ReceivingsResponse,
+  type ReceivingModel,
 } from '../src/providers/with_list/receivings/models/receiving_model';
+import { ReceivingStatus } from '../src/providers/with_list/receivings/models/receiving_status';
 import {
   ReceivingItemsRequest,
   ReceivingsRequest,
@@ -419,6 +423,61 @@ export class Probe {
       decode: ConsigneesResponse.fromJson,
       rowsKey: 'consignee_list',
     });
+
+    await this.readExtensions(receivings.data?.items ?? []);
+  }
+
+  /**
+   * The extensions the server announces, and the replies of each. A server that answers the
+   * question with a refusal offers none, as the app reads it: that is no failure.
+   */
+  private async readExtensions(receivings: readonly ReceivingModel[]) {
+    const features = await this.call({
+      path: `${API}app/app_get_features`,
+      fields: {},
+      decode: FeaturesResponse.fromJson,
+      rowsKey: 'features',
+    });
+    if (!features.data) {
+      if (this.lastDecodeFailure) {
+        this.report(features.row);
+      } else {
+        this.report({
+          ...features.row,
+          result: 'skipped',
+          detail: `skipped: no extensions (${features.row.detail})`,
+        });
+      }
+      return;
+    }
+    this.report(features.row);
+    const detailPath = `${API}receiving/app_get_booking_detail`;
+    if (!features.data.features.includes(Feature.stockInBooking)) return;
+    // Only records still COMING can be bookings; the first one that is a booking is shown.
+    const coming = receivings.filter((r) => r.status === ReceivingStatus.coming).slice(0, 20);
+    if (coming.length === 0) {
+      this.skip(detailPath, 'no COMING stock-in record in the last 30 days');
+      return;
+    }
+    let first: ProbeRow | undefined;
+    for (const r of coming) {
+      const detail = await this.call({
+        path: detailPath,
+        fields: { module_id: r.moduleId },
+        decode: BookingDetailResponse.fromJson,
+      });
+      first ??= detail.row;
+      if (detail.row.result !== 'ok' || detail.data?.booking) {
+        this.report({ ...detail.row, rows: detail.data?.booking ? '1' : '0' });
+        return;
+      }
+    }
+    if (first)
+      this.report({
+        ...first,
+        rows: '0',
+        detail: `ok (no booking among ${coming.length} COMING records)`,
+      });
   }
 
   private async callAndReport<T>(c: Call<T>): Promise<void> {

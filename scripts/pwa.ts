@@ -3,8 +3,9 @@
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { AppPalette } from '../src/config/palette';
 
-export const BRAND_BLUE = '#0085CA';
+export const BRAND_BLUE = AppPalette.brand;
 const brandDir = fileURLToPath(new URL('../assets/brand/', import.meta.url));
 
 /** Paths the service worker must leave to the network: the API, media, dev helpers, the PDF. */
@@ -24,6 +25,14 @@ const dropSvgFavicon: Plugin = {
   },
 };
 
+// The browser's bar takes the brand colour from the palette, like the manifest.
+const themeColor: Plugin = {
+  name: 'velmora-theme-color',
+  transformIndexHtml: () => [
+    { tag: 'meta', attrs: { name: 'theme-color', content: BRAND_BLUE }, injectTo: 'head' },
+  ],
+};
+
 export function installableApp(): Plugin[] {
   const pwa = VitePWA({
     // Registered by the app itself (src/services/app_shell.ts), only in a browser.
@@ -40,7 +49,7 @@ export function installableApp(): Plugin[] {
       display: 'standalone',
       orientation: 'portrait',
       theme_color: BRAND_BLUE,
-      background_color: '#FFFFFF',
+      background_color: AppPalette.white,
     },
     pwaAssets: {
       config: false,
@@ -72,5 +81,5 @@ export function installableApp(): Plugin[] {
       dontCacheBustURLsMatching: /^assets\//,
     },
   });
-  return [...pwa, dropSvgFavicon];
+  return [...pwa, dropSvgFavicon, themeColor];
 }

@@ -1,5 +1,6 @@
 import { Component, useEffect, useMemo, useRef, useState } from 'react';
 import type { ErrorInfo, ReactElement, ReactNode } from 'react';
+import { IonApp, IonNav } from '@/widgets/ionic';
 import { Splash } from './pages/splash/view/splash';
 import { SplashScreen } from './pages/splash/view/splash_screen';
 import { DialogHost, dialogQueue } from './services/alert_dialog';
@@ -16,8 +17,6 @@ import { NavigatorScope, PageScope } from './services/screen_context';
 import { locator } from './services/singleton/locator';
 import { HolderScope, type HolderRegistry } from './services/state/holders';
 import { ToastHost } from './services/toast';
-import { IonApp } from './widgets/ionic/ion_app';
-import { IonNav } from './widgets/ionic/ion_nav';
 
 export const INITIAL_ROUTE = AppRoutes.initial();
 
@@ -69,11 +68,8 @@ function useBrowserBackAsSystemBack(enabled: boolean) {
 function useSystemBack(navigator: AppNavigator) {
   useBackButton(BackPriority.navigator, () => {
     if (dialogQueue.dismissTop()) return;
-    if (navigator.canPop) {
-      void navigator.maybePop();
-    } else if (platform().isNative) {
-      void import('@capacitor/app').then(({ App }) => App.exitApp());
-    }
+    if (navigator.canPop) void navigator.maybePop();
+    else void platform().app.exit();
   });
 }
 

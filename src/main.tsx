@@ -6,6 +6,7 @@ import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { App } from './app';
 import { setupIonic } from './config/ionic';
+import { applyPalette } from './config/palette';
 import { Settings } from './config/settings';
 import { APP_COLUMN_MAX_WIDTH, applyDesignUnit } from './config/style';
 import { StartupError } from './pages/splash/view/startup_error';
@@ -30,6 +31,7 @@ void platform()
   .keyboard.start()
   .catch(() => {});
 
+applyPalette();
 setupIonic();
 // The Android app fills its screen; the web build keeps to a phone-sized column.
 applyDesignUnit(document.documentElement, platform().isNative ? undefined : APP_COLUMN_MAX_WIDTH);

@@ -9,8 +9,10 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { storedPhoto } from './api/booking.ts';
 import { consigneeEndpoints } from './api/common.ts';
 import { API_PREFIX, type Endpoint, type Services } from './api/endpoint.ts';
+import { extensionEndpoints } from './api/features.ts';
 import { orderEndpoints } from './api/order.ts';
 import { receivingEndpoints } from './api/receiving.ts';
 import { stockEndpoints } from './api/stock.ts';
@@ -53,7 +55,7 @@ async function runEndpoint(
   req: FastifyRequest,
 ): Promise<Envelope> {
   try {
-    const form = new Form(req.body);
+    const form = new Form(req.body, endpoint.upload?.largeFields);
     if (!isVersionAllowed(form.raw('app_version'), services.config.minAppVersion))
       throw versionError();
     const origin = baseUrlOf(services.config, req);
@@ -106,7 +108,12 @@ const isApiRequest = (req: FastifyRequest) => isApi(req.url) || isApi(route(req)
 
 /** The decoded path below /media/ of a request for a media file, or undefined. */
 function mediaFile(req: FastifyRequest): string | undefined {
-  if (route(req).startsWith('/media/')) return (req.params as { '*'?: string })['*'] ?? '';
+  const matched = route(req);
+  if (matched.startsWith('/media/')) {
+    // The route's own folder ("/media/bookings/*") and the part its wildcard matched.
+    const folder = matched.slice('/media/'.length).replace(/\*$/, '');
+    return folder + ((req.params as { '*'?: string })['*'] ?? '');
+  }
   if (!req.url.startsWith('/media/')) return undefined;
   try {
     return decodeURIComponent(splitQuery(req.url)[0].slice('/media/'.length));
@@ -270,9 +277,10 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
     config.authRateLimit > 0
       ? app.rateLimit({ max: config.authRateLimit, timeWindow: 60_000 })
       : undefined;
-  for (const endpoint of endpoints) {
+  for (const endpoint of [...endpoints, ...extensionEndpoints(config)]) {
     const onRequest = authLimit && RATE_LIMITED.has(endpoint) ? [authLimit] : [];
-    app.post(endpoint.path, { onRequest }, async (req) =>
+    const bodyLimit = endpoint.upload?.bodyLimit;
+    app.post(endpoint.path, { onRequest, ...(bodyLimit ? { bodyLimit } : {}) }, async (req) =>
       runEndpoint(endpoint, services, signer, req),
     );
   }
@@ -292,6 +300,14 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
       const own = isPrivateMedia(path.relative(config.mediaDir, file).split(path.sep).join('/'));
       res.setHeader('Cache-Control', own ? 'private' : 'public, max-age=86400');
     },
+  });
+
+  // Booking photos live in the database; the signature was checked in onRequest above.
+  app.get('/media/bookings/*', async (req, reply) => {
+    const name = (req.params as { '*'?: string })['*'] ?? '';
+    const photo = storedPhoto(db, name.replace(/\.(jpg|png)$/, ''));
+    if (!photo) return reply.code(404).type('text/plain').send('Not found');
+    return reply.type(photo.mime).header('Cache-Control', 'private').send(photo.bytes);
   });
 
   app.get(LEGAL_PDF, async (_req, reply) => {

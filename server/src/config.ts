@@ -45,10 +45,15 @@ export interface ServerConfig {
   keepAliveTimeoutMs: number;
   /** How long a signed media address stays good, at least; addresses change once per period. */
   mediaLinkPeriodMs: number;
+  /** Extensions of the app's contract this server offers; none: it answers the contract only. */
+  extensions: Extension[];
   now: () => number;
   /** Where "sent" SMS codes go; the default prints them in development mode. */
   onSms: (loginName: string, code: string, purpose: 'login' | 'reset') => void;
 }
+
+export const EXTENSIONS = ['stock_in_booking'] as const;
+export type Extension = (typeof EXTENSIONS)[number];
 
 export interface IssueLimit {
   /** Least time between two codes. */
@@ -96,6 +101,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     connectionTimeoutMs: 60_000,
     keepAliveTimeoutMs: 10_000,
     mediaLinkPeriodMs: 60 * MINUTE,
+    extensions: [...EXTENSIONS],
     now: () => Date.now(),
     onSms: (loginName, code, purpose) => {
       if (development) console.log(`SMS to ${loginName}: ${code} (${purpose} code)`);
@@ -139,7 +145,7 @@ export function configFromProcess(argv: string[], env: NodeJS.ProcessEnv): Serve
         'Usage: node --import tsx server/src/main.ts [--port N] [--host H] [--db PATH] [--reset] [--seed demo|large] [--development]',
         'Environment: PORT, HOST, WMS_DB, WMS_MIN_APP_VERSION, WMS_DEMO_USER, WMS_DEMO_PASSWORD,',
         '  WMS_ALLOWED_ORIGINS, WMS_APP_DIR, WMS_PUBLIC_URL, WMS_AUTH_RATE_LIMIT,',
-        '  WMS_RESET_CODE_LIMITS, NODE_ENV=development (same as --development)',
+        '  WMS_RESET_CODE_LIMITS, WMS_EXTENSIONS, NODE_ENV=development (same as --development)',
       ].join('\n'),
     );
     process.exit(0);
@@ -170,7 +176,23 @@ export function configFromProcess(argv: string[], env: NodeJS.ProcessEnv): Serve
   if (env.WMS_AUTH_RATE_LIMIT)
     overrides.authRateLimit = count(env.WMS_AUTH_RATE_LIMIT, 'WMS_AUTH_RATE_LIMIT');
   if (env.WMS_RESET_CODE_LIMITS) overrides.resetCodeLimits = issueLimits(env.WMS_RESET_CODE_LIMITS);
+  if (env.WMS_EXTENSIONS !== undefined) overrides.extensions = extensionList(env.WMS_EXTENSIONS);
   return defaultConfig(overrides);
+}
+
+/** A comma list of extension names; empty turns every extension off. */
+function extensionList(text: string): Extension[] {
+  const names = text
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
+  for (const name of names) {
+    if (!(EXTENSIONS as readonly string[]).includes(name))
+      throw new Error(
+        `WMS_EXTENSIONS: unknown extension "${name}" (known: ${EXTENSIONS.join(', ')})`,
+      );
+  }
+  return [...new Set(names)] as Extension[];
 }
 
 /** Media addresses start with this; only a scheme and a host (and port) make sense. */

@@ -202,7 +202,8 @@ describe('the app decodes every reply of the demo server', () => {
       await send('receiving/app_get_receiving_list', new ReceivingsRequest('', MONTH_AGO, NOW)),
       ReceivingsResponse.fromJson,
     );
-    expect(receivings.items).toHaveLength(15);
+    // 15 entered by the warehouse and the stock-in the customer booked.
+    expect(receivings.items).toHaveLength(16);
     for (const r of receivings.items) {
       const items = decoded(
         await send(

@@ -44,6 +44,52 @@ CREATE INDEX IF NOT EXISTS sms_issues_name ON sms_issues(login_name, issued_at);
 CREATE INDEX IF NOT EXISTS sms_issues_address ON sms_issues(address, issued_at);
 `;
 
+/**
+ * Stock-in bookings made by customers: each is a receiving with status COMING, its lines and the
+ * photos of its papers. Added after the first release, so an older database gets them too.
+ */
+const BOOKING_TABLES = `
+CREATE TABLE IF NOT EXISTS bookings (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  receiving_id INTEGER NOT NULL UNIQUE REFERENCES receivings(id),
+  expected_date TEXT NOT NULL,
+  shipper_name TEXT NOT NULL,
+  reference_no TEXT NOT NULL,
+  transport TEXT NOT NULL CHECK (transport IN ('SEA', 'AIR', 'ROAD', 'HAND')),
+  package_qty INTEGER NOT NULL CHECK (package_qty > 0),
+  package_uom TEXT NOT NULL CHECK (package_uom IN ('CASE', 'BOTTLE', 'PALLET')),
+  remark TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  cancelled_at INTEGER
+) STRICT;
+CREATE INDEX IF NOT EXISTS bookings_customer ON bookings(customer_id);
+
+CREATE TABLE IF NOT EXISTS booking_lines (
+  id INTEGER PRIMARY KEY,
+  booking_id INTEGER NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
+  seq INTEGER NOT NULL,
+  item_name TEXT NOT NULL,
+  vintage TEXT NOT NULL,
+  qty INTEGER NOT NULL CHECK (qty > 0),
+  uom TEXT NOT NULL CHECK (uom IN ('CASE', 'BOTTLE', 'PALLET'))
+) STRICT;
+CREATE INDEX IF NOT EXISTS booking_lines_booking ON booking_lines(booking_id, seq);
+
+-- The photo's bytes live in the database: one file to back up, and no path built from input.
+CREATE TABLE IF NOT EXISTS booking_photos (
+  id INTEGER PRIMARY KEY,
+  booking_id INTEGER NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
+  token TEXT NOT NULL UNIQUE,
+  mime TEXT NOT NULL CHECK (mime IN ('image/jpeg', 'image/png')),
+  size INTEGER NOT NULL,
+  bytes BLOB NOT NULL,
+  created_at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS booking_photos_booking ON booking_photos(booking_id, id);
+`;
+
 const SCHEMA = `
 CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT;
 
@@ -224,7 +270,7 @@ CREATE TABLE package_media (
   media_path TEXT NOT NULL
 ) STRICT;
 CREATE INDEX package_media_package ON package_media(package_id, seq);
-`;
+${BOOKING_TABLES}`;
 
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -242,6 +288,11 @@ export function upgradeSchema(db: Db): void {
     // Codes of the earlier layout were keyed by user only; they are short-lived, so drop them.
     if (columns.length > 0 && !columns.includes('login_name')) db.exec('DROP TABLE sms_codes');
     db.exec(SECURITY_TABLES);
+    // A database made before bookings existed has its business tables but not these.
+    const hasReceivings = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'receivings'")
+      .get();
+    if (hasReceivings) db.exec(BOOKING_TABLES);
   })();
 }
 

@@ -24,14 +24,16 @@ const CONTROL_BUT_BREAKS = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F
 export class Form {
   private readonly fields: Record<string, string>;
 
-  constructor(body: unknown) {
+  /** `large` names the fields that may pass the usual length limit, such as a photo's data. */
+  constructor(body: unknown, large: ReadonlySet<string> = new Set()) {
     this.fields = {};
     if (body === undefined || body === null || body === '') return;
     if (typeof body !== 'object' || Array.isArray(body))
       throw invalid('The request must be a form.');
     for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
       if (typeof value !== 'string') throw invalid(`The field "${key}" was sent more than once.`);
-      if (value.length > FIELD_HARD_LIMIT) throw invalid(`The field "${key}" is too long.`);
+      if (value.length > FIELD_HARD_LIMIT && !large.has(key))
+        throw invalid(`The field "${key}" is too long.`);
       this.fields[key] = value;
     }
   }

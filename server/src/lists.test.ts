@@ -251,7 +251,8 @@ describe('stock-in', () => {
       }),
       'receiving_list',
     );
-    expect(receivings).toHaveLength(15);
+    // 15 entered by the warehouse and the stock-in the customer booked.
+    expect(receivings).toHaveLength(16);
     expect(receivings.some((r) => r.reference_no === null)).toBe(true);
     const statuses = new Set<unknown>();
     const mediaCounts = new Set<number>();

@@ -5,7 +5,7 @@ import type { ServerConfig } from './config.ts';
 import { getSetting, setSetting, type Db } from './db.ts';
 
 /** Folders of customer media: served only under a signed address that expires. */
-const PRIVATE_FOLDERS = new Set(['photos', 'video', 'docs']);
+const PRIVATE_FOLDERS = new Set(['photos', 'video', 'docs', 'bookings']);
 
 /** The key media addresses are signed with; made once and kept, so addresses survive a restart. */
 export function mediaKey(db: Db): Buffer {

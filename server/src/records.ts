@@ -469,3 +469,125 @@ export function consigneeRecord(row: ConsigneeRow): ConsigneeRecord {
     can_delete: row.used ? 0 : 1,
   };
 }
+
+// Stock-in bookings (an extension: see the README)
+
+export const TRANSPORTS = ['SEA', 'AIR', 'ROAD', 'HAND'] as const;
+export type Transport = (typeof TRANSPORTS)[number];
+export const BOOKING_UOMS = ['CASE', 'BOTTLE', 'PALLET'] as const;
+export type BookingUom = (typeof BOOKING_UOMS)[number];
+
+const TRANSPORT_LABELS: Record<Transport, string> = {
+  SEA: 'Sea freight',
+  AIR: 'Air freight',
+  ROAD: 'Road',
+  HAND: 'Hand delivery',
+};
+
+/** How a booking's transport reads as the carrier of its stock-in record. */
+export function transportLabel(transport: Transport): string {
+  return TRANSPORT_LABELS[transport];
+}
+
+export interface BookingRow {
+  id: number;
+  module_id: string;
+  expected_date: string;
+  shipper_name: string;
+  reference_no: string;
+  transport: Transport;
+  package_qty: number;
+  package_uom: BookingUom;
+  remark: string;
+}
+
+export interface BookingLineRow {
+  seq: number;
+  item_name: string;
+  vintage: string;
+  qty: number;
+  uom: BookingUom;
+}
+
+export interface BookingPhotoRow {
+  id: number;
+  token: string;
+  mime: string;
+}
+
+export interface BookingPhotoRecord {
+  photo_id: number;
+  photo_url: string;
+}
+
+export interface BookingRecord {
+  module_id: string;
+  expected_date: string;
+  shipper_name: string;
+  reference_no: string;
+  transport: Transport;
+  package_qty: number;
+  package_uom: BookingUom;
+  remark: string;
+  /** The status of its stock-in record. */
+  booking_status: ReceivingStatus;
+  editable: boolean;
+  lines: { item_name: string; vintage: string; qty: number; uom: BookingUom }[];
+  photos: BookingPhotoRecord[];
+}
+
+/** The address a booking photo is served at: customer media, so signed and expiring. */
+export function bookingPhotoPath(photo: Pick<BookingPhotoRow, 'token' | 'mime'>): string {
+  return `bookings/${photo.token}.${photo.mime === 'image/png' ? 'png' : 'jpg'}`;
+}
+
+export function bookingRecord(
+  row: BookingRow & { receiving_status: ReceivingStatus },
+  lines: BookingLineRow[],
+  photos: BookingPhotoRow[],
+  editable: boolean,
+  media: MediaLinks,
+): BookingRecord {
+  return {
+    module_id: row.module_id,
+    expected_date: row.expected_date,
+    shipper_name: row.shipper_name,
+    reference_no: row.reference_no,
+    transport: row.transport,
+    package_qty: row.package_qty,
+    package_uom: row.package_uom,
+    remark: row.remark,
+    booking_status: row.receiving_status,
+    editable,
+    lines: lines.map((l) => ({
+      item_name: l.item_name,
+      vintage: l.vintage,
+      qty: l.qty,
+      uom: l.uom,
+    })),
+    photos: photos.map((p) => ({
+      photo_id: p.id,
+      photo_url: mediaUrl(media, bookingPhotoPath(p)),
+    })),
+  };
+}
+
+/** A booking line as an item of its stock-in record. */
+export function bookingLineItem(
+  moduleId: string,
+  line: BookingLineRow & { id: number },
+): ReceivingItemRecord {
+  return {
+    receiving_detail_id: line.id,
+    item_no: `${moduleId}-${line.seq}`,
+    item_name: line.item_name,
+    booking_qty: `${line.qty} ${line.uom}`,
+    received_qty: 0,
+    item_uom: line.uom,
+    item_status: 'COMING',
+    remark: 'Booked by customer',
+    vintage: line.vintage,
+    image_total: 0,
+    package: [],
+  };
+}

@@ -1,3 +1,6 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type Database from 'better-sqlite3';
 import type { ServerConfig, SeedKind } from './config.ts';
 import { CONTACT_COLUMN_NAMES } from './contact.ts';
@@ -198,9 +201,78 @@ export async function seedDatabase(db: Db, config: ServerConfig, kind: SeedKind)
       tasks: OTHER_TASKS,
       orderPrefix: 'HW',
     });
+    seedBooking(db, config, now);
     setSetting(db, 'seed_kind', kind);
     setSetting(db, 'seeded_at', new Date(now).toISOString());
   })();
+}
+
+/**
+ * One stock-in booked by the demo customer, still open to changes: two lines and a photo of its
+ * papers. Drawn without the generator, so the rest of the seed stays as it was.
+ */
+function seedBooking(db: Db, config: ServerConfig, now: number): void {
+  let day = addDays(startOfDay(now), 3);
+  const holiday = db.prepare('SELECT 1 FROM holidays WHERE day = ?');
+  while (day.getDay() === 0 || holiday.get(toDateString(day))) day = addDays(day, 1);
+  const expected = toDateString(day);
+  const issued = now - 3_600_000;
+  const module = `RV${toDateString(new Date(issued)).slice(2, 7).replace('-', '')}${String(nextSequence(db, 'receiving_seq')).padStart(6, '0')}`;
+  const note = 'Two pallets, papers photographed at pick-up';
+  const receivingId = Number(
+    db
+      .prepare(
+        `INSERT INTO receivings (customer_id, module_id, reference_no, shipper_name, issue_date, receiving_date, ship_by, status, remark)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 'COMING', ?)`,
+      )
+      .run(
+        DEMO_CUSTOMER_ID,
+        module,
+        'AWB 176-4471 2290',
+        'Domaine Lafleur Export',
+        toLocalDateTime(new Date(issued)),
+        `${expected}T00:00:00`,
+        'Air freight',
+        note,
+      ).lastInsertRowid,
+  );
+  const bookingId = Number(
+    db
+      .prepare(
+        `INSERT INTO bookings (customer_id, receiving_id, expected_date, shipper_name, reference_no, transport,
+           package_qty, package_uom, remark, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 'AIR', 2, 'PALLET', ?, ?, ?)`,
+      )
+      .run(
+        DEMO_CUSTOMER_ID,
+        receivingId,
+        expected,
+        'Domaine Lafleur Export',
+        'AWB 176-4471 2290',
+        note,
+        issued,
+        issued,
+      ).lastInsertRowid,
+  );
+  const line = db.prepare(
+    'INSERT INTO booking_lines (booking_id, seq, item_name, vintage, qty, uom) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  line.run(bookingId, 1, 'Château Lafleur Pomerol', '2019', 24, 'CASE');
+  line.run(bookingId, 2, 'Pensées de Lafleur', 'NV', 60, 'BOTTLE');
+  const photo = path.join(config.mediaDir, 'photos', 'photo_02.jpg');
+  if (fs.existsSync(photo)) {
+    const bytes = fs.readFileSync(photo);
+    db.prepare(
+      'INSERT INTO booking_photos (booking_id, token, mime, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(
+      bookingId,
+      crypto.randomBytes(16).toString('hex'),
+      'image/jpeg',
+      bytes.length,
+      bytes,
+      issued,
+    );
+  }
 }
 
 /** A holiday every week and a half, for more than a year ahead, never on a Sunday. */

@@ -1,3 +1,4 @@
+import { AppPalette } from '@/config/palette';
 import type {
   OrderRequestStatus,
   OrderStatus,
@@ -6,10 +7,10 @@ import type { ReceivingStatus } from '@/providers/with_list/receivings/models/re
 
 export type AnyStatus = OrderStatus | OrderRequestStatus | ReceivingStatus;
 
-const GREEN = '#4CAF50';
-const AMBER = '#FFC107';
-const BLUE = '#2196F3';
-const GREY = '#9E9E9E';
+const GREEN = AppPalette.green;
+const AMBER = AppPalette.amber;
+const BLUE = AppPalette.blue;
+const GREY = AppPalette.lightGrey;
 
 // Members with the same name share a colour in every enumeration.
 const COLORS: Readonly<Record<string, string>> = {
@@ -20,7 +21,7 @@ const COLORS: Readonly<Record<string, string>> = {
   received: GREY,
   delivered: GREY,
   completed: GREY,
-  all: '#000000',
+  all: AppPalette.black,
 };
 
 /** How every status is named and coloured on screen. */

@@ -111,7 +111,7 @@ export const AppStyle = {
       labelSmall: 10,
     },
     iconSize: 24,
-    appBar: { background: '#0085CA', titleSize: 20 },
+    appBar: { background: AppPalette.brand, titleSize: 20 },
     buttonRadius: 8,
     fieldRadius: 6,
     fieldInset: 18,

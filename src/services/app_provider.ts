@@ -40,17 +40,8 @@ export const AppProvider = {
 
   /** Ends the session on the device: authentication cleared, every holder emptied. */
   resetSession(context: HasHolders): void {
-    const h = context.holders;
-    h.get(AuthProvider).clearSession();
-    h.get(TasksProvider).reset();
-    h.get(StocksProvider).reset();
-    h.get(TransactionsProvider).reset();
-    h.get(ReceivingsProvider).reset();
-    h.get(ReceivingItemsProvider).reset();
-    h.get(OrdersProvider).reset();
-    h.get(OrderItemsProvider).reset();
-    h.get(OrderProvider).reset();
-    h.get(ConsigneesProvider).reset();
+    // Authentication comes first in the registry, so the session is gone before anything else.
+    context.holders.resetAll();
     // Package photos of one customer are not left on the device for the next one.
     const { imageCache, packageMediaCache } = platform();
     void packageMediaCache.clear().catch(() => {});

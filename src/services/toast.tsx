@@ -1,7 +1,7 @@
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { AppPalette } from '@/config/palette';
-import { IonIcon } from '@/widgets/ionic/ion_icon';
+import { IonIcon } from '@/widgets/ionic';
 import {
   openOverlay,
   overlayChanges,

@@ -3,6 +3,7 @@ import { App } from '@/app';
 import { AppProvider } from '@/services/app_provider';
 import { AppHttp } from '@/services/http/src/http';
 import { AppNavigator } from '@/services/navigation/navigator';
+import { FakeAppControl } from '@/services/platform/app_control';
 import { FakeCrashReporter } from '@/services/platform/crash_reporter';
 import { FakeDevice } from '@/services/platform/device';
 import { MemoryStore } from '@/services/platform/key_value_store';
@@ -23,6 +24,7 @@ export interface RenderedApp {
   urls: FakeUrlLauncher;
   orientation: FakeScreen;
   store: MemoryStore;
+  app: FakeAppControl;
 }
 
 /**
@@ -37,8 +39,10 @@ export async function renderApp(
   const urls = new FakeUrlLauncher();
   const orientation = new FakeScreen();
   const store = new MemoryStore();
+  const app = new FakeAppControl();
   overridePlatform({
     isNative: false,
+    app,
     crashReporter: new FakeCrashReporter(),
     urlLauncher: urls,
     screen: orientation,
@@ -57,7 +61,7 @@ export async function renderApp(
   const screen = await render(
     <App registry={registry} navigator={navigator} initialRoute={initialRoute} />,
   );
-  return { screen, sender, http, navigator, registry, urls, orientation, store };
+  return { screen, sender, http, navigator, registry, urls, orientation, store, app };
 }
 
 /** The page on top of the navigation stack. */

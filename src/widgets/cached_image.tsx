@@ -1,9 +1,9 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { ImageLoadError, type LoadProgress } from '@/services/platform/image_cache';
 import { platform } from '@/services/platform/platform';
+import { IonIcon, IonSpinner } from '@/widgets/ionic';
 import './cached_image.css';
 
 /**

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -6,6 +5,7 @@ import { cleanup, render } from 'vitest-browser-react';
 import { AppNavigator } from '@/services/navigation/navigator';
 import { NavigatorScope, PageScope, useScreenContext } from '@/services/screen_context';
 import { HolderRegistry, HolderScope } from '@/services/state/holders';
+import { IonApp } from '@/widgets/ionic';
 import { showDateDialog } from './date_dialog';
 
 afterEach(() => cleanup());

@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { useRef } from 'react';
 import type { ScreenContext } from '@/services/screen_context';
-import { IonDatetime } from './ionic/ion_datetime';
+import { IonButton } from '@/widgets/ionic';
+import { IonDatetime } from './ionic';
 import { DialogPanel } from './overlay/dialog';
 import { openPageOverlay } from './overlay/page_overlay';
 import './date_dialog.css';

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@/widgets/ionic';
 
 /** A titled empty page for a screen that is still being built. */
 export function PlaceholderPage({ title, detail = [] }: { title: string; detail?: string[] }) {

@@ -28,9 +28,26 @@ export interface AuthContext extends Context {
   session: AuthenticatedSession;
 }
 
+/** An endpoint that takes a big body (a photo) says so; every other one keeps the small limit. */
+export interface Upload {
+  bodyLimit: number;
+  /** Fields that may be longer than the usual limit. */
+  largeFields: ReadonlySet<string>;
+}
+
 export type Endpoint =
-  | { path: string; auth: false; handle: (ctx: Context) => Outcome | Promise<Outcome> }
-  | { path: string; auth: true; handle: (ctx: AuthContext) => Outcome | Promise<Outcome> };
+  | {
+      path: string;
+      auth: false;
+      handle: (ctx: Context) => Outcome | Promise<Outcome>;
+      upload?: Upload;
+    }
+  | {
+      path: string;
+      auth: true;
+      handle: (ctx: AuthContext) => Outcome | Promise<Outcome>;
+      upload?: Upload;
+    };
 
 export const API_PREFIX = '/WebApies/api/';
 

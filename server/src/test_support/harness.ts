@@ -29,7 +29,12 @@ export interface Harness extends BuiltApp {
     url: string,
     body?: string,
     contentType?: string,
-  ) => Promise<{ statusCode: number; body: string; headers: Record<string, unknown> }>;
+  ) => Promise<{
+    statusCode: number;
+    body: string;
+    raw: Buffer;
+    headers: Record<string, unknown>;
+  }>;
   login: (who?: { user: string; password: string }) => Promise<SessionFields>;
   close: () => Promise<void>;
 }
@@ -117,7 +122,12 @@ export async function startServer(
       headers: contentType ? { 'content-type': contentType } : {},
       payload: body,
     });
-    return { statusCode: res.statusCode, body: res.body, headers: res.headers };
+    return {
+      statusCode: res.statusCode,
+      body: res.body,
+      raw: res.rawPayload,
+      headers: res.headers,
+    };
   };
 
   const login: Harness['login'] = async (who = DEMO) => {
@@ -179,6 +189,9 @@ export function businessState(db: Db): string {
     'packages',
     'package_media',
     'tasks',
+    'bookings',
+    'booking_lines',
+    'booking_photos',
   ];
   return JSON.stringify(tables.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
 }

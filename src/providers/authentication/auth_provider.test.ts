@@ -281,12 +281,12 @@ describe('AuthProvider', () => {
     const s = setup({ [AuthPath.changePassword]: ok() });
     const busy: boolean[] = [];
     s.auth.subscribe(() => busy.push(s.auth.isChangingPassword));
-    expect(await s.auth.changePassword('new', 'old', s.onError)).toBe(true);
+    expect((await s.auth.changePassword('new', 'old', s.onError)).ok).toBe(true);
     s.sender.on(
       AuthPath.changePassword,
       failure('The current password is not correct.', 'validation_error', 500),
     );
-    expect(await s.auth.changePassword('new', 'bad', s.onError)).toBe(false);
+    expect((await s.auth.changePassword('new', 'bad', s.onError)).ok).toBe(false);
     expect(busy).toEqual([true, false, true, false]);
     expect(s.errors).toEqual([
       { code: 'validation_error', message: 'The current password is not correct.' },

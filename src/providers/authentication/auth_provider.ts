@@ -1,10 +1,12 @@
 import { AppDeviceInfo } from '@/services/device_info';
-import type { OnError } from '@/services/http/models/http_model';
+import type { HttpResponseModel, OnError, SessionModel } from '@/services/http/models/http_model';
+import type { FormFields } from '@/services/http/src/form_data';
 import { AppHttp } from '@/services/http/src/http';
 import type { CrashReporter } from '@/services/platform/crash_reporter';
 import { platform } from '@/services/platform/platform';
 import { locator } from '@/services/singleton/locator';
 import { ChangeNotifier } from '@/services/state/change_notifier';
+import { Outcome } from '@/services/state/outcome';
 import {
   ChangePasswordRequest,
   ForgetPasswordCheckSmsRequest,
@@ -13,14 +15,7 @@ import {
   type LoginFirstStepRequest,
   LoginSecondStepRequest,
 } from './models/auth_requests';
-import {
-  ChangePasswordResponse,
-  ForgetPasswordCheckSmsResponse,
-  ForgetPasswordGetSmsResponse,
-  ForgetPasswordPostResponse,
-  LoginFirstStepResponse,
-  LoginSecondStepResponse,
-} from './models/auth_responses';
+import { LoginSecondStepResponse } from './models/auth_responses';
 
 export const LoginStatus = {
   logout: 'logout',
@@ -80,33 +75,27 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** Step one; without a request (a resend) the pending credentials are posted again. */
-  async loginStepOne(onError: OnError, request?: LoginFirstStepRequest): Promise<void> {
+  loginStepOne(onError: OnError, request?: LoginFirstStepRequest): Promise<Outcome<undefined>> {
     const sent = request ?? this.loginRequest;
     // A resend needs an earlier request; the screens never offer one without it.
-    if (!sent) return;
-    this.loginStatus = LoginStatus.logginginStepOne;
-    this.notifyListeners();
-    const response = await this.http.apiRequest(
-      AuthPath.loginStepOne,
-      sent.toJson(),
-      LoginFirstStepResponse.fromJson,
-      false,
+    if (!sent) return Promise.resolve(Outcome.notSent());
+    return this.runRequest(
+      {
+        begin: () => this.setLoginStatus(LoginStatus.logginginStepOne),
+        send: () => this.post(AuthPath.loginStepOne, sent),
+        store: () => {
+          this.loginRequest = sent;
+          this.loginStatus = LoginStatus.loginStepOne;
+        },
+        fail: () => this.setLoginStatus(LoginStatus.logout),
+      },
+      onError,
     );
-    if (response.isSuccess) {
-      this.loginRequest = sent;
-      this.loginStatus = LoginStatus.loginStepOne;
-    } else {
-      this.loginStatus = LoginStatus.logout;
-      onError(response.toError());
-    }
-    this.notifyListeners();
   }
 
-  async loginStepTwo(onError: OnError, smsCode: string): Promise<void> {
+  async loginStepTwo(onError: OnError, smsCode: string): Promise<Outcome<SessionModel>> {
     const pending = this.loginRequest;
-    if (!pending) return;
-    this.loginStatus = LoginStatus.logginginStepTwo;
-    this.notifyListeners();
+    if (!pending) return Outcome.notSent();
     const device = this.device();
     const request = new LoginSecondStepRequest(
       pending.loginName,
@@ -116,112 +105,143 @@ export class AuthProvider extends ChangeNotifier {
       device.platform,
       device.verions ?? '',
     );
-    const response = await this.http.apiRequest(
-      AuthPath.loginStepTwo,
-      request.toJson(),
-      LoginSecondStepResponse.fromJson,
-      false,
+    // The session is kept and the crash reporter told before anyone hears of the login.
+    let session: SessionModel | undefined;
+    const outcome = await this.runRequest(
+      {
+        begin: () => this.setLoginStatus(LoginStatus.logginginStepTwo),
+        send: async () => {
+          const reply = await this.http.apiRequest(
+            AuthPath.loginStepTwo,
+            request.toJson(),
+            LoginSecondStepResponse.fromJson,
+            false,
+          );
+          if (reply.isSuccess && reply.data) {
+            session = reply.data.session;
+            this.http.session = session;
+            try {
+              await this.crashReporter().setUserIdentifier(String(session.loginId));
+            } catch {
+              // The crash reporter's user id is a nicety; the login has succeeded regardless.
+            }
+          }
+          return reply;
+        },
+        store: () => this.setLoginStatus(LoginStatus.login),
+        fail: () => this.setLoginStatus(LoginStatus.loginStepOne),
+      },
+      onError,
     );
-    if (response.isSuccess && response.data) {
-      this.http.session = response.data.session;
-      try {
-        await this.crashReporter().setUserIdentifier(String(response.data.session.loginId));
-      } catch {
-        // The crash reporter's user id is a nicety; the login has succeeded regardless.
-      }
-      this.loginStatus = LoginStatus.login;
-    } else {
-      this.loginStatus = LoginStatus.loginStepOne;
-      onError(response.toError());
-    }
-    this.notifyListeners();
+    return outcome.ok && session
+      ? Outcome.success(session)
+      : outcome.ok
+        ? Outcome.notSent()
+        : outcome;
   }
 
   /** Asks for a reset code; without a request (a resend) the pending user name is used. */
-  async forgetPasswordGetSms(
+  forgetPasswordGetSms(
     onError: OnError,
     request?: ForgetPasswordGetSmsRequest,
-  ): Promise<void> {
+  ): Promise<Outcome<undefined>> {
     const sent = request ?? this.forgetPasswordRequest;
-    if (!sent) return;
-    this.forgetPasswordStatus = ForgetPasswordStatus.smsCodeSending;
-    this.notifyListeners();
-    const response = await this.http.apiRequest(
-      AuthPath.forgetPasswordGetSms,
-      sent.toJson(),
-      ForgetPasswordGetSmsResponse.fromJson,
-      false,
+    if (!sent) return Promise.resolve(Outcome.notSent());
+    return this.runRequest(
+      {
+        begin: () => this.setResetStatus(ForgetPasswordStatus.smsCodeSending),
+        send: () => this.post(AuthPath.forgetPasswordGetSms, sent),
+        store: () => {
+          this.forgetPasswordRequest = sent;
+          this.forgetPasswordStatus = ForgetPasswordStatus.smsCodeSent;
+        },
+        fail: () => this.setResetStatus(ForgetPasswordStatus.init),
+      },
+      onError,
     );
-    if (response.isSuccess) {
-      this.forgetPasswordRequest = sent;
-      this.forgetPasswordStatus = ForgetPasswordStatus.smsCodeSent;
-    } else {
-      this.forgetPasswordStatus = ForgetPasswordStatus.init;
-      onError(response.toError());
-    }
-    this.notifyListeners();
   }
 
-  async forgetPasswordCheckSms(onError: OnError, smsCode: string): Promise<void> {
+  forgetPasswordCheckSms(onError: OnError, smsCode: string): Promise<Outcome<undefined>> {
     const pending = this.forgetPasswordRequest;
-    if (!pending) return;
-    this.forgetPasswordStatus = ForgetPasswordStatus.smsCodeConfirming;
-    this.notifyListeners();
-    const response = await this.http.apiRequest(
-      AuthPath.forgetPasswordCheckSms,
-      new ForgetPasswordCheckSmsRequest(pending.loginName, smsCode).toJson(),
-      ForgetPasswordCheckSmsResponse.fromJson,
-      false,
+    if (!pending) return Promise.resolve(Outcome.notSent());
+    return this.runRequest(
+      {
+        begin: () => this.setResetStatus(ForgetPasswordStatus.smsCodeConfirming),
+        send: () =>
+          this.post(
+            AuthPath.forgetPasswordCheckSms,
+            new ForgetPasswordCheckSmsRequest(pending.loginName, smsCode),
+          ),
+        store: () => {
+          this.confirmedSmsCode = smsCode;
+          this.forgetPasswordStatus = ForgetPasswordStatus.smsCodeConfirmed;
+        },
+        fail: () => {
+          this.confirmedSmsCode = undefined;
+          this.forgetPasswordStatus = ForgetPasswordStatus.smsCodeSent;
+        },
+      },
+      onError,
     );
-    if (response.isSuccess) {
-      this.confirmedSmsCode = smsCode;
-      this.forgetPasswordStatus = ForgetPasswordStatus.smsCodeConfirmed;
-    } else {
-      this.confirmedSmsCode = undefined;
-      this.forgetPasswordStatus = ForgetPasswordStatus.smsCodeSent;
-      onError(response.toError());
-    }
-    this.notifyListeners();
   }
 
-  async forgetPasswordPost(newPassword: string, onError: OnError): Promise<void> {
+  forgetPasswordPost(newPassword: string, onError: OnError): Promise<Outcome<undefined>> {
     const pending = this.forgetPasswordRequest;
     const code = this.confirmedSmsCode;
-    if (!pending || code === undefined) return;
-    this.forgetPasswordStatus = ForgetPasswordStatus.passwordReseting;
-    this.notifyListeners();
-    const response = await this.http.apiRequest(
-      AuthPath.forgetPasswordPost,
-      new ForgetPasswordPostRequest(pending.loginName, code, newPassword).toJson(),
-      ForgetPasswordPostResponse.fromJson,
-      false,
+    if (!pending || code === undefined) return Promise.resolve(Outcome.notSent());
+    return this.runRequest(
+      {
+        begin: () => this.setResetStatus(ForgetPasswordStatus.passwordReseting),
+        send: () =>
+          this.post(
+            AuthPath.forgetPasswordPost,
+            new ForgetPasswordPostRequest(pending.loginName, code, newPassword),
+          ),
+        store: () => this.setResetStatus(ForgetPasswordStatus.passwordResetted),
+        fail: () => this.setResetStatus(ForgetPasswordStatus.smsCodeConfirmed),
+      },
+      onError,
     );
-    if (response.isSuccess) {
-      this.forgetPasswordStatus = ForgetPasswordStatus.passwordResetted;
-    } else {
-      this.forgetPasswordStatus = ForgetPasswordStatus.smsCodeConfirmed;
-      onError(response.toError());
-    }
-    this.notifyListeners();
   }
 
-  /** Changes a logged-in user's password; true when the server accepted it. */
-  async changePassword(
+  /** Changes a logged-in user's password; the outcome says whether the server accepted it. */
+  changePassword(
     newPassword: string,
     currentPassword: string,
     onError: OnError,
-  ): Promise<boolean> {
-    this.isChangingPassword = true;
-    this.notifyListeners();
-    const response = await this.http.apiRequest(
-      AuthPath.changePassword,
-      new ChangePasswordRequest(currentPassword, newPassword).toJson(),
-      ChangePasswordResponse.fromJson,
+  ): Promise<Outcome<undefined>> {
+    return this.runRequest(
+      {
+        begin: () => (this.isChangingPassword = true),
+        send: () =>
+          this.http.apiRequest(
+            AuthPath.changePassword,
+            new ChangePasswordRequest(currentPassword, newPassword).toJson(),
+          ),
+        end: () => (this.isChangingPassword = false),
+      },
+      onError,
     );
-    if (!response.isSuccess) onError(response.toError());
+  }
+
+  /** A call whose reply carries nothing beyond the envelope, made before a session exists. */
+  private post(path: string, record: { toJson(): FormFields }): Promise<HttpResponseModel> {
+    return this.http.apiRequest(path, record.toJson(), undefined, false);
+  }
+
+  private setLoginStatus(status: LoginStatus): void {
+    this.loginStatus = status;
+  }
+
+  private setResetStatus(status: ForgetPasswordStatus): void {
+    this.forgetPasswordStatus = status;
+  }
+
+  /** Logout: forgets the session, both flows and anything confirmed or pending in them. */
+  reset(): void {
+    this.confirmedSmsCode = undefined;
     this.isChangingPassword = false;
-    this.notifyListeners();
-    return response.isSuccess;
+    this.clearSession();
   }
 
   /** Forgets the session and both flows; a confirmed reset code stays but has no user name. */

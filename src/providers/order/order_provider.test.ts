@@ -37,11 +37,11 @@ describe('OrderProvider.fetch', () => {
     provider.subscribe(() => seen.push(provider.isLoading));
     sender.on(DETAIL, ok({ order_detail: orderJson() }));
 
-    expect(await provider.fetch('DO2403000001', onError)).toBe(true);
+    expect((await provider.fetch('DO2403000001', onError)).ok).toBe(true);
     expect(sender.sentTo(DETAIL)[0]).toMatchObject({ module_id: 'DO2403000001' });
     expect(provider.order?.order).toBe('A10001');
     expect(provider.isLoading).toBe(false);
-    expect(seen).toEqual([true, true, false]);
+    expect(seen).toEqual([true, false]);
     expect(errors).toEqual([]);
   });
 
@@ -55,7 +55,7 @@ describe('OrderProvider.fetch', () => {
     const before = provider.order;
     sender.on(DETAIL, reply);
 
-    expect(await provider.fetch('DO1', onError)).toBe(false);
+    expect((await provider.fetch('DO1', onError)).ok).toBe(false);
     expect(provider.order).toBe(before);
     expect(provider.isLoading).toBe(false);
     expect(errors).toHaveLength(1);
@@ -68,7 +68,7 @@ describe('OrderProvider.postWithAction', () => {
     sender.on(INSERT, ok({ module_id: 'DO9' }));
     const order = posted();
 
-    expect(await provider.postWithAction(OrderPostAction.create, order, onError)).toBe(true);
+    expect((await provider.postWithAction(OrderPostAction.create, order, onError)).ok).toBe(true);
     // A new record replaces the posted one; the caller's record is left as it was.
     expect(provider.order).toEqual({ ...order, module: 'DO9', status: OrderStatus.new_ });
     expect(provider.order).not.toBe(order);
@@ -83,7 +83,9 @@ describe('OrderProvider.postWithAction', () => {
   it('a create reply without a module id still succeeds, leaving the order unnamed', async () => {
     const { sender, provider, onError } = setup();
     sender.on(INSERT, ok({}));
-    expect(await provider.postWithAction(OrderPostAction.create, posted(), onError)).toBe(true);
+    expect((await provider.postWithAction(OrderPostAction.create, posted(), onError)).ok).toBe(
+      true,
+    );
     expect(provider.order?.module).toBeUndefined();
     expect(provider.order?.status).toBe(OrderStatus.new_);
   });
@@ -93,7 +95,7 @@ describe('OrderProvider.postWithAction', () => {
     sender.on(UPDATE, ok({ module_id: 'DO1' }));
     const order = Object.assign(posted('DO1'), { status: OrderStatus.new_ });
 
-    expect(await provider.postWithAction(OrderPostAction.update, order, onError)).toBe(true);
+    expect((await provider.postWithAction(OrderPostAction.update, order, onError)).ok).toBe(true);
     expect(provider.order).toBe(order);
     expect(order.status).toBe(OrderStatus.new_);
     expect(sender.sentTo(UPDATE)[0]).toMatchObject({ module_id: 'DO1', order_status: 'NEW' });
@@ -108,7 +110,7 @@ describe('OrderProvider.postWithAction', () => {
     const order = Object.assign(posted('DO1'), { status: OrderStatus.new_ });
     provider.order = order;
 
-    expect(await provider.postWithAction(action, order, onError)).toBe(true);
+    expect((await provider.postWithAction(action, order, onError)).ok).toBe(true);
     const fields = sender.sentTo(STATUS)[0];
     expect(fields['module_id']).toBe('DO1');
     expect(fields['action']).toBe(letter);
@@ -121,7 +123,7 @@ describe('OrderProvider.postWithAction', () => {
     '%s without a module id is refused silently',
     async (action) => {
       const { sender, provider, notified, onError, errors } = setup();
-      expect(await provider.postWithAction(action, posted(undefined), onError)).toBe(false);
+      expect((await provider.postWithAction(action, posted(undefined), onError)).ok).toBe(false);
       expect(sender.requests).toEqual([]);
       expect(notified).not.toHaveBeenCalled();
       expect(errors).toEqual([]);
@@ -139,7 +141,7 @@ describe('OrderProvider.postWithAction', () => {
       provider.order = held;
       const order = Object.assign(posted('DO1'), { status: OrderStatus.new_ });
 
-      expect(await provider.postWithAction(action, order, onError)).toBe(false);
+      expect((await provider.postWithAction(action, order, onError)).ok).toBe(false);
       expect(provider.order).toBe(held);
       expect(order.status).toBe(OrderStatus.new_);
       expect(provider.isLoading).toBe(false);
@@ -164,10 +166,12 @@ describe('OrderProvider flags', () => {
   });
 
   it('reset clears everything with one notification', () => {
-    const { provider, notified } = setup();
+    const { sender, provider, notified, onError } = setup();
     provider.order = posted('DO1');
     provider.hasEditted = true;
-    provider.isLoading = true;
+    sender.on(DETAIL, () => new Promise(() => {}));
+    void provider.fetch('DO1', onError);
+    expect(provider.isLoading).toBe(true);
     notified.mockClear();
     provider.reset();
     expect([provider.order, provider.hasEditted, provider.isLoading]).toEqual([

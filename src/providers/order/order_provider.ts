@@ -4,6 +4,7 @@ import type { FormFields } from '@/services/http/src/form_data';
 import { AppHttp } from '@/services/http/src/http';
 import { locator } from '@/services/singleton/locator';
 import { ChangeNotifier } from '@/services/state/change_notifier';
+import { Outcome } from '@/services/state/outcome';
 import { OrderDetailModel } from './models/order_detail_model';
 import { OrderAction, OrderPostAction } from './models/order_enums';
 import { OrderFetchResponse, OrderPostResponse, OrderRequest } from './models/order_messages';
@@ -17,10 +18,14 @@ const STATUS_PATH = '/WebApies/api/order/app_post_order_status_update';
 export class OrderProvider extends ChangeNotifier {
   private _order?: OrderDetailModel;
   private _hasEditted = false;
-  isLoading = false;
+  private _isLoading = false;
 
   constructor(private readonly http: AppHttp = locator.get(AppHttp)) {
     super();
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
   }
 
   get order(): OrderDetailModel | undefined {
@@ -52,37 +57,30 @@ export class OrderProvider extends ChangeNotifier {
     this.hasEditted = value;
   }
 
-  async fetch(module: string, onError: OnError): Promise<boolean> {
+  fetch(module: string, onError: OnError): Promise<Outcome<OrderFetchResponse>> {
     const request = new OrderRequest(module);
-    this.isLoading = true;
-    this.notifyListeners();
-    const response = await this.http.apiRequest(
-      DETAIL_PATH,
-      request.toJson(),
-      OrderFetchResponse.fromJson,
+    return this.runRequest(
+      {
+        begin: () => (this._isLoading = true),
+        send: () =>
+          this.http.apiRequest(DETAIL_PATH, request.toJson(), OrderFetchResponse.fromJson),
+        end: () => (this._isLoading = false),
+        store: (reply) => (this._order = reply.order),
+      },
+      onError,
     );
-    if (response.isSuccess && response.data) {
-      this._order = response.data.order;
-      this.notifyListeners();
-    } else {
-      onError(response.toError());
-    }
-    this.isLoading = false;
-    this.notifyListeners();
-    return response.isSuccess;
   }
 
-  /** Creates, saves, confirms or deletes `order`; true when the server accepted it. */
-  async postWithAction(
+  /** Creates, saves, confirms or deletes `order`; the outcome says whether the server accepted it. */
+  postWithAction(
     action: OrderPostAction,
     order: OrderDetailModel,
     onError: OnError,
-  ): Promise<boolean> {
+  ): Promise<Outcome<OrderPostResponse>> {
     // Only a create may go without a module id; the others have nothing to name.
-    if (action !== OrderPostAction.create && order.module === undefined) return false;
-    this.isLoading = true;
-    this.notifyListeners();
-
+    if (action !== OrderPostAction.create && order.module === undefined) {
+      return Promise.resolve(Outcome.notSent());
+    }
     let path: string;
     let fields: FormFields;
     switch (action) {
@@ -102,39 +100,38 @@ export class OrderProvider extends ChangeNotifier {
         [path, fields] = [STATUS_PATH, new OrderRequest(order.module, OrderAction.delete).toJson()];
         break;
     }
-    const response = await this.http.apiRequest(path, fields, OrderPostResponse.fromJson);
-    this.isLoading = false;
+    return this.runRequest(
+      {
+        begin: () => (this._isLoading = true),
+        send: () => this.http.apiRequest(path, fields, OrderPostResponse.fromJson),
+        end: () => (this._isLoading = false),
+        store: (reply) => (this._order = OrderProvider.afterAction(action, order, reply)),
+      },
+      onError,
+    );
+  }
 
-    if (!response.isSuccess) {
-      this.notifyListeners();
-      onError(response.toError());
-      return false;
-    }
+  /** The order as it stands once the server accepted `action` on it. */
+  private static afterAction(
+    action: OrderPostAction,
+    order: OrderDetailModel,
+    reply: OrderPostResponse,
+  ): OrderDetailModel | undefined {
     switch (action) {
       case OrderPostAction.create:
-        this._order = new OrderDetailModel({
-          ...order,
-          module: response.data?.module,
-          status: OrderStatus.new_,
-        });
-        break;
+        return new OrderDetailModel({ ...order, module: reply.module, status: OrderStatus.new_ });
       case OrderPostAction.update:
-        this._order = order;
-        break;
+        return order;
       case OrderPostAction.confirm:
-        this._order = new OrderDetailModel({ ...order, status: OrderStatus.processing });
-        break;
+        return new OrderDetailModel({ ...order, status: OrderStatus.processing });
       case OrderPostAction.delete:
-        this._order = undefined;
-        break;
+        return undefined;
     }
-    this.notifyListeners();
-    return true;
   }
 
   reset(): void {
     this._order = undefined;
-    this.isLoading = false;
+    this._isLoading = false;
     this._hasEditted = false;
     this.notifyListeners();
   }

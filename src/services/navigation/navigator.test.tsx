@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import { dialogQueue } from '@/services/alert_dialog';
-import { AppAlert } from '@/services/alert_dialog';
+import { dialogQueue, AppAlert } from '@/services/alert_dialog';
 import { AppProvider } from '@/services/app_provider';
 import { AppError } from '@/services/error';
 import { HttpErrorModel, HttpResponseCode } from '@/services/http/models/http_model';
@@ -63,6 +62,21 @@ describe('AppNavigator over the page stack', () => {
     await expect.poll(() => navigator.names.length).toBe(2);
     await navigator.pop('picked');
     expect(await second).toBe('picked');
+  });
+
+  it('closes the app on Back from the first page, and only there', async () => {
+    const { navigator, app } = await renderApp('/about_us');
+    await expect.poll(() => navigator.names.length).toBe(1);
+    void navigator.push('/contact_us');
+    await expect.poll(() => navigator.names.length).toBe(2);
+    backButton();
+    await expect.poll(() => navigator.names).toEqual(['/about_us']);
+    expect(app.exits).toBe(0);
+    backButton();
+    // Each ion-app mounted by this file's tests keeps listening for the system back action,
+    // so one press may be taken more than once here.
+    await expect.poll(() => app.exits).toBeGreaterThan(0);
+    expect(navigator.names).toEqual(['/about_us']);
   });
 
   it('opens one page for a double tap, and one Back closes it', async () => {

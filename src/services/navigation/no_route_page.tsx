@@ -1,6 +1,4 @@
-import { IonContent } from '@/widgets/ionic/ion_content';
-import { IonHeader } from '@/widgets/ionic/ion_header';
-import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
+import { IonContent, IonHeader, IonToolbar } from '@/widgets/ionic';
 import { WineAnimation } from '@/widgets/wine_animation';
 
 /** Shown for a route name that matches no route. */

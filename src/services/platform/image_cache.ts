@@ -231,7 +231,7 @@ export class FakeImageCache implements ImageCache {
   >();
 
   /** A small valid picture, so image elements really load. */
-  static pixel(color = '#7a1f3d'): Blob {
+  static pixel(color = 'rgb(122 31 61)'): Blob {
     const svg =
       `<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4">` +
       `<rect width="4" height="4" fill="${color}"/></svg>`;

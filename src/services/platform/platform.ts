@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Settings } from '@/config/settings';
 import { FetchSender, type HttpSender } from '@/services/http/src/sender';
+import { CapacitorAppControl, WebAppControl, type AppControl } from './app_control';
 import { DisabledCrashReporter, SentryCrashReporter, type CrashReporter } from './crash_reporter';
 import { CapacitorDevice, WebDevice, type DevicePlatform, type PackageInfo } from './device';
 import { CapacitorGallery, WebGallery, type GalleryService } from './gallery';
@@ -22,6 +23,7 @@ import { CapacitorUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_la
 /** Every platform service the app uses; the only place that chooses Capacitor or the web. */
 export interface Platform {
   isNative: boolean;
+  app: AppControl;
   crashReporter: CrashReporter;
   urlLauncher: UrlLauncher;
   screen: ScreenControl;
@@ -49,6 +51,7 @@ function createPlatform(): Platform {
   const nativeDownloader = rawDownloader((url) => sender.getBytes(url));
   return {
     isNative,
+    app: isNative ? new CapacitorAppControl() : new WebAppControl(),
     crashReporter: Settings.sentryDsn
       ? new SentryCrashReporter(Settings.sentryDsn, Settings.appVersion)
       : new DisabledCrashReporter(),

@@ -6,6 +6,11 @@ import type { ChangeNotifier } from './change_notifier';
 export type HolderType<T> = abstract new (...args: any[]) => T;
 export type HolderFactory<T> = () => T;
 
+/** A holder whose state belongs to one session; a logout calls `reset`. */
+export interface Resettable {
+  reset(): void;
+}
+
 /**
  * The app-wide holders, created on first lookup and found by type. Only the types it was built
  * with can be looked up, so a typo shows at once instead of making a second instance.
@@ -31,6 +36,19 @@ export class HolderRegistry {
   set<T>(type: HolderType<T>, instance: T): void {
     this.factories.set(type, () => instance);
     this.instances.set(type, instance);
+  }
+
+  /**
+   * Empties every holder that can be emptied, in the order the registry was built with: the
+   * one walk a logout needs, so no holder can be left out of it. Holders not looked up yet are
+   * made first, since some guard state beyond themselves (the authentication holder clears the
+   * transport's session).
+   */
+  resetAll(): void {
+    for (const type of [...this.factories.keys()]) {
+      const instance = this.get(type) as Partial<Resettable>;
+      if (typeof instance.reset === 'function') instance.reset();
+    }
   }
 
   dispose(): void {

@@ -11,7 +11,6 @@
  * `showContentHeader` (default true) shows the "DETAILS" row with the status;
  * `actionVerticalSpace` (default true) keeps the 60-pixel band that holds the actions.
  */
-import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AppPalette } from '@/config/palette';
@@ -19,6 +18,7 @@ import { AppStyle } from '@/config/style';
 import { RECORD_REMOVED } from '@/services/navigation/page_result';
 import { useNavigator } from '@/services/screen_context';
 import { AppDivider } from '@/widgets/app_divider';
+import { IonButton, IonIcon } from '@/widgets/ionic';
 import { ListText } from '@/widgets/list/list_text';
 import { useDetailSheet } from './show_detail_model';
 import './detail.css';

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -9,6 +8,7 @@ import { AppRouter } from '@/services/navigation/router';
 import { NavigatorScope, PageScope } from '@/services/screen_context';
 import { HolderRegistry, HolderScope } from '@/services/state/holders';
 import { contrast, over, parseColour, type Rgba } from '@/test/contrast';
+import { IonApp } from '@/widgets/ionic';
 import { AppFormPage, type AppFormPageState } from './app_form_page';
 import { FormBuilderAppTextField } from './form_fields/app_text_field';
 import {

@@ -21,7 +21,6 @@
  * - Outside a page (login, password screens), use `useAppForm()` with `<AppForm form={...}>`.
  * - The page fills its parent: put it right under the page's IonHeader.
  */
-import { IonButton, IonContent } from '@ionic/react';
 import {
   useCallback,
   useEffect,
@@ -34,8 +33,7 @@ import {
 import { AppStyle } from '@/config/style';
 import { useBackGuard, useScreenContext } from '@/services/screen_context';
 import { AppScrollbar } from '@/widgets/app_scrollbar';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@/widgets/ionic';
 import { AppForm, useAppForm, type AppFormState, type FormValues } from './app_form';
 import { FormOverlay } from './form_overlay';
 import './form.css';

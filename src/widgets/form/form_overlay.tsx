@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/widgets/ionic';
 import './form.css';
 
 /** A dim layer over the form page that takes every touch while the page is busy. */

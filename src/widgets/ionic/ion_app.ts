@@ -5,7 +5,7 @@ import type { IonApp as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonApp = createComponent({
+export const IonApp = /* @__PURE__ */ createComponent({
   tagName: 'ion-app',
   elementClass: IonAppElement,
   react: React,

@@ -8,7 +8,7 @@ import type { IonButton as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonButton = createComponent({
+export const IonButton = /* @__PURE__ */ createComponent({
   tagName: 'ion-button',
   elementClass: IonButtonElement,
   react: React,

@@ -8,7 +8,7 @@ import type { IonContent as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonContent = createComponent({
+export const IonContent = /* @__PURE__ */ createComponent({
   tagName: 'ion-content',
   elementClass: IonContentElement,
   react: React,

@@ -9,7 +9,7 @@ import type { IonDatetime as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonDatetime = createComponent({
+export const IonDatetime = /* @__PURE__ */ createComponent({
   tagName: 'ion-datetime',
   elementClass: IonDatetimeElement,
   react: React,

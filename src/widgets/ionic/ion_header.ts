@@ -8,7 +8,7 @@ import type { IonHeader as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonHeader = createComponent({
+export const IonHeader = /* @__PURE__ */ createComponent({
   tagName: 'ion-header',
   elementClass: IonHeaderElement,
   react: React,

@@ -5,7 +5,7 @@ import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonIcon as IonIconElement, defineCustomElement } from 'ionicons/components/ion-icon.js';
 import React from 'react';
 
-export const IonIcon = createComponent({
+export const IonIcon = /* @__PURE__ */ createComponent({
   tagName: 'ion-icon',
   elementClass: IonIconElement,
   react: React,

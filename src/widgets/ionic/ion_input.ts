@@ -8,7 +8,7 @@ import type { IonInput as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonInput = createComponent({
+export const IonInput = /* @__PURE__ */ createComponent({
   tagName: 'ion-input',
   elementClass: IonInputElement,
   react: React,

@@ -9,7 +9,7 @@ import type { IonInputOtp as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonInputOtp = createComponent({
+export const IonInputOtp = /* @__PURE__ */ createComponent({
   tagName: 'ion-input-otp',
   elementClass: IonInputOtpElement,
   react: React,

@@ -6,7 +6,7 @@ import { createComponent } from '@stencil/react-output-target/runtime';
 import React, { forwardRef, useMemo, useState, type ReactElement, type ReactPortal } from 'react';
 import { createPortal } from 'react-dom';
 
-const IonNavInner = createComponent({
+const IonNavInner = /* @__PURE__ */ createComponent({
   tagName: 'ion-nav',
   elementClass: IonNavElement,
   react: React,
@@ -54,7 +54,7 @@ function portalDelegate(add: (view: ReactPortal) => void, remove: (view: ReactPo
   };
 }
 
-export const IonNav = forwardRef<HTMLIonNavElement, Record<string, unknown>>(
+export const IonNav = /* @__PURE__ */ forwardRef<HTMLIonNavElement, Record<string, unknown>>(
   function IonNav(props, ref) {
     const [views, setViews] = useState<ReactPortal[]>([]);
     const delegate = useMemo(

@@ -9,7 +9,7 @@ import type { IonRadio as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonRadio = createComponent({
+export const IonRadio = /* @__PURE__ */ createComponent({
   tagName: 'ion-radio',
   elementClass: IonRadioElement,
   react: React,

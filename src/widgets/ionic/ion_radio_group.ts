@@ -9,7 +9,7 @@ import type { IonRadioGroup as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonRadioGroup = createComponent({
+export const IonRadioGroup = /* @__PURE__ */ createComponent({
   tagName: 'ion-radio-group',
   elementClass: IonRadioGroupElement,
   react: React,

@@ -9,7 +9,7 @@ import type { IonRefresher as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonRefresher = createComponent({
+export const IonRefresher = /* @__PURE__ */ createComponent({
   tagName: 'ion-refresher',
   elementClass: IonRefresherElement,
   react: React,

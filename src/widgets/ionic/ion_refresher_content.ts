@@ -9,7 +9,7 @@ import type { IonRefresherContent as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonRefresherContent = createComponent({
+export const IonRefresherContent = /* @__PURE__ */ createComponent({
   tagName: 'ion-refresher-content',
   elementClass: IonRefresherContentElement,
   react: React,

@@ -9,7 +9,7 @@ import type { IonSegment as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonSegment = createComponent({
+export const IonSegment = /* @__PURE__ */ createComponent({
   tagName: 'ion-segment',
   elementClass: IonSegmentElement,
   react: React,

@@ -9,7 +9,7 @@ import type { IonSegmentButton as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonSegmentButton = createComponent({
+export const IonSegmentButton = /* @__PURE__ */ createComponent({
   tagName: 'ion-segment-button',
   elementClass: IonSegmentButtonElement,
   react: React,

@@ -8,7 +8,7 @@ import type { IonSpinner as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonSpinner = createComponent({
+export const IonSpinner = /* @__PURE__ */ createComponent({
   tagName: 'ion-spinner',
   elementClass: IonSpinnerElement,
   react: React,

@@ -9,7 +9,7 @@ import type { IonTextarea as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonTextarea = createComponent({
+export const IonTextarea = /* @__PURE__ */ createComponent({
   tagName: 'ion-textarea',
   elementClass: IonTextareaElement,
   react: React,

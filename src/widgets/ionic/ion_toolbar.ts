@@ -8,7 +8,7 @@ import type { IonToolbar as Typed } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonToolbar = createComponent({
+export const IonToolbar = /* @__PURE__ */ createComponent({
   tagName: 'ion-toolbar',
   elementClass: IonToolbarElement,
   react: React,

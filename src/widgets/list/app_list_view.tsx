@@ -10,7 +10,6 @@
  * `detailBuilder` makes rows tappable: the sheet shows what it returns at the moment it opens.
  * `onScroll` hears true while the list scrolls and false once when it stops.
  */
-import { IonSpinner } from '@ionic/react';
 import { forwardRef, useEffect, useRef, useState } from 'react';
 import type { HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
@@ -21,8 +20,7 @@ import { AppDivider } from '@/widgets/app_divider';
 import { AppScrollablePage } from '@/widgets/app_scrollable_page';
 import { AppScrollbar } from '@/widgets/app_scrollbar';
 import { showDetailModel } from '@/widgets/detail/show_detail_model';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
+import { IonSpinner, IonRefresher, IonRefresherContent } from '@/widgets/ionic';
 import { WineAnimation } from '@/widgets/wine_animation';
 import { useAppRefresh, useHasRefreshed, useIsAutoRefreshing } from './app_refresh';
 import { TILE_GREY } from './app_tile';

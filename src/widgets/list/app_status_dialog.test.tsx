@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
@@ -6,6 +5,7 @@ import { OrderRequestStatus } from '@/providers/with_list/orders/models/order_st
 import { AppNavigator } from '@/services/navigation/navigator';
 import { NavigatorScope, PageScope, useScreenContext } from '@/services/screen_context';
 import { HolderRegistry, HolderScope } from '@/services/state/holders';
+import { IonApp } from '@/widgets/ionic';
 import { AppStatusDialog, showStatusDialog, type StatusDialogOptions } from './app_status_dialog';
 
 afterEach(() => cleanup());

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useId, type KeyboardEvent } from 'react';
 import { AppStatus, type AnyStatus } from '@/config/status';
 import type { ScreenContext } from '@/services/screen_context';
+import { IonIcon } from '@/widgets/ionic';
 import { DialogPanel } from '@/widgets/overlay/dialog';
 import type { OverlayMount } from '@/widgets/overlay/overlay_stack';
 import { openPageOverlay } from '@/widgets/overlay/page_overlay';

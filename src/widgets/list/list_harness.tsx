@@ -1,5 +1,4 @@
 // Test support: one list screen on a scripted holder, outside the app's navigation.
-import { IonApp } from '@ionic/react';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
@@ -14,6 +13,7 @@ import { NavigatorScope, PageScope } from '@/services/screen_context';
 import { HolderRegistry, HolderScope, useProvider } from '@/services/state/holders';
 import { toastQueue } from '@/services/toast';
 import { AppDetailHeader, AppDetailModal } from '@/widgets/detail/app_detail_modal';
+import { IonApp } from '@/widgets/ionic';
 import {
   ListAppBar,
   ListRows,

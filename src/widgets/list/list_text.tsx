@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { AppPalette } from '@/config/palette';
 import { du } from '@/config/style';
+import { IonIcon } from '@/widgets/ionic';
 import { StatusIndicator } from '@/widgets/status_indicator';
 import './list.css';
 

@@ -8,7 +8,6 @@
  *       <AppStatusSelect key="st" statuses={[...]} />]}
  *   </SearchContainer>
  */
-import { IonIcon } from '@ionic/react';
 import { addDays, format } from 'date-fns';
 import { arrowForward, calendarOutline, close, optionsOutline, search } from 'ionicons/icons';
 import { Fragment, useRef, useState } from 'react';
@@ -19,6 +18,7 @@ import type { OrderRequestStatus } from '@/providers/with_list/orders/models/ord
 import { useScreenContext } from '@/services/screen_context';
 import { AppDivider } from '@/widgets/app_divider';
 import { showDateDialog } from '@/widgets/date_dialog';
+import { IonIcon } from '@/widgets/ionic';
 import { useAppRefresh } from './app_refresh';
 import { showStatusDialog } from './app_status_dialog';
 import { withEnd, withStart } from './date_range';

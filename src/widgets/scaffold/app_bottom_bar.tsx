@@ -4,12 +4,12 @@
  * as the current one. An entry replaces the current screen by its route (the current entry
  * too, which opens a fresh copy that loads again).
  */
-import { IonFooter, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { AppMenu, type AppMenuItem, type MenuPage } from '@/config/menu';
 import { AppRoutes } from '@/services/navigation/routes';
 import { useNavigator } from '@/services/screen_context';
 import { TOAST_KEEPS_CLEAR } from '@/services/toast';
+import { IonFooter, IonIcon } from '@/widgets/ionic';
 import './scaffold.css';
 
 const ENTRIES: AppMenuItem[] = [

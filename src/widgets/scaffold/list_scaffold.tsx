@@ -14,12 +14,12 @@
  * bottom of the list and slides out of the way while the rows scroll. Only the first query of `list` is
  * used; a refresh runs its latest action (see AppRefreshNotifier).
  */
-import { IonContent } from '@ionic/react';
 import { Children, createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppStyle, du } from '@/config/style';
 import type { SearchQuery } from '@/providers/with_list/base/search_query';
 import { TOAST_KEEPS_CLEAR } from '@/services/toast';
+import { IonContent } from '@/widgets/ionic';
 import { AppListView, AppTotalLabel } from '@/widgets/list/app_list_view';
 import { AppRefreshNotifier, type RefreshAction } from '@/widgets/list/app_refresh';
 import { SearchContainer } from '@/widgets/list/search_container';

@@ -9,12 +9,12 @@
  * apply) appears when there is a screen to go back to and the screen is not a main one.
  * `elevation` 0 draws no shadow.
  */
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, settingsOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { AppRoutes } from '@/services/navigation/routes';
 import { useNavigator } from '@/services/screen_context';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@/widgets/ionic';
 import './scaffold.css';
 
 export interface MainAppBarOptions {

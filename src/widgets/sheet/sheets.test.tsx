@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
@@ -7,6 +6,7 @@ import { NavigatorScope, PageScope, useScreenContext } from '@/services/screen_c
 import { HolderRegistry, HolderScope } from '@/services/state/holders';
 import { focusedElement } from '@/utils/focus';
 import { showDetailModel, useDetailSheet } from '@/widgets/detail/show_detail_model';
+import { IonApp } from '@/widgets/ionic';
 import { renderList, rowNames } from '@/widgets/list/list_harness';
 import { showPageSheet, usePageSheet } from './page_sheet';
 

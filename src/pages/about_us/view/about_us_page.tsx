@@ -1,6 +1,6 @@
-import { IonContent } from '@ionic/react';
 import { Company } from '@/config/company';
 import { AppScrollablePage } from '@/widgets/app_scrollable_page';
+import { IonContent } from '@/widgets/ionic';
 import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 import commercialBadge from '@assets/images/badge-commercial-wine-storage.svg';
 import fineWineBadge from '@assets/images/badge-fine-wine-storage.svg';

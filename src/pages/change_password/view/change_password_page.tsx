@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useRef } from 'react';
 import { AppStyle } from '@/config/style';
 import { AuthProvider, ForgetPasswordStatus } from '@/providers/authentication/auth_provider';
@@ -8,6 +7,7 @@ import { useProvider, useSelect } from '@/services/state/holders';
 import { AppForm, useAppForm, type AppFormState } from '@/widgets/form/app_form';
 import { FormBuilderAppTextField } from '@/widgets/form/form_fields/app_text_field';
 import { FormValidators } from '@/widgets/form/validators';
+import { IonButton, IonContent, IonSpinner } from '@/widgets/ionic';
 import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 import './change_password_page.css';
 
@@ -47,14 +47,13 @@ function ChangePasswordForm({ isForgetPassword }: { isForgetPassword: boolean })
     if (active instanceof HTMLElement) active.blur();
     const newPassword = String(form.value['new_password']);
     if (isForgetPassword) {
-      await auth.forgetPasswordPost(newPassword, reportError);
-      if (auth.forgetPasswordStatus !== ForgetPasswordStatus.passwordResetted) return;
+      if (!(await auth.forgetPasswordPost(newPassword, reportError)).ok) return;
       await context.alert.alert('Password Resetted. Please Login Again');
       auth.clearSession();
       await context.navigator.pushAndRemoveAll(AppRoutes.login());
     } else {
       const current = String(form.value['current_password']);
-      if (!(await auth.changePassword(newPassword, current, reportError))) return;
+      if (!(await auth.changePassword(newPassword, current, reportError)).ok) return;
       await context.alert.alert('Password Updated.');
       form.reset();
     }

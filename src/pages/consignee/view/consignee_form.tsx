@@ -84,7 +84,7 @@ export function ConsigneeForm({ id }: { id?: number }) {
     const model = modelFrom(values, consignee ? idFrom(values) : undefined);
     const action = consignee ? ConsigneeAction.update : ConsigneeAction.create;
     const saved = await consignees.postWithAction(action, model, reportError);
-    if (!saved) return;
+    if (!saved.ok) return;
     context.toast.showSuccess(consignee ? 'Consignee Updated' : 'Consignee Created');
     setConsignee(model);
     // Saved: nothing is left to confirm on the way out.

@@ -1,7 +1,7 @@
-import { IonContent } from '@ionic/react';
 import { Company } from '@/config/company';
 import { AppLink } from '@/widgets/app_link';
 import { AppScrollablePage } from '@/widgets/app_scrollable_page';
+import { IonContent } from '@/widgets/ionic';
 import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 import logo from '@assets/images/Velmora-Main-Logo.png';
 import '@/pages/about_us/view/info_pages.css';

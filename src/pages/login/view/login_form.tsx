@@ -17,9 +17,7 @@ import { AppForm, useAppForm } from '@/widgets/form/app_form';
 import { FormBuilderAppTextField } from '@/widgets/form/form_fields/app_text_field';
 import { FormValidators } from '@/widgets/form/validators';
 import { GradientButton } from '@/widgets/gradient_button';
-import { IonButton } from '@/widgets/ionic/ion_button';
-import { IonIcon } from '@/widgets/ionic/ion_icon';
-import { IonSpinner } from '@/widgets/ionic/ion_spinner';
+import { IonButton, IonIcon, IonSpinner } from '@/widgets/ionic';
 
 /** The pause after step one, while the button shows its check mark. */
 export const SUBMIT_PAUSE_MS = 1000;
@@ -140,22 +138,18 @@ export function LoginForm() {
     } catch {
       // An unwritable store only means the name is not offered next time.
     }
-    if (isForgetPassword) {
-      await auth.forgetPasswordGetSms(reportError, new ForgetPasswordGetSmsRequest(username));
-    } else {
-      await auth.loginStepOne(reportError, new LoginFirstStepRequest(username, password));
-    }
-    const loggedIn = () => auth.loginStatus === LoginStatus.loginStepOne;
-    const codeSent = () => auth.forgetPasswordStatus === ForgetPasswordStatus.smsCodeSent;
+    const outcome = isForgetPassword
+      ? await auth.forgetPasswordGetSms(reportError, new ForgetPasswordGetSmsRequest(username))
+      : await auth.loginStepOne(reportError, new LoginFirstStepRequest(username, password));
     // The pause only shows the check mark of a success; after a refusal the button is live again
     // at once and must answer the next press.
-    if (!loggedIn() && !codeSent()) return;
+    if (!outcome.ok) return;
     await new Promise((resolve) => setTimeout(resolve, SUBMIT_PAUSE_MS));
-    if (loggedIn()) {
+    if (isForgetPassword) {
+      void context.navigator.push(AppRoutes.forgetPasswordSmsAuth());
+    } else {
       form.patchValue({ password: '' });
       void context.navigator.push(AppRoutes.smsAuth());
-    } else if (codeSent()) {
-      void context.navigator.push(AppRoutes.forgetPasswordSmsAuth());
     }
   };
 

@@ -1,7 +1,7 @@
 import { du } from '@/config/style';
 import { TOAST_KEEPS_CLEAR } from '@/services/toast';
 import { AppScrollablePage } from '@/widgets/app_scrollable_page';
-import { IonContent } from '@/widgets/ionic/ion_content';
+import { IonContent } from '@/widgets/ionic';
 import logoUrl from '@assets/images/Velmora-Main-Logo.png';
 import { LoginForm } from './login_form';
 import { PrivacyPolicy } from './privacy_policy';

@@ -1,9 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { rotateAnticlockwiseIcon, rotateClockwiseIcon } from '@/pages/packages/view/media_icons';
 import { useMediaScreen } from '@/pages/packages/view/media_screen';
 import { MediaStage, ZoomablePicture } from '@/pages/packages/view/zoomable_picture';
 import { useScreenContext } from '@/services/screen_context';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@/widgets/ionic';
 import '@/pages/packages/view/packages.css';
 import './market_price.css';
 

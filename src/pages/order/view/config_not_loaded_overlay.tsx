@@ -1,8 +1,8 @@
-import { IonButton } from '@ionic/react';
 import { useEffect, useId, useRef } from 'react';
 import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
 import { useScreenContext } from '@/services/screen_context';
 import { useSelect } from '@/services/state/holders';
+import { IonButton } from '@/widgets/ionic';
 
 /**
  * Covers the order page until the home screen's configuration (banners, countries, holidays)

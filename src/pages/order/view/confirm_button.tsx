@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import type { OrderDetailModel } from '@/providers/order/models/order_detail_model';
 import { OrderPostAction } from '@/providers/order/models/order_enums';
 import { OrderProvider } from '@/providers/order/order_provider';
@@ -6,6 +5,7 @@ import { OrderStatus } from '@/providers/with_list/orders/models/order_status';
 import { OrderItemsProvider } from '@/providers/with_list/orders/src/order_items_provider';
 import { useReportError, useScreenContext } from '@/services/screen_context';
 import { useProvider, useSelect } from '@/services/state/holders';
+import { IonButton } from '@/widgets/ionic';
 
 /** Sends a NEW order with items for processing; only while the form holds no unsaved edits. */
 export function ConfirmButton({

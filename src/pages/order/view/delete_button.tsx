@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import type { OrderDetailModel } from '@/providers/order/models/order_detail_model';
 import { OrderPostAction } from '@/providers/order/models/order_enums';
@@ -6,6 +5,7 @@ import { OrderProvider } from '@/providers/order/order_provider';
 import { RECORD_REMOVED } from '@/services/navigation/page_result';
 import { useReportError, useScreenContext } from '@/services/screen_context';
 import { useProvider } from '@/services/state/holders';
+import { IonButton, IonIcon } from '@/widgets/ionic';
 
 /** Deletes the order when the server allows it, then closes the order page. */
 export function DeleteButton({ order }: { order?: OrderDetailModel }) {
@@ -23,7 +23,7 @@ export function DeleteButton({ order }: { order?: OrderDetailModel }) {
     );
     if (!sure) return;
     const deleted = await provider.postWithAction(OrderPostAction.delete, order, reportError);
-    if (deleted && context.entry)
+    if (deleted.ok && context.entry)
       await context.navigator.popEntry(context.entry.id, RECORD_REMOVED);
   };
 

@@ -108,8 +108,9 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
     const target = module ?? provider.order?.module;
     // Only an order whose creation came back unnamed has nothing to load.
     if (target === undefined) return false;
-    if (!(await provider.fetch(target, reportError))) return false;
-    patchValues(provider.order);
+    const fetched = await provider.fetch(target, reportError);
+    if (!fetched.ok) return false;
+    patchValues(fetched.value.order);
     return true;
   };
 
@@ -117,7 +118,7 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
     const values = form.current?.value ?? {};
     const record = orderFrom(values, order?.status);
     const action = order ? OrderPostAction.update : OrderPostAction.create;
-    if (!(await provider.postWithAction(action, record, reportError))) return;
+    if (!(await provider.postWithAction(action, record, reportError)).ok) return;
     patchValues(provider.order);
     if (provider.hasEditted) provider.setHasEditted(false);
     context.toast.showSuccess('Order Saved');

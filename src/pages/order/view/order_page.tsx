@@ -1,4 +1,3 @@
-import { IonBadge, IonFooter, IonLabel } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { OrderItemsPage } from '@/pages/with_list/order_items/view/order_items_page';
 import { OrderProvider } from '@/providers/order/order_provider';
@@ -9,8 +8,7 @@ import { OrderItemsProvider } from '@/providers/with_list/orders/src/order_items
 import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
 import { useReportError } from '@/services/screen_context';
 import { useProvider, useSelect } from '@/services/state/holders';
-import { IonSegment } from '@/widgets/ionic/ion_segment';
-import { IonSegmentButton } from '@/widgets/ionic/ion_segment_button';
+import { IonBadge, IonFooter, IonLabel, IonSegment, IonSegmentButton } from '@/widgets/ionic';
 import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 import { ConfigNotLoadedOverlay } from './config_not_loaded_overlay';
 import { ConfirmButton } from './confirm_button';

@@ -1,4 +1,4 @@
-import { createGesture } from '@ionic/react';
+import { createGesture } from '@ionic/core/components';
 import { useEffect, useRef, type RefObject } from 'react';
 
 // A horizontal swipe at least this long switches tabs.

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close, downloadOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@/widgets/ionic';
 import { screenRotationIcon } from './media_icons';
 
 /** The transparent bar over a photo or video: close at the left, download and rotate at the right. */

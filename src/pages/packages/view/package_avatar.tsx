@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { image } from 'ionicons/icons';
 import { AppPalette } from '@/config/palette';
 import type { PackageModel } from '@/providers/model/package_model';
 import { AppRoutes } from '@/services/navigation/routes';
 import { useNavigator } from '@/services/screen_context';
 import { CachedImage } from '@/widgets/cached_image';
+import { IonIcon } from '@/widgets/ionic';
 import { ListText, ListTextSize } from '@/widgets/list/list_text';
 
 function mediaCount(n: number): string {

@@ -1,8 +1,8 @@
-import { IonButton } from '@ionic/react';
 import { AppPalette } from '@/config/palette';
 import type { PackageModel } from '@/providers/model/package_model';
 import { AppRoutes } from '@/services/navigation/routes';
 import { useNavigator } from '@/services/screen_context';
+import { IonButton } from '@/widgets/ionic';
 import { ListText, ListTextSize } from '@/widgets/list/list_text';
 import { PackageAvatar } from './package_avatar';
 import './packages.css';

@@ -1,3 +1,7 @@
+import { arrowBack } from 'ionicons/icons';
+import { galleryMedia, galleryTitle } from '@/pages/packages/gallery';
+import type { PackageModel } from '@/providers/model/package_model';
+import { useNavigator } from '@/services/screen_context';
 import {
   IonButton,
   IonButtons,
@@ -6,11 +10,7 @@ import {
   IonIcon,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { galleryMedia, galleryTitle } from '@/pages/packages/gallery';
-import type { PackageModel } from '@/providers/model/package_model';
-import { useNavigator } from '@/services/screen_context';
+} from '@/widgets/ionic';
 import { PackageImageItem } from './package_image_item';
 import './packages.css';
 

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { downloadOutline, play } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import { mediaLabel } from '@/pages/packages/gallery';
@@ -6,6 +5,7 @@ import { PackageMediaType, type PackageImageModel } from '@/providers/model/pack
 import { AppRoutes } from '@/services/navigation/routes';
 import { useScreenContext } from '@/services/screen_context';
 import { CachedImage } from '@/widgets/cached_image';
+import { IonIcon } from '@/widgets/ionic';
 import { rememberOrigin } from './hero';
 import { downloadMedia } from './media_screen';
 

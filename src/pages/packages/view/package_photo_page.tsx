@@ -1,7 +1,7 @@
-import { IonContent } from '@ionic/react';
 import { useLayoutEffect, useRef } from 'react';
 import type { PackageImageModel } from '@/providers/model/package_model';
 import { useScreenContext } from '@/services/screen_context';
+import { IonContent } from '@/widgets/ionic';
 import { flyFrom, takeOrigin } from './hero';
 import { downloadMedia, useMediaScreen } from './media_screen';
 import { MediaTitleBar } from './media_title_bar';

@@ -1,7 +1,7 @@
-import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { PackageImageModel } from '@/providers/model/package_model';
 import { useScreenContext } from '@/services/screen_context';
+import { IonContent } from '@/widgets/ionic';
 import { downloadMedia, useMediaScreen } from './media_screen';
 import { MediaTitleBar } from './media_title_bar';
 import { MediaStage } from './zoomable_picture';

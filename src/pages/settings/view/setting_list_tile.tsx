@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { IonIcon } from '@/widgets/ionic';
 
 /** One entry of the settings list. Without `onTap` it is plain text that does not react. */
 export function SettingListTile({

@@ -1,7 +1,7 @@
-import { IonContent } from '@ionic/react';
 import { Fragment } from 'react';
 import { AppStyle } from '@/config/style';
 import { AppDivider } from '@/widgets/app_divider';
+import { IonContent } from '@/widgets/ionic';
 import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 import {
   AboutUs,

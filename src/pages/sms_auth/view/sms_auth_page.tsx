@@ -1,12 +1,3 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
 import { arrowBack, lockClosed, phonePortraitOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import {
@@ -19,6 +10,15 @@ import { AppRoutes } from '@/services/navigation/routes';
 import { useBackGuard, useReportError, useScreenContext } from '@/services/screen_context';
 import { useProvider, useSelect } from '@/services/state/holders';
 import { AppScrollablePage } from '@/widgets/app_scrollable_page';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonToolbar,
+} from '@/widgets/ionic';
 import { SMSInput } from './sms_input';
 import { SMSResendButton } from './sms_resend_button';
 import './sms_auth_page.css';
@@ -52,14 +52,12 @@ export function SMSAuthPage({ mode }: { mode: 'login' | 'forgetPassword' }) {
 
   const onCompleted = async (typed: string): Promise<boolean> => {
     if (isForgetPassword) {
-      await auth.forgetPasswordCheckSms(reportError, typed);
-      if (auth.forgetPasswordStatus === ForgetPasswordStatus.smsCodeConfirmed) {
+      if ((await auth.forgetPasswordCheckSms(reportError, typed)).ok) {
         void context.navigator.push(AppRoutes.resetPassword());
         return true;
       }
     } else {
-      await auth.loginStepTwo(reportError, typed);
-      if (auth.loginStatus === LoginStatus.login) {
+      if ((await auth.loginStepTwo(reportError, typed)).ok) {
         await new AppBackgroundService(context).afterLogin();
         await context.navigator.pushAndRemoveAll(AppRoutes.tasks());
         return true;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonInputOtp } from '@/widgets/ionic/ion_input_otp';
+import { IonInputOtp } from '@/widgets/ionic';
 
 export const SMS_CODE_LENGTH = 6;
 /** Time between the sixth digit and the check, so the last digit is seen before it is sent. */

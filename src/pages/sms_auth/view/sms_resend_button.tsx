@@ -1,5 +1,5 @@
-import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { IonButton } from '@/widgets/ionic';
 
 export const RESEND_LOCK_SECONDS = 60;
 
@@ -15,7 +15,7 @@ export function SMSResendButton({
 }: {
   /** Whether a new code may be asked for at all (the flow is waiting for a code). */
   canResend: boolean;
-  onResend: () => Promise<void>;
+  onResend: () => Promise<unknown>;
   /** Called once the new code was asked for; the page clears the typed code. */
   onResent: () => void;
 }) {

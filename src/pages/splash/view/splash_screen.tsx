@@ -1,4 +1,4 @@
-import { IonSpinner } from '@/widgets/ionic/ion_spinner';
+import { IonSpinner } from '@/widgets/ionic';
 
 /** A bare screen with a centred progress indicator. */
 export function SplashScreen() {

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CONTACT_KEYS } from '@/providers/model/contact_test_data';
 import { OrderStatus } from '@/providers/with_list/orders/models/order_status';
 import { OrderDetailModel } from './order_detail_model';
-import { OrderDeliveryMode, OrderDeliveryPeriod } from './order_enums';
-import { OrderAction } from './order_enums';
+import { OrderDeliveryMode, OrderDeliveryPeriod, OrderAction } from './order_enums';
 import { OrderFetchResponse, OrderPostResponse, OrderRequest } from './order_messages';
 import { orderJson } from './order_test_data';
 

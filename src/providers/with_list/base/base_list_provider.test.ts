@@ -62,7 +62,7 @@ describe('BaseListProvider', () => {
     const done = list.fetch(request, () => {});
     expect(list.request).toBe(request);
     list.pending[0](reply);
-    expect(await done).toBe(ok);
+    expect((await done).ok).toBe(ok);
     expect(seen).toEqual(['loading=true noData=false rows=', last]);
   });
 
@@ -116,17 +116,69 @@ describe('BaseListProvider', () => {
     expect(calls).toBe(0);
   });
 
-  it('shows the reply that arrives last when fetches overlap; loading ends with the first reply', async () => {
-    const list = new ScriptedList();
-    const first = list.fetch(new ListRequest('first'), () => {});
-    const second = list.fetch(new ListRequest('second'), () => {});
-    expect(list.request.searchCriteria).toBe('second');
-    list.pending[1](succeeded(['from second']));
-    await second;
-    expect(list.isLoading).toBe(false);
-    list.pending[0](succeeded(['from first']));
-    await first;
-    expect(list.data.items).toEqual(['from first']);
+  describe('overlapping fetches', () => {
+    // Two searches in flight; the replies arrive in the order given. Both requests go out,
+    // the list shows the second search's reply and stays loading until that reply is in.
+    it.each([
+      ['the later search answers last', [0, 1]],
+      ['the earlier search answers last', [1, 0]],
+    ])("%s: the rows are the later search's", async (_, arrival) => {
+      const list = new ScriptedList();
+      const errors: HttpErrorModel[] = [];
+      const fetches = [
+        list.fetch(new ListRequest('first'), (e) => errors.push(e)),
+        list.fetch(new ListRequest('second'), (e) => errors.push(e)),
+      ];
+      expect(list.pending).toHaveLength(2);
+      const replies = [succeeded(['from first']), succeeded(['from second'])];
+      const loadingAfter: boolean[] = [];
+      for (const at of arrival) {
+        list.pending[at](replies[at]);
+        await fetches[at];
+        loadingAfter.push(list.isLoading);
+      }
+      expect(list.data.items).toEqual(['from second']);
+      expect(list.request.searchCriteria).toBe('second');
+      expect(loadingAfter).toEqual(arrival[0] === 0 ? [true, false] : [false, false]);
+      expect(errors).toEqual([]);
+    });
+
+    it.each([
+      ['succeeds', succeeded(['stale'])],
+      ['fails', failed('Stale failure')],
+    ])('an earlier reply that %s late changes nothing and tells no one', async (_, late) => {
+      const list = new ScriptedList();
+      const errors: HttpErrorModel[] = [];
+      const first = list.fetch(new ListRequest('first'), (e) => errors.push(e));
+      const second = list.fetch(new ListRequest('second'), (e) => errors.push(e));
+      list.pending[1](succeeded(['from second'], 9));
+      await second;
+      const seen = watch(list);
+      list.pending[0](late);
+      await first;
+      expect(seen).toEqual([]);
+      expect(list.data).toEqual({ items: ['from second'], total: 9 });
+      expect(errors).toEqual([]);
+    });
+
+    it('the earlier fetch still returns its own outcome', async () => {
+      const list = new ScriptedList();
+      const first = list.fetch(new ListRequest('first'), () => {});
+      const second = list.fetch(new ListRequest('second'), () => {});
+      list.pending[1](succeeded(['from second']));
+      list.pending[0](failed('No'));
+      expect(await first).toMatchObject({ ok: false, error: { message: 'No' } });
+      expect(await second).toMatchObject({ ok: true, value: { items: ['from second'] } });
+    });
+
+    it('a reply that arrives after a reset is dropped, so a logout keeps the list empty', async () => {
+      const list = new ScriptedList();
+      const done = list.fetch(new ListRequest('before logout'), () => {});
+      list.reset();
+      list.pending[0](succeeded(['previous customer']));
+      await done;
+      expect([list.data.items, list.isLoading, list.noData]).toEqual([[], false, false]);
+    });
   });
 
   it('reset empties the list with one notification and keeps the last request', async () => {

@@ -1,19 +1,23 @@
 import type { HttpResponseModel, OnError } from '@/services/http/models/http_model';
 import { ChangeNotifier } from '@/services/state/change_notifier';
+import type { Outcome } from '@/services/state/outcome';
 import type { ListResponse, RequestRecord } from './list_request';
 
 /**
  * One list from one endpoint: the last reply, a loading flag and an empty flag. Overlapping
- * fetches are not serialised: the reply that arrives last is what the list shows.
+ * fetches all go out, but the list shows the reply of the latest one: an earlier reply that
+ * arrives later is dropped, and the list stays loading until the latest reply is in.
  */
 export abstract class BaseListProvider<
   R extends RequestRecord,
   S extends ListResponse<unknown>,
 > extends ChangeNotifier {
   data: S;
-  isLoading = false;
   noData = false;
+  private _isLoading = false;
   private lastRequest?: R;
+  /** The fetch whose reply the list waits for; a reset forgets it, so its reply is dropped. */
+  private latestFetch?: object;
 
   constructor() {
     super();
@@ -24,6 +28,15 @@ export abstract class BaseListProvider<
   /** A new empty list (and total 0 where the list has one). Every list overrides it. */
   get defaultValue(): S {
     throw new Error(`${this.constructor.name} gives no defaultValue`);
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  /** For the operations of a list that change it (adding a line, deleting a consignee). */
+  protected setLoading(value: boolean): void {
+    this._isLoading = value;
   }
 
   isNoData(data: S): boolean {
@@ -39,29 +52,38 @@ export abstract class BaseListProvider<
     return this.lastRequest !== undefined;
   }
 
-  async fetch(request: R, onError: OnError): Promise<boolean> {
-    this.isLoading = true;
-    this.noData = false;
-    this.lastRequest = request;
-    this.notifyListeners();
-
-    const response = await this.apiRequest(request);
-    if (response.isSuccess && response.data !== undefined) {
-      this.data = response.data;
-      this.noData = this.isNoData(response.data);
-      this.isLoading = false;
-    } else {
-      this.data = this.defaultValue;
-      this.isLoading = false;
-      onError(response.toError());
-    }
-    this.notifyListeners();
-    return response.isSuccess;
+  fetch(request: R, onError: OnError): Promise<Outcome<S>> {
+    const thisFetch = {};
+    return this.runRequest(
+      {
+        begin: () => {
+          this.latestFetch = thisFetch;
+          this._isLoading = true;
+          this.noData = false;
+          this.lastRequest = request;
+        },
+        send: () => this.apiRequest(request),
+        isCurrent: () => this.latestFetch === thisFetch,
+        end: () => {
+          this.latestFetch = undefined;
+          this._isLoading = false;
+        },
+        store: (data) => {
+          this.data = data;
+          this.noData = this.isNoData(data);
+        },
+        fail: () => {
+          this.data = this.defaultValue;
+        },
+      },
+      onError,
+    );
   }
 
   reset(): void {
+    this.latestFetch = undefined;
     this.data = this.defaultValue;
-    this.isLoading = false;
+    this._isLoading = false;
     this.noData = false;
     this.notifyListeners();
   }

@@ -2,9 +2,7 @@ import '@/widgets/form/form.css';
 import { lazy, Suspense, useRef, type KeyboardEvent } from 'react';
 import { useAppFormField } from '@/widgets/form/app_form';
 import type { Validator } from '@/widgets/form/validators';
-import { IonButton } from '@/widgets/ionic/ion_button';
-import { IonIcon } from '@/widgets/ionic/ion_icon';
-import { IonInput } from '@/widgets/ionic/ion_input';
+import { IonButton, IonIcon, IonInput } from '@/widgets/ionic';
 
 // Multi-line fields appear only on screens after login; the login's fields stay single-line, so
 // the text area is loaded with the screen that needs it.

@@ -1,7 +1,7 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import type { KeyboardEvent, RefObject } from 'react';
 import { focusedElement, restoreFocus } from '@/utils/focus';
+import { IonButton, IonIcon, IonInput } from '@/widgets/ionic';
 import '@/widgets/form/form.css';
 
 /**

@@ -1,4 +1,3 @@
-import { IonNote } from '@ionic/react';
 import { useId } from 'react';
 import {
   deliveryModeText,
@@ -10,8 +9,7 @@ import {
 } from '@/providers/order/models/order_enums';
 import { fieldName, useAppFormField } from '@/widgets/form/app_form';
 import { FormValidators } from '@/widgets/form/validators';
-import { IonRadio } from '@/widgets/ionic/ion_radio';
-import { IonRadioGroup } from '@/widgets/ionic/ion_radio_group';
+import { IonNote, IonRadio, IonRadioGroup } from '@/widgets/ionic';
 import { FormBuilderAppTextField } from './app_text_field';
 import type { ContactFormValues } from './contact_fields';
 import { useFormValueReader } from './form_values';

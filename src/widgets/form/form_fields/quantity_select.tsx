@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { addCircle, removeCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonIcon } from '@/widgets/ionic';
 import './quantity_select.css';
 
 /** The text of an input that its owner also writes (the plus and minus controls). */

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import {
   addCircleOutline,
   callOutline,
@@ -27,6 +26,7 @@ import {
   DetailViewButton,
 } from '@/widgets/detail/app_detail_modal';
 import { useDetailSheet } from '@/widgets/detail/show_detail_model';
+import { IonButton, IonIcon } from '@/widgets/ionic';
 import { AppTile, TILE_GREY } from '@/widgets/list/app_tile';
 import { ListText } from '@/widgets/list/list_text';
 import { AppSearchBar } from '@/widgets/list/search_container';

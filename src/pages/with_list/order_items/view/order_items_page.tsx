@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, trashOutline } from 'ionicons/icons';
 import { AppIcon } from '@/config/icon';
 import { AppPalette } from '@/config/palette';
@@ -14,6 +13,7 @@ import { useProvider, useSelect } from '@/services/state/holders';
 import { DetailViewButton } from '@/widgets/detail/app_detail_modal';
 import { useDetailSheet } from '@/widgets/detail/show_detail_model';
 import { StatusDetail } from '@/widgets/detail/status_detail';
+import { IonButton, IonIcon } from '@/widgets/ionic';
 import { StatusQuantityTile } from '@/widgets/list/status_tile';
 import { useListScreen } from '@/widgets/list/use_list_holder';
 import { ListRows, ListScaffold, ListTotal } from '@/widgets/scaffold/list_scaffold';

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { StockTile } from '@/pages/with_list/stocks/view/stock_tile';
 import { OrderItemsProvider } from '@/providers/with_list/orders/src/order_items_provider';
@@ -9,6 +8,7 @@ import { useProvider } from '@/services/state/holders';
 import { AppDetailHeader, AppDetailModal } from '@/widgets/detail/app_detail_modal';
 import { useDetailSheet } from '@/widgets/detail/show_detail_model';
 import { QuantitySelect } from '@/widgets/form/form_fields/quantity_select';
+import { IonButton } from '@/widgets/ionic';
 import { AppSearchBar } from '@/widgets/list/search_container';
 import { useListScreen } from '@/widgets/list/use_list_holder';
 import { ListRows, ListScaffold, ListSearch, ListTotal } from '@/widgets/scaffold/list_scaffold';

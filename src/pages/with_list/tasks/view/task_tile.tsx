@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { AppStyle } from '@/config/style';
 import type { TaskModel } from '@/providers/with_list/tasks/models/tasks_response';
 import { Util } from '@/utils/utils';
@@ -8,6 +7,7 @@ import {
   AppDetailHeader,
   AppDetailModal,
 } from '@/widgets/detail/app_detail_modal';
+import { IonButton } from '@/widgets/ionic';
 import { AppTile, TILE_GREY } from '@/widgets/list/app_tile';
 import { ListText } from '@/widgets/list/list_text';
 import './tasks.css';

@@ -1,9 +1,9 @@
-import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { SearchQuery } from '@/providers/with_list/base/search_query';
 import { TasksRequest } from '@/providers/with_list/tasks/models/tasks_response';
 import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
 import { useReportError } from '@/services/screen_context';
+import { IonContent } from '@/widgets/ionic';
 import { AppListView } from '@/widgets/list/app_list_view';
 import { AppRefreshNotifier } from '@/widgets/list/app_refresh';
 import { useListHolder } from '@/widgets/list/use_list_holder';

@@ -98,7 +98,7 @@ describe('ConsigneesProvider.postWithAction', () => {
     sender.on(INSERT, ok({ consignee_id: 30 }));
     const created = formModel({ code: 'NEW1' });
 
-    expect(await provider.postWithAction(ConsigneeAction.create, created, onError)).toBe(true);
+    expect((await provider.postWithAction(ConsigneeAction.create, created, onError)).ok).toBe(true);
     expect(provider.data.items.map((c) => c.consigneeId)).toEqual([30, 1, 2]);
     expect(provider.data.total).toBe(3);
     expect(provider.noData).toBe(false);
@@ -121,7 +121,7 @@ describe('ConsigneesProvider.postWithAction', () => {
     sender.on(UPDATE, ok({ consignee_id: 2 }));
     const edited = formModel({ consigneeId: 2, name: 'Renamed', canDelete: true });
 
-    expect(await provider.postWithAction(ConsigneeAction.update, edited, onError)).toBe(true);
+    expect((await provider.postWithAction(ConsigneeAction.update, edited, onError)).ok).toBe(true);
     expect(provider.data.items[1]).toBe(edited);
     expect(provider.data.items[1].canDelete).toBe(true);
     expect(provider.data.total).toBe(2);
@@ -165,7 +165,7 @@ describe('ConsigneesProvider.postWithAction', () => {
       const before = provider.data;
       const target = action === ConsigneeAction.create ? formModel() : provider.data.items[0];
 
-      expect(await provider.postWithAction(action, target, onError)).toBe(false);
+      expect((await provider.postWithAction(action, target, onError)).ok).toBe(false);
       expect(provider.data).toBe(before);
       expect(provider.isLoading).toBe(false);
       expect(errors.map((e) => e.message)).toEqual(['Phone Number Invalid']);

@@ -15,6 +15,7 @@ import type { HttpResponseModel, OnError } from '@/services/http/models/http_mod
 import type { FormFields } from '@/services/http/src/form_data';
 import { AppHttp } from '@/services/http/src/http';
 import { locator } from '@/services/singleton/locator';
+import type { Outcome } from '@/services/state/outcome';
 
 const LIST_PATH = '/WebApies/api/common/app_get_consignee_list';
 const PATHS: Readonly<Record<ConsigneeAction, string>> = {
@@ -66,13 +67,11 @@ export class ConsigneesProvider extends BaseListProvider<ConsigneesRequest, Cons
     return found.length === 1 ? found[0] : undefined;
   }
 
-  async postWithAction(
+  postWithAction(
     action: ConsigneeAction,
     consignee: ConsigneeModel,
     onError: OnError,
-  ): Promise<boolean> {
-    this.isLoading = true;
-    this.notifyListeners();
+  ): Promise<Outcome<ConsigneePostResponse>> {
     let message: { toJson(): FormFields };
     switch (action) {
       case ConsigneeAction.delete:
@@ -85,17 +84,24 @@ export class ConsigneesProvider extends BaseListProvider<ConsigneesRequest, Cons
         message = ConsigneeCreateRequest.fromConsigneeModel(consignee);
         break;
     }
-    const response = await this.http.apiRequest(
-      PATHS[action],
-      message.toJson(),
-      ConsigneePostResponse.fromJson,
+    return this.runRequest(
+      {
+        begin: () => this.setLoading(true),
+        send: () =>
+          this.http.apiRequest(PATHS[action], message.toJson(), ConsigneePostResponse.fromJson),
+        end: () => this.setLoading(false),
+        store: (reply) => this.applyChange(action, consignee, reply),
+      },
+      onError,
     );
-    this.isLoading = false;
-    if (!response.isSuccess) {
-      this.notifyListeners();
-      onError(response.toError());
-      return false;
-    }
+  }
+
+  /** The list as the server now has it, without asking for it again. */
+  private applyChange(
+    action: ConsigneeAction,
+    consignee: ConsigneeModel,
+    reply: ConsigneePostResponse,
+  ): void {
     const { items, total } = this.data;
     switch (action) {
       case ConsigneeAction.delete: {
@@ -118,7 +124,7 @@ export class ConsigneesProvider extends BaseListProvider<ConsigneesRequest, Cons
       case ConsigneeAction.create: {
         const created = new ConsigneeModel({
           ...consignee,
-          consigneeId: response.data?.consigneeId,
+          consigneeId: reply.consigneeId,
           canDelete: true,
         });
         this.data = new ConsigneesResponse([created, ...items], total + 1);
@@ -126,7 +132,5 @@ export class ConsigneesProvider extends BaseListProvider<ConsigneesRequest, Cons
         break;
       }
     }
-    this.notifyListeners();
-    return true;
   }
 }

@@ -70,7 +70,7 @@ describe('OrderItemsProvider totals', () => {
     const { sender, provider, onError } = await loaded([line(1, 3)]);
     sender.on(ADD, ok({ item: line(2, 5, { shipped_qty: 99 }) }));
 
-    expect(await provider.addItem({ id: 42 }, 5, onError)).toBe(true);
+    expect((await provider.addItem({ id: 42 }, 5, onError)).ok).toBe(true);
     expect(sender.sentTo(ADD)[0]).toMatchObject({
       module_id: 'DO1',
       item_id: '42',
@@ -98,7 +98,7 @@ describe('OrderItemsProvider totals', () => {
     sender.on(REMOVE, ok());
     const [first, second] = provider.data.items;
 
-    expect(await provider.removeItem(first, onError)).toBe(true);
+    expect((await provider.removeItem(first, onError)).ok).toBe(true);
     expect(sender.sentTo(REMOVE)[0]).toMatchObject({ module_id: 'DO1', order_detail_id: '1' });
     expect(provider.data.total).toBe(4);
     expect(provider.noData).toBe(false);
@@ -121,7 +121,7 @@ describe('OrderItemsProvider totals', () => {
       op === 'add'
         ? await provider.addItem({ id: 1 }, 3, onError)
         : await provider.removeItem(provider.data.items[0], onError);
-    expect(result).toBe(false);
+    expect(result.ok).toBe(false);
     expect(provider.data).toBe(before);
     expect(provider.isLoading).toBe(false);
     expect(errors.map((e) => e.message)).toEqual(['Only 2 BTL of W-1 are available.']);
@@ -135,7 +135,7 @@ describe('OrderItemsProvider totals', () => {
     expect(sender.sentTo(ADD)[0]['module_id']).toBe('DO1');
 
     const fresh = new OrderItemsProvider(fakeHttp(sender));
-    expect(await fresh.addItem({ id: 1 }, 1, onError)).toBe(false);
+    expect((await fresh.addItem({ id: 1 }, 1, onError)).ok).toBe(false);
     expect(sender.sentTo(ADD)).toHaveLength(1);
   });
 });

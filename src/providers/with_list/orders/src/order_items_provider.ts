@@ -11,6 +11,7 @@ import type { StockModel } from '@/providers/with_list/stocks/models/stock_model
 import type { HttpResponseModel, OnError } from '@/services/http/models/http_model';
 import { AppHttp } from '@/services/http/src/http';
 import { locator } from '@/services/singleton/locator';
+import { Outcome } from '@/services/state/outcome';
 
 const LIST_PATH = '/WebApies/api/order/app_get_order_item_list';
 const ADD_PATH = '/WebApies/api/order/app_post_order_item_insert';
@@ -36,46 +37,47 @@ export class OrderItemsProvider extends BaseListProvider<OrderItemsRequest, Orde
     return this.http.apiRequest(LIST_PATH, request.toJson(), OrderItemsResponse.fromJson);
   }
 
-  async addItem(stock: StockRef, quantity: number, onError: OnError): Promise<boolean> {
+  addItem(
+    stock: StockRef,
+    quantity: number,
+    onError: OnError,
+  ): Promise<Outcome<OrderAddItemResponse>> {
     // Lines belong to the order whose items were fetched last; without one there is none.
-    if (!this.hasRequest) return false;
-    this.isLoading = true;
-    this.notifyListeners();
+    if (!this.hasRequest) return Promise.resolve(Outcome.notSent());
     const message = new OrderAddItemRequest(this.request.module, stock.id, quantity);
-    const response = await this.http.apiRequest(
-      ADD_PATH,
-      message.toJson(),
-      OrderAddItemResponse.fromJson,
+    return this.runRequest(
+      {
+        begin: () => this.setLoading(true),
+        send: () => this.http.apiRequest(ADD_PATH, message.toJson(), OrderAddItemResponse.fromJson),
+        end: () => this.setLoading(false),
+        store: (reply) => {
+          const item: OrderItemModel = { ...reply.item, shippedQuantity: quantity };
+          this.data = new OrderItemsResponse(
+            [...this.data.items, item],
+            this.data.total + quantity,
+          );
+          this.noData = false;
+        },
+      },
+      onError,
     );
-    this.isLoading = false;
-    if (!response.isSuccess || !response.data) {
-      onError(response.toError());
-      this.notifyListeners();
-      return false;
-    }
-    const item: OrderItemModel = { ...response.data.item, shippedQuantity: quantity };
-    this.data = new OrderItemsResponse([...this.data.items, item], this.data.total + quantity);
-    this.noData = false;
-    this.notifyListeners();
-    return true;
   }
 
-  async removeItem(item: OrderItemModel, onError: OnError): Promise<boolean> {
-    if (!this.hasRequest) return false;
-    this.isLoading = true;
-    this.notifyListeners();
+  removeItem(item: OrderItemModel, onError: OnError): Promise<Outcome<undefined>> {
+    if (!this.hasRequest) return Promise.resolve(Outcome.notSent());
     const message = new OrderRemoveItemRequest(this.request.module, item.id);
-    const response = await this.http.apiRequest(REMOVE_PATH, message.toJson());
-    this.isLoading = false;
-    if (!response.isSuccess) {
-      this.notifyListeners();
-      onError(response.toError());
-      return false;
-    }
-    const items = this.data.items.filter((line) => line.id !== item.id);
-    this.data = new OrderItemsResponse(items, this.data.total - item.orderedQuantity);
-    if (items.length === 0) this.noData = true;
-    this.notifyListeners();
-    return true;
+    return this.runRequest(
+      {
+        begin: () => this.setLoading(true),
+        send: () => this.http.apiRequest(REMOVE_PATH, message.toJson()),
+        end: () => this.setLoading(false),
+        store: () => {
+          const items = this.data.items.filter((line) => line.id !== item.id);
+          this.data = new OrderItemsResponse(items, this.data.total - item.orderedQuantity);
+          if (items.length === 0) this.noData = true;
+        },
+      },
+      onError,
+    );
   }
 }
