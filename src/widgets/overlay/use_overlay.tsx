@@ -105,7 +105,7 @@ export function useOverlayLifecycle({
   const [shown, setShown] = useState(false);
   const [closing, setClosing] = useState(false);
   const [guarded, setGuarded] = useState(true);
-  // Slid out: nothing of it is left but the tap guard.
+  // Slid out: the page behind is in reach again, but for taps while the guard lasts.
   const [gone, setGone] = useState(false);
   const closingRef = useRef(false);
   const result = useRef<unknown>(undefined);
@@ -196,16 +196,14 @@ export function useOverlayLifecycle({
   // A closing overlay is gone for the user: out of the accessibility tree and out of reach.
   const frame = (children: ReactNode) => (
     <OverlayContext.Provider value={{ close, titleId }}>
-      {!gone && (
-        <div
-          className="overlay-frame"
-          onKeyDown={onKeyDown}
-          aria-hidden={closing || undefined}
-          inert={closing}
-        >
-          {children}
-        </div>
-      )}
+      <div
+        className="overlay-frame"
+        onKeyDown={onKeyDown}
+        aria-hidden={closing || undefined}
+        inert={closing}
+      >
+        {children}
+      </div>
       {guarded && (
         <div className="overlay-tap-guard" data-testid="overlay-tap-guard" aria-hidden="true" />
       )}
