@@ -74,6 +74,11 @@ const ZONES = [
     from: [WIDGETS, PAGES],
     message: 'Holders import no widget or page.',
   },
+  {
+    target: WIDGETS,
+    from: [PAGES],
+    message: 'Widgets import no page: pass it in, or move it to widgets/.',
+  },
 ];
 
 export default tseslint.config(

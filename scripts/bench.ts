@@ -7,12 +7,13 @@
 //   BENCH_ONLY=startup npm run bench   one section (startup, bytes, lighthouse, list, transport;
 //                                      several separated by commas)
 //   BENCH_RUNS=5 / BENCH_LIST_RUNS=3   runs per start-up figure / per list figure
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { startDemoProcess } from '../server/src/test_support/demo_process.ts';
 import { CdpBrowser } from './bench/cdp';
 import { apiLogin } from './bench/demo_login';
 import { appListRun, floorListRun, type ListRun } from './bench/list_bench';
@@ -54,49 +55,19 @@ function sh(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}) {
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
 }
 
-export async function startServer(
-  port: number,
-  appDir: string,
-  seed: 'demo' | 'large',
-): Promise<ChildProcess> {
+/** The demo server on a fresh database, serving `appDir`, with the login limits lifted. */
+export function startServer(port: number, appDir: string, seed: 'demo' | 'large') {
   const db = join(mkdtempSync(join(tmpdir(), 'velmora-bench-')), 'wms.sqlite');
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/src/main.ts',
-      '--port',
-      String(port),
-      '--db',
-      db,
-      '--reset',
-      '--seed',
-      seed,
-    ],
-    {
-      env: {
-        ...process.env,
-        WMS_APP_DIR: appDir,
-        NODE_ENV: 'development',
-        WMS_AUTH_RATE_LIMIT: '0',
-      },
-      stdio: 'pipe',
-    },
-  );
-  child.stderr?.on('data', (d: Buffer) => process.stderr.write(d));
-  const deadline = Date.now() + 180_000;
-  for (;;) {
-    try {
-      const r = await fetch(`http://localhost:${port}/`);
-      if (r.ok) return child;
-    } catch {
-      // not up yet
-    }
-    if (child.exitCode !== null) throw new Error('demo server exited');
-    if (Date.now() > deadline) throw new Error('demo server did not start');
-    await new Promise((r) => setTimeout(r, 300));
-  }
+  return startDemoProcess({
+    port,
+    db,
+    appDir,
+    reset: true,
+    seed,
+    mode: 'development',
+    unlimited: true,
+    echoErrors: true,
+  });
 }
 
 async function slowPage(browser: Browser): Promise<Page> {
@@ -341,7 +312,7 @@ async function main() {
     BENCH_FLOORS_OUT: join(served, FLOORS.slice(1)),
   });
   const server = await startServer(PORT, served, 'large');
-  process.on('exit', () => server.kill());
+  process.on('exit', () => server.child.kill());
   const base = `http://localhost:${PORT}`;
   const browser = await chromium.launch({
     executablePath: chromePath,
@@ -396,7 +367,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    server.kill();
+    await server.stop();
     rmSync(served, { recursive: true, force: true });
   }
   const minutes = ((Date.now() - began) / 60000).toFixed(1);

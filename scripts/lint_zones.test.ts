@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 
@@ -26,7 +26,11 @@ const HOLDER = "import { AuthProvider } from '@/providers/authentication/auth_pr
 const WIDGET = "import { AppDivider } from '@/widgets/app_divider';";
 const PAGE = "import { LoginPage } from '@/pages/login/view/login_page';";
 
-describe('lint zones', () => {
+// The first lint loads the config, its plugins and the resolver, which on a busy machine takes
+// longer than a test is given.
+beforeAll(() => importErrors('src/app.tsx', ''), 120_000);
+
+describe('lint zones', { timeout: 30_000 }, () => {
   it.each([
     // The core imports no holder, widget or page.
     ['src/services/http/src/extra.ts', HOLDER, 'The core'],
@@ -43,6 +47,13 @@ describe('lint zones', () => {
       'src/providers/extra.ts',
       "import { createRoot } from 'react-dom/client';",
       'never import React',
+    ],
+    // Widgets import no page.
+    ['src/widgets/list/extra.tsx', PAGE, 'Widgets import no page'],
+    [
+      'src/widgets/extra.tsx',
+      "void import('@/pages/login/view/login_page');",
+      'Widgets import no page',
     ],
     // Capacitor only behind the platform adapters.
     ['src/app.tsx', "import { App } from '@capacitor/app';", 'services/platform/'],

@@ -1,8 +1,8 @@
 // One valid reply of every endpoint the probe reads, small but complete: every key the app's
 // records know, optional ones included. The probe's stub server serves them, and the record
 // property tests mutate them.
-import { orderJson } from '../src/providers/order/models/order_test_data';
-import { consigneeJson } from '../src/providers/with_list/consignees/models/consignee_test_data';
+import { consigneeJson } from '../src/test/consignee_test_data';
+import { orderJson } from '../src/test/order_test_data';
 
 export const API = '/WebApies/api/';
 

@@ -10,7 +10,7 @@ import { BackPriority, useBackButton } from './services/navigation/back_button';
 import { AppNavigator, type NavElement, type StackEntry } from './services/navigation/navigator';
 import { NoRoutePage } from './services/navigation/no_route_page';
 import { RouteArgumentError } from './services/navigation/router';
-import { AppRoutes } from './services/navigation/routes';
+import { AppRoutes, type AppRoute } from './services/navigation/routes';
 import { DisabledCrashReporter } from './services/platform/crash_reporter';
 import { platform } from './services/platform/platform';
 import { NavigatorScope, PageScope } from './services/screen_context';
@@ -78,7 +78,7 @@ export function AppNav({
   initialRoute = INITIAL_ROUTE,
 }: {
   navigator: AppNavigator;
-  initialRoute?: string;
+  initialRoute?: AppRoute;
 }) {
   const navRef = useRef<HTMLIonNavElement>(null);
   useSystemBack(navigator);
@@ -100,7 +100,7 @@ export function App({
 }: {
   registry?: HolderRegistry;
   navigator?: AppNavigator;
-  initialRoute?: string;
+  initialRoute?: AppRoute;
 } = {}) {
   const registry = useMemo(() => givenRegistry ?? AppProvider.createRegistry(), [givenRegistry]);
   const navigator = useMemo(() => givenNavigator ?? new AppNavigator(), [givenNavigator]);

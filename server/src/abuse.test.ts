@@ -1,15 +1,16 @@
 // The login, code and password endpoints under the requests of someone guessing: many at once,
 // the same again and again, unknown names, slow and broken connections. Loopback only; every
 // loop here is bounded.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app.ts';
-import { defaultConfig, repoRoot, type ServerConfig } from './config.ts';
+import { defaultConfig, type ServerConfig } from './config.ts';
 import { openDatabase } from './db.ts';
+import { spawnDemoProcess, type DemoProcessOptions } from './test_support/demo_process.ts';
 import { DEMO, outcome, startServer, type Harness } from './test_support/harness.ts';
 import { orderForm } from './test_support/order_form.ts';
 
@@ -97,15 +98,19 @@ describe('reset codes', () => {
     expect(outcome(await askReset(server, 'demo', '10.9.9.9'))).toBe('200 smscode_success');
   });
 
-  it('are limited per client address across names', async () => {
+  it('are limited per client address only by an hourly ceiling, never by a wait', async () => {
     const server = await serve({ resetCodeLimits: realLimits });
-    expect(outcome(await askReset(server, 'demo', '10.0.0.1'))).toBe('200 smscode_success');
-    const refused = await askReset(server, 'harbour', '10.0.0.1');
-    expect(outcome(refused)).toBe('429 smscode_error');
-    expect(refused.return_message).toMatch(
-      /^Please wait \d+ seconds before asking for another code\.$/,
-    );
-    expect(outcome(await askReset(server, 'harbour', '10.0.0.2'))).toBe('200 smscode_success');
+    // People behind one address (an office, carrier NAT) ask for their own names one after
+    // another: nobody waits for anybody else's code.
+    const names = Array.from({ length: 11 }, (_, i) => `person${i}`);
+    const seen: string[] = [];
+    for (const name of names) seen.push(outcome(await askReset(server, name, '10.0.0.1')));
+    expect(seen).toEqual([...Array(10).fill('200 smscode_success'), '429 smscode_error']);
+    const refused = await askReset(server, 'demo', '10.0.0.1');
+    expect(refused.return_message).toMatch(/try again in an hour/);
+    expect(outcome(await askReset(server, 'demo', '10.0.0.2'))).toBe('200 smscode_success');
+    server.advance(61 * MINUTE);
+    expect(outcome(await askReset(server, 'harbour', '10.0.0.1'))).toBe('200 smscode_success');
   });
 
   it('are sent once for 300 requests at once', async () => {
@@ -345,8 +350,21 @@ describe('requests the parser cannot read', () => {
   });
 });
 
-describe('control characters in text fields', () => {
+describe('control and format characters in text fields', () => {
   const ORDER = orderForm('CTRL-1');
+  const CONSIGNEE = {
+    consignee_code: 'FMT-2',
+    consignee_name: 'Format',
+    consignee_attention: 'Format',
+    consignee_address_1: '1 Road',
+    consignee_address_2: '',
+    consignee_address_3: '',
+    consignee_district: '',
+    consignee_city: '',
+    consignee_country: 'Singapore',
+    consignee_mobile: '81234567',
+    consignee_email: '',
+  };
 
   it.each([
     [
@@ -385,6 +403,48 @@ describe('control characters in text fields', () => {
       { ...ORDER, consignee_city: 'X\u0085Y' },
       'City',
     ],
+    [
+      'a right-to-left override in a name',
+      'order/app_post_order_detail_insert',
+      { ...ORDER, consignee_name: 'Invoice \u202Efdp.exe' },
+      'Consignee name',
+    ],
+    [
+      'a zero-width space after a code',
+      'common/app_post_consignee_detail_insert',
+      { ...CONSIGNEE, consignee_code: 'FMT-2\u200B' },
+      'Consignee/account code',
+    ],
+    [
+      'a joiner in a code',
+      'common/app_post_consignee_detail_insert',
+      { ...CONSIGNEE, consignee_code: 'FMT\u200D2' },
+      'Consignee/account code',
+    ],
+    [
+      'a zero-width no-break space inside an order no.',
+      'order/app_post_order_detail_insert',
+      { ...ORDER, order_no: 'PO\uFEFF-1' },
+      'Order no.',
+    ],
+    [
+      'a direction isolate in an address',
+      'order/app_post_order_detail_insert',
+      { ...ORDER, consignee_address_1: '1 \u2067Road\u2069' },
+      'Address Line 1',
+    ],
+    [
+      'an invisible tag character in a search',
+      'stock/app_get_stock_list',
+      { search_criteria: 'wine\u{E0041}', search_page: '1' },
+      'Search text',
+    ],
+    [
+      'a soft hyphen in a delivery instruction',
+      'order/app_post_order_detail_insert',
+      { ...ORDER, delivery_instruction: 'Ring\u00ADtwice' },
+      'Delivery instruction',
+    ],
   ])('refuse %s', async (_, endpoint, fields, label) => {
     const server = await serve();
     const s = await server.login();
@@ -393,6 +453,34 @@ describe('control characters in text fields', () => {
     expect(String(reply.return_message)).toMatch(
       new RegExp(`^${label.replace('.', '\\.')}.* cannot be used\\.$`, 'i'),
     );
+  });
+
+  it('keep the joiners that names in some scripts and emoji need', async () => {
+    const server = await serve();
+    const s = await server.login();
+    // Persian needs the non-joiner; a family emoji is joined by ZWJ.
+    const name = 'Kh\u0101neh-ye Ketab \u0645\u06CC\u200C\u062E\u0648\u0627\u0645';
+    const attention = 'Family \u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+    const order = await server.post('order/app_post_order_detail_insert', {
+      ...ORDER,
+      consignee_name: name,
+      consignee_attention: attention,
+      ...s,
+    });
+    expect(outcome(order)).toBe('200 data_added');
+    const stored = server.db
+      .prepare('SELECT consignee_name, attention FROM orders WHERE order_no = ?')
+      .get(ORDER.order_no) as { consignee_name: string; attention: string };
+    expect(stored).toEqual({ consignee_name: name, attention });
+    const search = await server.post('order/app_get_order_list', {
+      search_criteria: '\u0645\u06CC\u200C',
+      search_page: '1',
+      date_fm: '2026-01-01',
+      date_to: '2027-12-31',
+      order_status: 'A',
+      ...s,
+    });
+    expect(outcome(search)).toBe('200 data_returned');
   });
 
   it('refuse one in a login name, and keep line breaks of a multi-line field', async () => {
@@ -432,22 +520,17 @@ describe('SMS codes at rest', () => {
 });
 
 /** Runs the server's start-up as a child process and waits, bounded, for it to exit or listen. */
-function start(args: string[], env: NodeJS.ProcessEnv, uid?: number) {
+function start(options: DemoProcessOptions) {
   return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
-      cwd: repoRoot,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      ...(uid === undefined ? {} : { uid, gid: uid }),
-    });
+    const child = spawnDemoProcess(options);
     let stdout = '';
     let stderr = '';
     const guard = setTimeout(() => child.kill('SIGTERM'), 60_000);
-    child.stdout.on('data', (d) => {
+    child.stdout!.on('data', (d) => {
       stdout += d;
       if (stdout.includes('listening on')) setTimeout(() => child.kill('SIGTERM'), 200);
     });
-    child.stderr.on('data', (d) => (stderr += d));
+    child.stderr!.on('data', (d) => (stderr += d));
     child.on('exit', (code) => {
       clearTimeout(guard);
       resolve({ code, stdout, stderr });
@@ -504,11 +587,14 @@ describe('start-up', () => {
       fs.chmodSync(dir, 0o555);
       // root writes anything: the server then runs as the unprivileged "nobody".
       const uid = process.getuid?.() === 0 ? 65534 : undefined;
-      const run = await start(
-        ['--port', String(await freePort()), '--host', '127.0.0.1', '--db', file],
-        { ...process.env, WMS_APP_DIR: path.join(dir, 'none') },
+      const run = await start({
+        port: await freePort(),
+        host: '127.0.0.1',
+        db: file,
+        appDir: path.join(dir, 'none'),
+        mode: 'production',
         uid,
-      );
+      });
       expect(run.code).toBe(1);
       const lines = run.stderr.trim().split('\n');
       expect(lines).toHaveLength(1);
@@ -523,25 +609,15 @@ describe('start-up', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wms-prod-'));
     try {
       const port = await freePort();
-      const env: NodeJS.ProcessEnv = { ...process.env, WMS_APP_DIR: path.join(dir, 'none') };
-      delete env.NODE_ENV;
       const run = await new Promise<{ out: string; sms: number; cors: string | null }>(
         (resolve, reject) => {
-          const child = spawn(
-            process.execPath,
-            [
-              '--import',
-              'tsx',
-              'server/src/main.ts',
-              '--port',
-              String(port),
-              '--host',
-              '127.0.0.1',
-              '--db',
-              path.join(dir, 'wms.sqlite'),
-            ],
-            { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] },
-          );
+          const child = spawnDemoProcess({
+            port,
+            host: '127.0.0.1',
+            db: path.join(dir, 'wms.sqlite'),
+            appDir: path.join(dir, 'none'),
+            mode: 'production',
+          });
           const guard = setTimeout(() => child.kill('SIGTERM'), 60_000);
           let out = '';
           let asked = false;
@@ -549,7 +625,7 @@ describe('start-up', () => {
             clearTimeout(guard);
             reject(new Error(`the server stopped (${code}) before naming its mode: ${out}`));
           });
-          child.stdout.on('data', async (d) => {
+          child.stdout!.on('data', async (d) => {
             out += d;
             // The last start-up line names the mode.
             if (asked || !/\b(Production|Development) mode/.test(out)) return;
@@ -603,5 +679,51 @@ describe('development helpers', () => {
     expect(
       (await server.app.inject({ method: 'GET', url: '/dev/sms?login_name=demo' })).statusCode,
     ).toBe(200);
+  });
+});
+
+/** A GET or POST over a real socket with a Host header of the caller's choosing. */
+function requestWithHost(port: number, method: string, url: string, host: string) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, method, path: url, headers: { host }, agent: false },
+      (res) => {
+        let body = '';
+        res.on('data', (d) => (body += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('development helpers over a socket', () => {
+  // A page on another site that points its own name at 127.0.0.1 (DNS rebinding) reaches this
+  // server from this machine, but its requests name that site in Host.
+  it.each([
+    ['rebind.example.com', 404],
+    ['rebind.example.com:PORT', 404],
+    ['localhost.example.com', 404],
+    ['127.0.0.1.nip.io', 404],
+    ['evil', 404],
+    ['localhost', 200],
+    ['localhost:PORT', 200],
+    ['LOCALHOST:PORT', 200],
+    ['127.0.0.1:PORT', 200],
+    ['[::1]:PORT', 200],
+  ])('answer Host %j with %i', async (hostHeader, status) => {
+    const server = await serve();
+    const { port } = new URL(await server.app.listen({ port: 0, host: '127.0.0.1' }));
+    await server.post('user/app_get_forget_pwd_smscode', { login_name: 'demo' });
+    const host = hostHeader.replace('PORT', port);
+    for (const [method, url] of [
+      ['GET', '/dev/sms?login_name=demo'],
+      ['POST', '/dev/expire_sessions?login_name=demo'],
+    ]) {
+      const res = await requestWithHost(Number(port), method, url, host);
+      expect([url, res.status]).toEqual([url, status]);
+      if (status === 404) expect(res.body).not.toContain(server.sms.get('demo'));
+    }
   });
 });

@@ -17,12 +17,22 @@ import { orderEndpoints } from './api/order.ts';
 import { receivingEndpoints } from './api/receiving.ts';
 import { stockEndpoints } from './api/stock.ts';
 import { taskEndpoints } from './api/tasks.ts';
-import { LOGIN_LOCK_MS, MAX_FAILED_LOGINS, userEndpoints } from './api/user.ts';
+import { userEndpoints } from './api/user.ts';
+import { addressGroup, ProxyList } from './client_address.ts';
 import type { ServerConfig } from './config.ts';
 import { upgradeSchema, type Db } from './db.ts';
 import { registerDevRoutes } from './dev.ts';
-import { ApiError, envelope, versionError, type Envelope } from './envelope.ts';
+import {
+  ApiError,
+  envelope,
+  LoadRefusal,
+  TOO_MANY_REQUESTS,
+  versionError,
+  type Envelope,
+} from './envelope.ts';
 import { Form } from './form.ts';
+import { HashGate } from './hash_gate.ts';
+import { ListGate } from './list_gate.ts';
 import { baseUrlOf, isPrivateMedia, mediaKey, MediaSigner, splitQuery } from './media.ts';
 import { pagePolicy } from './page_policy.ts';
 import { SessionStore } from './sessions.ts';
@@ -47,20 +57,31 @@ const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
 /** Login, code and password endpoints: limited per client address. */
 const RATE_LIMITED = new Set(userEndpoints);
 const HOUSEKEEPING_MS = 60_000;
+/** Endpoints whose replies may run to thousands of rows. */
+const isListEndpoint = (endpoint: Endpoint) => endpoint.auth && endpoint.path.endsWith('_list');
+
+/** The key every per-address limit counts the request's client under. */
+const clientGroup = (req: FastifyRequest) => addressGroup(req.ip);
+
+interface Gates {
+  signer: MediaSigner;
+  lists: ListGate;
+}
 
 async function runEndpoint(
   endpoint: Endpoint,
   services: Services,
-  signer: MediaSigner,
+  gates: Gates,
   req: FastifyRequest,
+  reply: FastifyReply,
 ): Promise<Envelope> {
   try {
     const form = new Form(req.body, endpoint.upload?.largeFields);
     if (!isVersionAllowed(form.raw('app_version'), services.config.minAppVersion))
       throw versionError();
     const origin = baseUrlOf(services.config, req);
-    const media = { url: (stored: string) => signer.url(origin, stored) };
-    const base = { ...services, form, media, clientAddress: req.socket.remoteAddress ?? '' };
+    const media = { url: (stored: string) => gates.signer.url(origin, stored) };
+    const base = { ...services, form, media, clientAddress: clientGroup(req) };
     if (!endpoint.auth) {
       const outcome = await endpoint.handle(base);
       return envelope(200, outcome.code, outcome.message, outcome.data);
@@ -70,10 +91,21 @@ async function runEndpoint(
       loginId: form.raw('login_id').trim(),
       customerId: form.raw('customer_id').trim(),
     });
+    if (isListEndpoint(endpoint)) {
+      const turn = gates.lists.enter(session.idHash, session.customerId);
+      // The place is held until the reply has gone out or the client has gone away.
+      reply.raw.once('close', turn.release);
+      if (req.raw.destroyed) turn.release();
+      await turn.ready;
+      // Built in a turn of its own: requests that arrived meanwhile are counted first, and other
+      // clients' replies go out between two long lists.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     const outcome = await endpoint.handle({ ...base, session });
     // Only a success carries a new id: the app ignores ids in failed replies.
     return envelope(200, outcome.code, outcome.message, outcome.data, session.rotate());
   } catch (error) {
+    if (error instanceof LoadRefusal) reply.code(error.httpStatus);
     if (error instanceof ApiError) return envelope(error.status, error.code, error.message);
     // The form is not logged: it may hold passwords and codes.
     console.error(`${endpoint.path} failed:`, error);
@@ -93,12 +125,48 @@ function isLoopback(address: string | undefined): boolean {
   return address === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(address ?? '');
 }
 
-/** A caller on this machine that did not come through a proxy. */
+/**
+ * A Host header naming this machine. A web page can point a name of its own at 127.0.0.1 (DNS
+ * rebinding); its requests then carry that name, not a loopback one.
+ */
+function isLoopbackHost(host: string | undefined): boolean {
+  const name = /^(\[[^\]]*\]|[^:]*)(:\d{1,5})?$/.exec(host ?? '')?.[1].toLowerCase();
+  return name === 'localhost' || name === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(name ?? '');
+}
+
+/** A caller on this machine, asking for this machine by name, that did not come through a proxy. */
 function isLocalCaller(req: FastifyRequest): boolean {
   return (
     isLoopback(req.socket.remoteAddress) &&
+    isLoopbackHost(req.headers.host) &&
     FORWARDING_HEADERS.every((name) => req.headers[name] === undefined)
   );
+}
+
+/**
+ * Caps the open connections from one client address (trusted proxies carry many clients and
+ * are left out) and in all, so that idle sockets of one client cannot use up the open files.
+ */
+function capConnections(app: FastifyInstance, config: ServerConfig, proxies: ProxyList): void {
+  const { perAddress, total } = config.connectionLimits;
+  app.server.maxConnections = total;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress;
+    if (address === undefined || proxies.has(address)) return;
+    const group = addressGroup(address);
+    const count = open.get(group) ?? 0;
+    if (count >= perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(group, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(group) ?? 1) - 1;
+      if (left > 0) open.set(group, left);
+      else open.delete(group);
+    });
+  });
 }
 
 const isApi = (url: string) => url.startsWith(API_PREFIX);
@@ -165,13 +233,21 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
     config,
     sessions: new SessionStore(db, config),
     sms: new SmsService(db, config),
-    passwordTries: new Throttle(db, 'password', MAX_FAILED_LOGINS, LOGIN_LOCK_MS, config.now),
+    passwordTries: new Throttle(db, 'password', config.passwordLock, config.now),
+    hashes: new HashGate(config.hashLimits),
   };
-  const signer = new MediaSigner(mediaKey(db), config);
+  const gates: Gates = {
+    signer: new MediaSigner(mediaKey(db), config),
+    lists: new ListGate(config.listLimits),
+  };
+  const signer = gates.signer;
+  const proxies = new ProxyList(config.trustProxy);
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
-    trustProxy: false,
+    // Only the configured proxies' forwarded address is believed; the nearest untrusted hop is
+    // the client.
+    trustProxy: proxies.empty ? false : (address: string) => proxies.has(address),
     // A client trickling bytes must not hold a connection: the whole request has a deadline.
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
@@ -191,6 +267,8 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
     },
   });
 
+  capConnections(app, config, proxies);
+
   const housekeeping = () => {
     const now = config.now();
     services.sms.sweep(now);
@@ -204,9 +282,7 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
   app.setErrorHandler((error: { statusCode?: number; code?: string }, req, reply) => {
     if (isApiRequest(req)) {
       if (error.statusCode === 429) {
-        return reply
-          .code(429)
-          .send(envelope(429, 'validation_error', 'Too many requests. Please wait a minute.'));
+        return reply.code(429).send(envelope(429, 'validation_error', TOO_MANY_REQUESTS));
       }
       return reply.code(200).send(apiErrorFor(error));
     }
@@ -275,13 +351,15 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
   // One allowance per address, shared by all these endpoints.
   const authLimit =
     config.authRateLimit > 0
-      ? app.rateLimit({ max: config.authRateLimit, timeWindow: 60_000 })
+      ? app.rateLimit({ max: config.authRateLimit, timeWindow: 60_000, keyGenerator: clientGroup })
       : undefined;
   for (const endpoint of [...endpoints, ...extensionEndpoints(config)]) {
     const onRequest = authLimit && RATE_LIMITED.has(endpoint) ? [authLimit] : [];
     const bodyLimit = endpoint.upload?.bodyLimit;
-    app.post(endpoint.path, { onRequest, ...(bodyLimit ? { bodyLimit } : {}) }, async (req) =>
-      runEndpoint(endpoint, services, signer, req),
+    app.post(
+      endpoint.path,
+      { onRequest, ...(bodyLimit ? { bodyLimit } : {}) },
+      async (req, reply) => runEndpoint(endpoint, services, gates, req, reply),
     );
   }
   app.all(`${API_PREFIX}*`, async (req) =>
@@ -298,7 +376,9 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
     cacheControl: false,
     setHeaders: (res, file) => {
       const own = isPrivateMedia(path.relative(config.mediaDir, file).split(path.sep).join('/'));
-      res.setHeader('Cache-Control', own ? 'private' : 'public, max-age=86400');
+      // A customer's media must not stay on the device: no cache, the browser's own included,
+      // may keep them (a video element writes what it plays to the disk cache otherwise).
+      res.setHeader('Cache-Control', own ? 'no-store' : 'public, max-age=86400');
     },
   });
 
@@ -307,7 +387,7 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
     const name = (req.params as { '*'?: string })['*'] ?? '';
     const photo = storedPhoto(db, name.replace(/\.(jpg|png)$/, ''));
     if (!photo) return reply.code(404).type('text/plain').send('Not found');
-    return reply.type(photo.mime).header('Cache-Control', 'private').send(photo.bytes);
+    return reply.type(photo.mime).header('Cache-Control', 'no-store').send(photo.bytes);
   });
 
   app.get(LEGAL_PDF, async (_req, reply) => {

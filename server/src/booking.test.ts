@@ -384,7 +384,7 @@ describe('photos of the papers', () => {
       const res = await h.send('GET', url.pathname + url.search);
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toBe(type);
-      expect(res.headers['cache-control']).toBe('private');
+      expect(res.headers['cache-control']).toBe('no-store');
       expect(res.raw.subarray(0, 3)).toEqual(bytes.subarray(0, 3));
       // Unsigned, tampered, expired.
       expect((await h.send('GET', url.pathname)).statusCode).toBe(403);

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -32,13 +33,34 @@ export interface ServerConfig {
   sessionGraceMs: number;
   smsCodeTtlMs: number;
   smsMaxAttempts: number;
-  /** Wrong codes a user may type, across codes and purposes, before code checks lock. */
+  /**
+   * Wrong codes a user name may get from one client address, across codes and purposes, before
+   * its code checks from there lock; and from every address together.
+   */
   smsMaxFailures: number;
+  smsMaxFailuresPerName: number;
   smsLockMs: number;
-  /** How often a reset code may be sent to one user name, and to one client address. */
+  /** Wrong passwords of one user name from one client address, and from all, before a lock. */
+  passwordLock: { perAddress: number; perName: number; lockMs: number };
+  /**
+   * How often an SMS code may be sent to one user name (login and reset codes each), and how
+   * many reset codes one client address may ask for.
+   */
   resetCodeLimits: { perName: IssueLimit; perAddress: IssueLimit };
   /** Requests per minute from one address to the login, code and password endpoints; 0: off. */
   authRateLimit: number;
+  /**
+   * Proxies whose forwarded client address is believed (addresses or CIDR ranges); empty: the
+   * socket's address is the client's.
+   */
+  trustProxy: string[];
+
+  /** Password hashes running at once across the server, and waiting for a turn; more: 429. */
+  hashLimits: { running: number; waiting: number };
+  /** List requests of one session under way at once, and of one customer waiting; more: refused. */
+  listLimits: { perSession: number; waitingPerCustomer: number };
+  /** Open connections from one client address (trusted proxies aside), and in all. */
+  connectionLimits: { perAddress: number; total: number };
   /** Longest time to receive a whole request, and idle times of a connection (ms). */
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
@@ -91,12 +113,21 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     smsCodeTtlMs: 5 * MINUTE,
     smsMaxAttempts: 5,
     smsMaxFailures: 10,
+    smsMaxFailuresPerName: 50,
     smsLockMs: 15 * MINUTE,
+    passwordLock: { perAddress: 10, perName: 100, lockMs: 15 * MINUTE },
     resetCodeLimits: {
       perName: { intervalMs: MINUTE, perHour: 5 },
-      perAddress: { intervalMs: MINUTE, perHour: 10 },
+      // No wait per address: people behind one address must not wait for each other.
+      perAddress: { intervalMs: 0, perHour: 10 },
     },
     authRateLimit: 30,
+    trustProxy: [],
+    // Node hashes on a pool of four threads that file reads share: two are left for them.
+    hashLimits: { running: 2, waiting: 30 },
+    listLimits: { perSession: 2, waitingPerCustomer: 64 },
+    // Under the usual limit of 1,024 open files, with room for the database and media files.
+    connectionLimits: { perAddress: 256, total: 900 },
     requestTimeoutMs: 30_000,
     connectionTimeoutMs: 60_000,
     keepAliveTimeoutMs: 10_000,
@@ -145,7 +176,8 @@ export function configFromProcess(argv: string[], env: NodeJS.ProcessEnv): Serve
         'Usage: node --import tsx server/src/main.ts [--port N] [--host H] [--db PATH] [--reset] [--seed demo|large] [--development]',
         'Environment: PORT, HOST, WMS_DB, WMS_MIN_APP_VERSION, WMS_DEMO_USER, WMS_DEMO_PASSWORD,',
         '  WMS_ALLOWED_ORIGINS, WMS_APP_DIR, WMS_PUBLIC_URL, WMS_AUTH_RATE_LIMIT,',
-        '  WMS_RESET_CODE_LIMITS, WMS_EXTENSIONS, NODE_ENV=development (same as --development)',
+        '  WMS_RESET_CODE_LIMITS, WMS_EXTENSIONS, WMS_TRUST_PROXY, WMS_MAX_CONNECTIONS,',
+        '  NODE_ENV=development (same as --development)',
       ].join('\n'),
     );
     process.exit(0);
@@ -177,6 +209,9 @@ export function configFromProcess(argv: string[], env: NodeJS.ProcessEnv): Serve
     overrides.authRateLimit = count(env.WMS_AUTH_RATE_LIMIT, 'WMS_AUTH_RATE_LIMIT');
   if (env.WMS_RESET_CODE_LIMITS) overrides.resetCodeLimits = issueLimits(env.WMS_RESET_CODE_LIMITS);
   if (env.WMS_EXTENSIONS !== undefined) overrides.extensions = extensionList(env.WMS_EXTENSIONS);
+  if (env.WMS_TRUST_PROXY) overrides.trustProxy = proxyList(env.WMS_TRUST_PROXY);
+  if (env.WMS_MAX_CONNECTIONS)
+    overrides.connectionLimits = connectionLimits(env.WMS_MAX_CONNECTIONS);
   return defaultConfig(overrides);
 }
 
@@ -215,10 +250,40 @@ function publicUrl(text: string): string {
 function issueLimits(text: string): ServerConfig['resetCodeLimits'] {
   const parts = text.split(',').map((p) => p.trim().split('/'));
   if (parts.length !== 2 || parts.some((p) => p.length !== 2))
-    throw new Error('WMS_RESET_CODE_LIMITS must look like "60/5,60/10"');
+    throw new Error('WMS_RESET_CODE_LIMITS must look like "60/5,0/10"');
   const [perName, perAddress] = parts.map(([seconds, perHour]) => ({
     intervalMs: count(seconds, 'WMS_RESET_CODE_LIMITS') * 1000,
     perHour: count(perHour, 'WMS_RESET_CODE_LIMITS'),
   }));
   return { perName, perAddress };
+}
+
+/** "ADDRESS[/BITS],...": proxy addresses or ranges, checked so that a typo fails at start-up. */
+function proxyList(text: string): string[] {
+  const items = text
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  for (const item of items) {
+    const [address, bits, extra] = item.split('/');
+    const family = net.isIP(address);
+    const max = family === 6 ? 128 : 32;
+    const validBits =
+      bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= max && extra === undefined);
+    if (family === 0 || !validBits) {
+      throw new Error(
+        `WMS_TRUST_PROXY: "${item}" is not an address or range such as 10.0.0.2 or 10.0.0.0/24`,
+      );
+    }
+  }
+  return items;
+}
+
+/** "PER_ADDRESS,TOTAL": open connections from one client address, and in all. */
+function connectionLimits(text: string): ServerConfig['connectionLimits'] {
+  const parts = text.split(',');
+  if (parts.length !== 2) throw new Error('WMS_MAX_CONNECTIONS must look like "64,900"');
+  const [perAddress, total] = parts.map((p) => count(p, 'WMS_MAX_CONNECTIONS'));
+  if (perAddress < 1 || total < 1) throw new Error('WMS_MAX_CONNECTIONS must be at least 1,1');
+  return { perAddress, total };
 }

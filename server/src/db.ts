@@ -23,20 +23,23 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 ) STRICT;
 CREATE INDEX IF NOT EXISTS sms_codes_name ON sms_codes(login_name, purpose);
 
--- Failed tries per login name, for names with and without a user alike.
+-- Failed tries per login name and client address ('*': the name from every address), for
+-- names with and without a user alike.
 CREATE TABLE IF NOT EXISTS login_throttle (
   kind TEXT NOT NULL CHECK (kind IN ('password', 'code')),
   login_name TEXT NOT NULL COLLATE NOCASE,
+  address TEXT NOT NULL,
   failures INTEGER NOT NULL,
   locked_until INTEGER NOT NULL DEFAULT 0,
   updated_at INTEGER NOT NULL,
-  PRIMARY KEY (kind, login_name)
+  PRIMARY KEY (kind, login_name, address)
 ) STRICT;
 
--- When reset codes were handed out, to limit them per name and per client address.
+-- When codes were handed out, to limit them per name and (reset codes) per client address.
 CREATE TABLE IF NOT EXISTS sms_issues (
   id INTEGER PRIMARY KEY,
   login_name TEXT NOT NULL COLLATE NOCASE,
+  purpose TEXT NOT NULL CHECK (purpose IN ('login', 'reset')),
   address TEXT NOT NULL,
   issued_at INTEGER NOT NULL
 ) STRICT;
@@ -282,11 +285,22 @@ export function openDatabase(file: string): Db {
 }
 
 /** Brings a database seeded by an earlier version up to date; its business data is kept. */
+/** Security tables of an earlier layout, with the column that tells the current one. */
+const CURRENT_COLUMN: [table: string, column: string][] = [
+  ['sms_codes', 'login_name'],
+  ['login_throttle', 'address'],
+  ['sms_issues', 'purpose'],
+];
+
 export function upgradeSchema(db: Db): void {
-  const columns = db.prepare("SELECT name FROM pragma_table_info('sms_codes')").pluck().all();
+  const columnsOf = (table: string) =>
+    db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(table);
   db.transaction(() => {
-    // Codes of the earlier layout were keyed by user only; they are short-lived, so drop them.
-    if (columns.length > 0 && !columns.includes('login_name')) db.exec('DROP TABLE sms_codes');
+    // Codes and counters are short-lived: a table of an earlier layout is dropped, not moved.
+    for (const [table, column] of CURRENT_COLUMN) {
+      const columns = columnsOf(table);
+      if (columns.length > 0 && !columns.includes(column)) db.exec(`DROP TABLE ${table}`);
+    }
     db.exec(SECURITY_TABLES);
     // A database made before bookings existed has its business tables but not these.
     const hasReceivings = db

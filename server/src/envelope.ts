@@ -61,3 +61,22 @@ export function envelope(
   if (sessionId !== undefined) head.session_id = sessionId;
   return { ...head, ...data };
 }
+
+/** What the rate limit and every other refusal for load say. */
+export const TOO_MANY_REQUESTS = 'Too many requests. Please wait a minute.';
+
+/**
+ * Refused because the server or this client has too much under way, not because of what was
+ * asked. `httpStatus` is the status the reply goes out with.
+ */
+export class LoadRefusal extends ApiError {
+  constructor(
+    message: string,
+    readonly httpStatus: number,
+  ) {
+    super(429, 'validation_error', message);
+  }
+}
+
+/** More password checks than the server runs at once: answered as the rate limit answers. */
+export const overloaded = () => new LoadRefusal(TOO_MANY_REQUESTS, 429);

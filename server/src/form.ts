@@ -9,6 +9,11 @@ export interface TextRule {
   required?: boolean;
   /** Line breaks are allowed; other control characters never are. */
   multiline?: boolean;
+  /**
+   * Words of people's languages (names, addresses, free text): the zero-width joiner and
+   * non-joiner, which some scripts and emoji need, are allowed; other format characters never.
+   */
+  words?: boolean;
 }
 
 // A NUL would also cut a LIKE pattern short in SQLite, so that a search matched every row.
@@ -16,6 +21,10 @@ export interface TextRule {
 const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
 // eslint-disable-next-line no-control-regex -- as above
 const CONTROL_BUT_BREAKS = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+// Invisible format characters: a direction override makes a name read backwards, a zero-width
+// space makes "FMT-2" and "FMT-2\u200b" two codes that look the same.
+const FORMAT = /\p{Cf}/u;
+const FORMAT_BUT_JOINERS = /(?![\u200C\u200D])\p{Cf}/u;
 
 /**
  * The posted form, read field by field with the checks the app's own forms make, so that a
@@ -49,7 +58,10 @@ export class Form {
   /** A text field, trimmed; required fields must not be blank. */
   text(key: string, rule: TextRule): string {
     const value = this.raw(key).trim();
-    if ((rule.multiline ? CONTROL_BUT_BREAKS : CONTROL).test(value)) {
+    if (
+      (rule.multiline ? CONTROL_BUT_BREAKS : CONTROL).test(value) ||
+      (rule.words ? FORMAT_BUT_JOINERS : FORMAT).test(value)
+    ) {
       throw invalid(`${capitalise(rule.label)} contains a character that cannot be used.`);
     }
     if (rule.required && value === '') throw invalid(sentence(`Please enter ${rule.label}`));

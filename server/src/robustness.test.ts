@@ -1,7 +1,6 @@
 // The server under requests no app would send and under many clients at once, over real HTTP on
 // 127.0.0.1. Every reply must be an envelope with a clear message, nothing may crash, and one
 // customer's ids must never reach another customer's records.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -11,7 +10,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from './api/endpoint.ts';
 import { endpoints } from './app.ts';
-import { repoRoot } from './config.ts';
+import { startDemoProcess, type RunningDemoProcess } from './test_support/demo_process.ts';
 import {
   businessState,
   DEMO,
@@ -540,51 +539,27 @@ async function freePort(): Promise<number> {
 
 describe(`50 clients on the list endpoints for ${LOAD_MS / 1000} seconds`, () => {
   let dir: string;
-  let server: ChildProcess;
+  let server: RunningDemoProcess;
   let base: string;
-  let serverErrors = '';
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wms-load-'));
     const port = await freePort();
     base = `http://127.0.0.1:${port}`;
-    server = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'server/src/main.ts',
-        '--port',
-        String(port),
-        '--host',
-        '127.0.0.1',
-        '--db',
-        path.join(dir, 'wms.sqlite'),
-        '--reset',
-      ],
-      {
-        cwd: repoRoot,
-        env: { ...process.env, NODE_ENV: 'development', WMS_APP_DIR: path.join(dir, 'no-app') },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    server.stderr!.on('data', (d) => (serverErrors += d));
-    await new Promise<void>((resolve, reject) => {
-      let out = '';
-      server.stdout!.on('data', (d) => {
-        out += d;
-        if (out.includes('listening on')) resolve();
-      });
-      server.once('exit', (code) => reject(new Error(`server exited (${code}): ${serverErrors}`)));
+    server = await startDemoProcess({
+      port,
+      host: '127.0.0.1',
+      db: path.join(dir, 'wms.sqlite'),
+      appDir: path.join(dir, 'no-app'),
+      reset: true,
+      mode: 'development',
+      // Every pair of clients logs in on its own, more often than a person would.
+      unlimited: true,
     });
   }, 120_000);
 
   afterAll(async () => {
-    if (server && server.exitCode === null) {
-      const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill('SIGTERM');
-      await exited;
-    }
+    await server?.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -613,6 +588,7 @@ describe(`50 clients on the list endpoints for ${LOAD_MS / 1000} seconds`, () =>
       os_version: process.versions.node,
     });
     const d = reply.login_detail as Record<string, string | number>;
+    if (!d) throw new Error(JSON.stringify(reply));
     return {
       session_id: String(d.session_id),
       login_id: String(d.login_id),
@@ -685,18 +661,24 @@ describe(`50 clients on the list endpoints for ${LOAD_MS / 1000} seconds`, () =>
         .map((s) => ({ ...s, refused: true })),
     ];
     // What each request gives when nothing else is going on.
-    const expected = await Promise.all(
-      specs.map(async (s) => {
-        const { reply } = await post(s.endpoint, { ...s.fields, ...sessions[s.who] });
-        return JSON.stringify([reply.status_code, reply.return_code, reply.total]);
-      }),
-    );
+    const expected: string[] = [];
+    for (const s of specs) {
+      const { reply } = await post(s.endpoint, { ...s.fields, ...sessions[s.who] });
+      expected.push(JSON.stringify([reply.status_code, reply.return_code, reply.total]));
+    }
     specs.forEach((s, i) => {
       const [status, code] = JSON.parse(expected[i]) as [number, string];
       if (s.refused)
         expect([s.endpoint, status === 200, code]).toEqual([s.endpoint, false, 'validation_error']);
       else expect([s.endpoint, status, code]).toEqual([s.endpoint, 200, 'data_returned']);
     });
+
+    // Two clients share each login, as two screens of one app might; a session gets only a few
+    // list requests at once.
+    // One after another: a new code replaces the name's earlier one.
+    const pairs = [sessions];
+    while (pairs.length < CLIENTS / 2)
+      pairs.push({ demo: await login(DEMO), harbour: await login(OTHER) });
 
     const failures: string[] = [];
     let done = 0;
@@ -705,7 +687,7 @@ describe(`50 clients on the list endpoints for ${LOAD_MS / 1000} seconds`, () =>
       for (let i = 0; i < MAX_REQUESTS_PER_CLIENT && Date.now() < deadline; i++) {
         const k = (n * 7 + i) % specs.length;
         const s = specs[k];
-        const session = sessions[s.who];
+        const session = pairs[n % pairs.length][s.who];
         try {
           const { status, reply } = await post(s.endpoint, { ...s.fields, ...session });
           // A rotated session id comes back in a reply; later requests use it, as the app does.
@@ -723,8 +705,8 @@ describe(`50 clients on the list endpoints for ${LOAD_MS / 1000} seconds`, () =>
 
     expect(failures).toEqual([]);
     expect(done).toBeGreaterThan(CLIENTS);
-    expect(server.exitCode).toBeNull();
-    expect(serverErrors).toBe('');
+    expect(server.child.exitCode).toBeNull();
+    expect(server.errors()).toBe('');
     const after = await post('stock/app_get_stock_list', { ...list, ...sessions.demo });
     expect(after.reply.return_code).toBe('data_returned');
   }, 120_000);

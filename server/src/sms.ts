@@ -1,4 +1,4 @@
-import type { ServerConfig } from './config.ts';
+import type { IssueLimit, ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { ApiError, smsError } from './envelope.ts';
 import { codesEqual, hashCode, newSmsCode } from './passwords.ts';
@@ -17,6 +17,7 @@ const LOCKED = 'Too many wrong codes. Please try again in a few minutes.';
 interface CodeRow {
   id: number;
   code_hash: string;
+  created_at: number;
   expires_at: number;
   attempts: number;
   confirmed_at: number | null;
@@ -36,7 +37,16 @@ export class SmsService {
     private readonly db: Db,
     private readonly config: ServerConfig,
   ) {
-    this.failures = new Throttle(db, 'code', config.smsMaxFailures, config.smsLockMs, config.now);
+    this.failures = new Throttle(
+      db,
+      'code',
+      {
+        perAddress: config.smsMaxFailures,
+        perName: config.smsMaxFailuresPerName,
+        lockMs: config.smsLockMs,
+      },
+      config.now,
+    );
   }
 
   /**
@@ -75,20 +85,18 @@ export class SmsService {
   }
 
   /**
-   * Takes one reset code from the allowance of a login name and of a client address; refuses
-   * when either is used up. Names with and without a user are counted alike.
+   * Takes one code from the allowances: of the login name for this purpose (both purposes), and
+   * of the client address (reset codes only: a login code needs the right password first).
+   * Refuses when one is used up. Names with and without a user are counted alike.
    */
-  allowReset(loginName: string, address: string): void {
+  allow(purpose: SmsPurpose, loginName: string, address: string): void {
     const { perName, perAddress } = this.config.resetCodeLimits;
     const now = this.config.now();
     const refusal = this.db.transaction((): string | undefined => {
       this.db.prepare('DELETE FROM sms_issues WHERE issued_at <= ?').run(now - HOUR);
-      const byName = this.issues('login_name', loginName, now);
-      const byAddress = this.issues('address', address, now);
-      for (const [times, limit] of [
-        [byName, perName],
-        [byAddress, perAddress],
-      ] as const) {
+      const limits: [number[], IssueLimit][] = [[this.issues(purpose, loginName, now), perName]];
+      if (purpose === 'reset') limits.push([this.issuesFrom(address, now), perAddress]);
+      for (const [times, limit] of limits) {
         if (times.length >= limit.perHour)
           return 'Too many codes were asked for. Please try again in an hour.';
         const last = times[times.length - 1];
@@ -98,20 +106,33 @@ export class SmsService {
         }
       }
       this.db
-        .prepare('INSERT INTO sms_issues (login_name, address, issued_at) VALUES (?, ?, ?)')
-        .run(loginName, address, now);
+        .prepare(
+          'INSERT INTO sms_issues (login_name, purpose, address, issued_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(loginName, purpose, address, now);
       return undefined;
     })();
     if (refusal) throw new ApiError(429, 'smscode_error', refusal);
   }
 
-  private issues(column: 'login_name' | 'address', value: string, now: number): number[] {
+  private issues(purpose: SmsPurpose, loginName: string, now: number): number[] {
     return this.db
       .prepare(
-        `SELECT issued_at FROM sms_issues WHERE ${column} = ? AND issued_at > ? ORDER BY issued_at`,
+        `SELECT issued_at FROM sms_issues WHERE login_name = ? AND purpose = ? AND issued_at > ?
+         ORDER BY issued_at`,
       )
       .pluck()
-      .all(value, now - HOUR) as number[];
+      .all(loginName, purpose, now - HOUR) as number[];
+  }
+
+  private issuesFrom(address: string, now: number): number[] {
+    return this.db
+      .prepare(
+        `SELECT issued_at FROM sms_issues WHERE address = ? AND purpose = 'reset' AND issued_at > ?
+         ORDER BY issued_at`,
+      )
+      .pluck()
+      .all(address, now - HOUR) as number[];
   }
 
   lastSent(loginName: string): string | undefined {
@@ -122,11 +143,17 @@ export class SmsService {
    * Checks a code; a wrong one counts as a try. With `confirmed` the code must already have
    * been confirmed (the last step of a password reset), which extends its life a little.
    */
-  check(loginName: string, purpose: SmsPurpose, code: string, mode: 'check' | 'confirmed'): number {
+  check(
+    loginName: string,
+    address: string,
+    purpose: SmsPurpose,
+    code: string,
+    mode: 'check' | 'confirmed',
+  ): number {
     const now = this.config.now();
     const row = this.db
       .prepare(
-        `SELECT id, code_hash, expires_at, attempts, confirmed_at FROM sms_codes
+        `SELECT id, code_hash, created_at, expires_at, attempts, confirmed_at FROM sms_codes
          WHERE login_name = ? AND purpose = ? ORDER BY id DESC LIMIT 1`,
       )
       .get(loginName, purpose) as CodeRow | undefined;
@@ -141,18 +168,22 @@ export class SmsService {
       throw smsError(EXPIRED);
     }
     if (row.attempts >= this.config.smsMaxAttempts) throw smsError(USED_UP);
-    const attempt = this.failures.take(loginName);
+    const attempt = this.failures.take(loginName, address, row.created_at);
     if (!attempt.allowed) throw smsError(LOCKED);
     if (!/^\d{6}$/.test(code) || !codesEqual(hashCode(code), row.code_hash)) {
       const attempts = row.attempts + 1;
       this.db.prepare('UPDATE sms_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
-      this.failures.failed(loginName, attempt);
-      if (attempt.slot >= this.config.smsMaxFailures) throw smsError(LOCKED);
+      this.failures.failed(loginName, address, attempt);
+      if (
+        attempt.slot >= this.config.smsMaxFailures ||
+        (attempt.nameSlot ?? 0) >= this.config.smsMaxFailuresPerName
+      )
+        throw smsError(LOCKED);
       throw smsError(
         attempts >= this.config.smsMaxAttempts ? USED_UP : 'The SMS code is not correct.',
       );
     }
-    this.failures.succeeded(loginName);
+    this.failures.succeeded(loginName, address);
     if (mode === 'confirmed' && row.confirmed_at === null) {
       throw smsError('Please confirm the SMS code first.');
     }

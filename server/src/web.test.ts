@@ -110,7 +110,7 @@ describe('media', () => {
       const own = /\/media\/(photos|video|docs)\//.test(pathname);
       expect([url, res.headers['cache-control']]).toEqual([
         url,
-        own ? 'private' : 'public, max-age=86400',
+        own ? 'no-store' : 'public, max-age=86400',
       ]);
     }
   });
@@ -291,7 +291,7 @@ describe('customer media', () => {
       const res = await get(url);
       expect([what, res.statusCode]).toEqual([what, status]);
     }
-    expect((await get(photo)).headers['cache-control']).toBe('private');
+    expect((await get(photo)).headers['cache-control']).toBe('no-store');
   });
 
   it('keep one address for a while, and stop working once expired', async () => {

@@ -1,5 +1,5 @@
 import { apps, appsOutline, clipboard, clipboardOutline, home, homeOutline } from 'ionicons/icons';
-import { AppRoutes } from '@/services/navigation/routes';
+import { AppRoutes, type AppRoute } from '@/services/navigation/routes';
 import { AppIcon } from './icon';
 
 // A filled delivery truck to go with the outlined one of AppIcon (ionicons has no truck).
@@ -21,7 +21,7 @@ export interface LabelIcon {
 }
 
 export interface AppMenuItem {
-  route?: string;
+  route?: AppRoute;
   labelIcon?: LabelIcon;
   page?: MenuPage;
 }

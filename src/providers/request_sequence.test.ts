@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { HttpErrorModel } from '@/services/http/models/http_model';
 import { FakeCrashReporter } from '@/services/platform/crash_reporter';
 import type { Outcome } from '@/services/state/outcome';
+import { consigneeJson } from '@/test/consignee_test_data';
 import { FakeSender, failure, fakeHttp, ok } from '@/test/fake_sender';
+import { orderJson } from '@/test/order_test_data';
 import {
   AuthPath,
   AuthProvider,
@@ -15,11 +17,9 @@ import {
 } from './authentication/models/auth_requests';
 import { OrderDetailModel } from './order/models/order_detail_model';
 import { OrderPostAction } from './order/models/order_enums';
-import { orderJson } from './order/models/order_test_data';
 import { OrderProvider } from './order/order_provider';
 import { ConsigneeAction } from './with_list/consignees/models/consignee_messages';
 import { ConsigneeModel } from './with_list/consignees/models/consignee_model';
-import { consigneeJson } from './with_list/consignees/models/consignee_test_data';
 import { ConsigneesProvider } from './with_list/consignees/src/consignees_provider';
 import { OrderItemModel, OrderItemsRequest } from './with_list/orders/models/order_item_model';
 import { OrderItemsProvider } from './with_list/orders/src/order_items_provider';

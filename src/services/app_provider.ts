@@ -1,4 +1,5 @@
 import { AuthProvider } from '@/providers/authentication/auth_provider';
+import { BookingProvider } from '@/providers/booking/booking_provider';
 import { OrderProvider } from '@/providers/order/order_provider';
 import { ConsigneesProvider } from '@/providers/with_list/consignees/src/consignees_provider';
 import { OrderItemsProvider } from '@/providers/with_list/orders/src/order_items_provider';
@@ -31,6 +32,7 @@ export const AppProvider = {
       [OrderItemsProvider, () => new OrderItemsProvider()],
       [OrderProvider, () => new OrderProvider()],
       [ConsigneesProvider, () => new ConsigneesProvider()],
+      [BookingProvider, () => new BookingProvider()],
     ];
   },
 

@@ -3,6 +3,7 @@ import { App } from '@/app';
 import { AppProvider } from '@/services/app_provider';
 import { AppHttp } from '@/services/http/src/http';
 import { AppNavigator } from '@/services/navigation/navigator';
+import type { AppRoute } from '@/services/navigation/routes';
 import { FakeAppControl } from '@/services/platform/app_control';
 import { FakeCrashReporter } from '@/services/platform/crash_reporter';
 import { FakeDevice } from '@/services/platform/device';
@@ -14,6 +15,7 @@ import { FakeUrlLauncher } from '@/services/platform/url_launcher';
 import { locator, setupLocator } from '@/services/singleton/locator';
 import type { HolderRegistry } from '@/services/state/holders';
 import { FakeSender, fakeHttp } from './fake_sender';
+import { namedRoute } from './named_route';
 
 export interface RenderedApp {
   screen: Awaited<ReturnType<typeof render>>;
@@ -32,7 +34,7 @@ export interface RenderedApp {
  * `initialRoute` first. Holders built by the registry use the fake transport.
  */
 export async function renderApp(
-  initialRoute: string,
+  initialRoute: string | AppRoute,
   options: { sender?: FakeSender; loggedIn?: boolean; setup?: (r: HolderRegistry) => void } = {},
 ): Promise<RenderedApp> {
   const sender = options.sender ?? new FakeSender();
@@ -59,7 +61,11 @@ export async function renderApp(
   options.setup?.(registry);
   const navigator = new AppNavigator();
   const screen = await render(
-    <App registry={registry} navigator={navigator} initialRoute={initialRoute} />,
+    <App
+      registry={registry}
+      navigator={navigator}
+      initialRoute={typeof initialRoute === 'string' ? namedRoute(initialRoute) : initialRoute}
+    />,
   );
   return { screen, sender, http, navigator, registry, urls, orientation, store, app };
 }

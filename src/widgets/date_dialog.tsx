@@ -49,19 +49,21 @@ function DatePicker({
   const current = useRef(options.value);
   return (
     <div className="app-date-dialog-body">
-      <IonDatetime
-        presentation="date"
-        value={options.value}
-        min={options.min}
-        max={options.max}
-        isDateEnabled={options.isDateEnabled}
-        onIonChange={(e) => {
-          const day = e.detail.value;
-          if (typeof day === 'string') current.current = day.slice(0, 10);
-        }}
-      >
-        <span slot="title">{options.title}</span>
-      </IonDatetime>
+      <div className="app-date-dialog-calendar">
+        <IonDatetime
+          presentation="date"
+          value={options.value}
+          min={options.min}
+          max={options.max}
+          isDateEnabled={options.isDateEnabled}
+          onIonChange={(e) => {
+            const day = e.detail.value;
+            if (typeof day === 'string') current.current = day.slice(0, 10);
+          }}
+        >
+          <span slot="title">{options.title}</span>
+        </IonDatetime>
+      </div>
       <div className="app-date-dialog-buttons">
         <IonButton fill="clear" onClick={() => close()}>
           Cancel

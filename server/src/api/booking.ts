@@ -79,6 +79,7 @@ function bookingInput(ctx: AuthContext): BookingInput {
       label: 'the shipper or supplier',
       max: 100,
       required: true,
+      words: true,
     }),
     reference_no: f.text('reference_no', {
       label: 'the shipment reference',
@@ -88,7 +89,7 @@ function bookingInput(ctx: AuthContext): BookingInput {
     transport: f.oneOf('transport', 'the transport', TRANSPORTS),
     package_qty: f.int('package_qty', 'the number of packages', 1, 99_999),
     package_uom: f.oneOf('package_uom', 'the package unit', BOOKING_UOMS),
-    remark: f.text('remark', { label: 'the note', max: 500, multiline: true }),
+    remark: f.text('remark', { label: 'the note', max: 500, multiline: true, words: true }),
   };
   const count = f.int('line_count', 'the number of lines', 1, MAX_LINES);
   const lines = [];
@@ -98,6 +99,7 @@ function bookingInput(ctx: AuthContext): BookingInput {
         label: `the item name of line ${n}`,
         max: 100,
         required: true,
+        words: true,
       }),
       vintage: vintage(ctx, `vintage_${n}`, n),
       qty: f.int(`qty_${n}`, `the quantity of line ${n}`, 1, 99_999),

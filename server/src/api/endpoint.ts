@@ -2,6 +2,7 @@ import type { ServerConfig } from '../config.ts';
 import type { Db } from '../db.ts';
 import type { Outcome } from '../envelope.ts';
 import type { Form } from '../form.ts';
+import type { HashGate } from '../hash_gate.ts';
 import type { MediaLinks } from '../media.ts';
 import type { AuthenticatedSession, SessionStore } from '../sessions.ts';
 import type { SmsService } from '../sms.ts';
@@ -12,15 +13,20 @@ export interface Services {
   config: ServerConfig;
   sessions: SessionStore;
   sms: SmsService;
-  /** Wrong passwords per login name. */
+  /** Wrong passwords per login name and client address. */
   passwordTries: Throttle;
+  /** Every password hash of the server runs through it. */
+  hashes: HashGate;
 }
 
 export interface Context extends Services {
   form: Form;
   /** Media addresses of this reply. */
   media: MediaLinks;
-  /** The socket's peer address; forwarding headers are not trusted. */
+  /**
+   * The group of the client's address that per-address limits count: the socket's peer, or
+   * the address a trusted proxy forwarded; an IPv6 address by its /64.
+   */
   clientAddress: string;
 }
 

@@ -10,7 +10,8 @@ import {
 
 /** The search text of a list request; matching is a case-insensitive substring test. */
 export function searchText(form: Form): string {
-  return form.text('search_criteria', { label: 'search text', max: 100 });
+  // Joiners allowed: a name typed with one must be found.
+  return form.text('search_criteria', { label: 'search text', max: 100, words: true });
 }
 
 /** A LIKE pattern that finds the text literally, wildcards included. */

@@ -62,6 +62,7 @@ function readOrder(ctx: AuthContext): OrderInput {
     label: 'delivery instruction',
     max: 500,
     multiline: true,
+    words: true,
   });
   return {
     order_no,
@@ -86,16 +87,23 @@ export function readContact(
     label: 'consignee name',
     max: 50,
     required: true,
+    words: true,
   });
-  const attention = f.text('consignee_attention', { label: 'attention', max: 50, required: true });
+  const attention = f.text('consignee_attention', {
+    label: 'attention',
+    max: 50,
+    required: true,
+    words: true,
+  });
   const address1 = f.text('consignee_address_1', {
     label: 'Address Line 1',
     max: 50,
     required: needsAddress,
+    words: true,
   });
-  const address2 = f.text('consignee_address_2', { label: 'Address Line 2', max: 50 });
-  const address3 = f.text('consignee_address_3', { label: 'Address Line 3', max: 50 });
-  const city = f.text('consignee_city', { label: 'city', max: 50 });
+  const address2 = f.text('consignee_address_2', { label: 'Address Line 2', max: 50, words: true });
+  const address3 = f.text('consignee_address_3', { label: 'Address Line 3', max: 50, words: true });
+  const city = f.text('consignee_city', { label: 'city', max: 50, words: true });
   const { country, district } = readLocation(ctx, needsAddress);
   const mobile = f.text('consignee_mobile', { label: 'mobile no.', max: 20, required: true });
   if (!isPhoneNumber(mobile)) throw invalid('Phone Number Invalid');
@@ -121,7 +129,7 @@ export function readLocation(
   countryRequired: boolean,
 ): { country: string; district: string } {
   const country = ctx.form.text('consignee_country', { label: 'country', max: 20 });
-  const district = ctx.form.text('consignee_district', { label: 'district', max: 50 });
+  const district = ctx.form.text('consignee_district', { label: 'district', max: 50, words: true });
   if (country === '') {
     if (countryRequired) throw invalid('Please select country.');
     if (district !== '') throw invalid('Please select a country for the district.');

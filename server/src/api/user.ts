@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import { invalid, loginError, smsError } from '../envelope.ts';
+import { invalid, loginError, overloaded, smsError } from '../envelope.ts';
 import type { Form } from '../form.ts';
 import { burnVerification, hashPassword, verifyPassword } from '../passwords.ts';
 import { sessionRecord } from '../records.ts';
@@ -12,10 +12,9 @@ interface UserRow {
   password_hash: string;
 }
 
-export const MAX_FAILED_LOGINS = 10;
-export const LOGIN_LOCK_MS = 15 * 60_000;
 const BAD_LOGIN = 'The user name or password is not correct.';
 const LOCKED = 'Too many failed logins. Please try again in a few minutes.';
+const CHANGE_LOCKED = 'Too many wrong passwords. Please try again in a few minutes.';
 
 function findUser(db: Db, loginName: string): UserRow | undefined {
   return db
@@ -47,32 +46,44 @@ async function checkCredentials(ctx: Context): Promise<UserRow> {
   const name = loginName(ctx.form);
   const password = ctx.form.raw('login_password');
   if (password === '') throw invalid('Please enter password.');
-  const attempt = ctx.passwordTries.take(name);
+  // Refused for load before the try is counted: the owner's next try is not used up by it.
+  if (ctx.hashes.full) throw overloaded();
+  const attempt = ctx.passwordTries.take(name, ctx.clientAddress);
   if (!attempt.allowed) throw loginError(LOCKED);
   const user = findUser(ctx.db, name);
   let right = false;
   if (password.length <= 128) {
-    if (user) right = await verifyPassword(password, user.password_hash);
-    else await burnVerification(password);
+    right = await ctx.hashes.run(async () => {
+      if (user) return verifyPassword(password, user.password_hash);
+      await burnVerification(password);
+      return false;
+    });
   }
   if (!user || !right) {
-    ctx.passwordTries.failed(name, attempt);
+    ctx.passwordTries.failed(name, ctx.clientAddress, attempt);
     throw loginError(BAD_LOGIN);
   }
-  ctx.passwordTries.succeeded(name);
+  ctx.passwordTries.succeeded(name, ctx.clientAddress);
   return user;
 }
 
 export const userEndpoints: Endpoint[] = [
   open('user/app_get_smscode', async (ctx) => {
     const user = await checkCredentials(ctx);
+    ctx.sms.allow('login', user.login_name, ctx.clientAddress);
     ctx.sms.send(user.login_name, user, 'login');
     return { code: 'smscode_success', message: 'An SMS code has been sent to your mobile.' };
   }),
 
   open('user/app_post_login', async (ctx) => {
     const user = await checkCredentials(ctx);
-    const codeId = ctx.sms.check(user.login_name, 'login', smsCode(ctx.form), 'check');
+    const codeId = ctx.sms.check(
+      user.login_name,
+      ctx.clientAddress,
+      'login',
+      smsCode(ctx.form),
+      'check',
+    );
     const device = {
       device_name: ctx.form.text('device_name', { label: 'device name', max: 100 }),
       os_type: ctx.form.text('os_type', { label: 'OS type', max: 40 }),
@@ -92,7 +103,7 @@ export const userEndpoints: Endpoint[] = [
   // The reply never says whether the user exists, so the form cannot be used to probe names.
   open('user/app_get_forget_pwd_smscode', (ctx) => {
     const name = loginName(ctx.form);
-    ctx.sms.allowReset(name, ctx.clientAddress);
+    ctx.sms.allow('reset', name, ctx.clientAddress);
     ctx.sms.send(name, findUser(ctx.db, name), 'reset');
     return {
       code: 'smscode_success',
@@ -101,7 +112,8 @@ export const userEndpoints: Endpoint[] = [
   }),
 
   open('user/app_check_forget_pwd_smscode', (ctx) => {
-    const codeId = ctx.sms.check(loginName(ctx.form), 'reset', smsCode(ctx.form), 'check');
+    const name = loginName(ctx.form);
+    const codeId = ctx.sms.check(name, ctx.clientAddress, 'reset', smsCode(ctx.form), 'check');
     ctx.sms.confirm(codeId);
     return { code: 'smscode_success', message: 'The SMS code is confirmed.' };
   }),
@@ -109,11 +121,12 @@ export const userEndpoints: Endpoint[] = [
   open('user/app_post_update_fortget_pwd', async (ctx) => {
     const name = loginName(ctx.form);
     const password = newPassword(ctx.form);
-    const codeId = ctx.sms.check(name, 'reset', smsCode(ctx.form), 'confirmed');
+    if (ctx.hashes.full) throw overloaded();
+    const codeId = ctx.sms.check(name, ctx.clientAddress, 'reset', smsCode(ctx.form), 'confirmed');
     const user = findUser(ctx.db, name);
     // Only a name without a user whose never-sent code was guessed gets here.
     if (!user) throw smsError('The SMS code has expired. Please request a new code.');
-    const hash = await hashPassword(password);
+    const hash = await ctx.hashes.run(() => hashPassword(password));
     ctx.db.transaction(() => {
       ctx.sms.consume(codeId);
       ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
@@ -130,11 +143,21 @@ export const userEndpoints: Endpoint[] = [
     const current = ctx.form.raw('old_password');
     if (current === '') throw invalid('Please enter the current password.');
     const password = newPassword(ctx.form);
-    if (current.length > 128 || !(await verifyPassword(current, user.password_hash))) {
+    // Guesses through a stolen session count in the same lock as wrong login passwords.
+    const name = ctx.session.loginName;
+    if (ctx.hashes.full) throw overloaded();
+    const attempt = ctx.passwordTries.take(name, ctx.clientAddress);
+    if (!attempt.allowed) throw invalid(CHANGE_LOCKED);
+    const right =
+      current.length <= 128 &&
+      (await ctx.hashes.run(() => verifyPassword(current, user.password_hash)));
+    if (!right) {
+      ctx.passwordTries.failed(name, ctx.clientAddress, attempt);
       throw invalid('The current password is not correct.');
     }
+    ctx.passwordTries.succeeded(name, ctx.clientAddress);
     if (password === current) throw invalid('The new password must differ from the current one.');
-    const hash = await hashPassword(password);
+    const hash = await ctx.hashes.run(() => hashPassword(password));
     ctx.db.transaction(() => {
       ctx.db
         .prepare('UPDATE users SET password_hash = ? WHERE id = ?')

@@ -49,14 +49,14 @@ describe('media routes and names', () => {
     [PackageMediaType.video, '/package_video?noanimation', 'Video 2 of 5'],
   ])('a medium of type %s opens %s and is named "%s"', (type, route, label) => {
     const m = medium('x', type);
-    expect(AppRoutes.packageMedia(m)).toBe(route);
+    expect(AppRoutes.packageMedia(m).name).toBe(route);
     expect(mediaLabel(m, 2, 5)).toBe(label);
   });
 
   it('puts the item number into the gallery route as one path segment', () => {
-    const name = AppRoutes.packages('A B/12?x');
-    expect(name).toBe('/package/A%20B%2F12%3Fx');
-    const route = AppRouter.generateRoute({ name, argument: [a] });
+    const built = AppRoutes.packages([a], 'A B/12?x');
+    expect(built.name).toBe('/package/A%20B%2F12%3Fx');
+    const route = AppRouter.generateRoute(built);
     expect([route.route.pattern, route.params['item_no']]).toEqual([
       '/package/:item_no',
       'A B/12?x',

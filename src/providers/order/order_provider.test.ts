@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { OrderStatus } from '@/providers/with_list/orders/models/order_status';
 import type { HttpErrorModel } from '@/services/http/models/http_model';
 import { failure, FakeSender, fakeHttp, ok } from '@/test/fake_sender';
+import { orderJson } from '@/test/order_test_data';
 import { OrderDetailModel } from './models/order_detail_model';
 import { OrderPostAction } from './models/order_enums';
-import { orderJson } from './models/order_test_data';
 import { OrderProvider } from './order_provider';
 
 const DETAIL = '/WebApies/api/order/app_get_order_detail';

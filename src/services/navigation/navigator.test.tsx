@@ -6,6 +6,7 @@ import { AppProvider } from '@/services/app_provider';
 import { AppError } from '@/services/error';
 import { HttpErrorModel, HttpResponseCode } from '@/services/http/models/http_model';
 import { AppToast } from '@/services/toast';
+import { namedRoute } from '@/test/named_route';
 import { renderApp, VISIBLE_PAGE } from '@/test/render_app';
 
 afterEach(() => cleanup());
@@ -28,15 +29,15 @@ describe('AppNavigator over the page stack', () => {
     const { navigator } = await renderApp('/about_us');
     await expect.poll(() => navigator.names).toEqual(['/about_us']);
 
-    void navigator.push('/contact_us');
+    void navigator.push(namedRoute('/contact_us'));
     await expect.poll(() => navigator.names).toEqual(['/about_us', '/contact_us']);
-    await navigator.pushReplacement('/no/such/route');
+    await navigator.pushReplacement(namedRoute('/no/such/route'));
     expect(navigator.names).toEqual(['/about_us', '/no/such/route']);
     await settle();
     expect(visibleText()).toContain('No route defined for /no/such/route');
     expect(document.querySelectorAll('ion-nav > .ion-page').length).toBe(2);
 
-    await navigator.pushAndRemoveAll('/settings');
+    await navigator.pushAndRemoveAll(namedRoute('/settings'));
     expect(navigator.names).toEqual(['/settings']);
     await settle();
     expect(document.querySelectorAll('ion-nav > .ion-page').length).toBe(1);
@@ -46,7 +47,7 @@ describe('AppNavigator over the page stack', () => {
   it('hands the pop result to the pusher and obeys back guards', async () => {
     const { navigator } = await renderApp('/about_us');
     await expect.poll(() => navigator.names.length).toBe(1);
-    const result = navigator.push<string>('/contact_us');
+    const result = navigator.push<string>(namedRoute('/contact_us'));
     await expect.poll(() => navigator.names.length).toBe(2);
     let allow = false;
     navigator.top!.guards.add(() => allow);
@@ -58,7 +59,7 @@ describe('AppNavigator over the page stack', () => {
     await expect.poll(() => navigator.names).toEqual(['/about_us']);
     expect(await result).toBeUndefined();
 
-    const second = navigator.push<string>('/contact_us');
+    const second = navigator.push<string>(namedRoute('/contact_us'));
     await expect.poll(() => navigator.names.length).toBe(2);
     await navigator.pop('picked');
     expect(await second).toBe('picked');
@@ -67,7 +68,7 @@ describe('AppNavigator over the page stack', () => {
   it('closes the app on Back from the first page, and only there', async () => {
     const { navigator, app } = await renderApp('/about_us');
     await expect.poll(() => navigator.names.length).toBe(1);
-    void navigator.push('/contact_us');
+    void navigator.push(namedRoute('/contact_us'));
     await expect.poll(() => navigator.names.length).toBe(2);
     backButton();
     await expect.poll(() => navigator.names).toEqual(['/about_us']);
@@ -82,8 +83,8 @@ describe('AppNavigator over the page stack', () => {
   it('opens one page for a double tap, and one Back closes it', async () => {
     const { navigator } = await renderApp('/about_us');
     await expect.poll(() => navigator.names.length).toBe(1);
-    const first = navigator.push<string>('/contact_us');
-    const second = navigator.push<string>('/contact_us');
+    const first = navigator.push<string>(namedRoute('/contact_us'));
+    const second = navigator.push<string>(namedRoute('/contact_us'));
     await expect.poll(() => navigator.names).toEqual(['/about_us', '/contact_us']);
     await settle();
     expect(navigator.names).toEqual(['/about_us', '/contact_us']);
@@ -98,11 +99,11 @@ describe('AppNavigator over the page stack', () => {
   it('still opens the same route again once the first push is on screen', async () => {
     const { navigator } = await renderApp('/about_us');
     await expect.poll(() => navigator.names.length).toBe(1);
-    void navigator.push('/contact_us');
-    void navigator.push('/settings');
+    void navigator.push(namedRoute('/contact_us'));
+    void navigator.push(namedRoute('/settings'));
     await expect.poll(() => navigator.names).toEqual(['/about_us', '/contact_us', '/settings']);
     await settle();
-    void navigator.push('/contact_us');
+    void navigator.push(namedRoute('/contact_us'));
     await expect
       .poll(() => navigator.names)
       .toEqual(['/about_us', '/contact_us', '/settings', '/contact_us']);
@@ -111,11 +112,11 @@ describe('AppNavigator over the page stack', () => {
   it('replaces once for a double tap on a menu entry', async () => {
     const { navigator } = await renderApp('/about_us');
     await expect.poll(() => navigator.names.length).toBe(1);
-    void navigator.push('/settings');
+    void navigator.push(namedRoute('/settings'));
     await expect.poll(() => navigator.names.length).toBe(2);
     await Promise.all([
-      navigator.pushReplacement('/contact_us?noanimation'),
-      navigator.pushReplacement('/contact_us?noanimation'),
+      navigator.pushReplacement(namedRoute('/contact_us?noanimation')),
+      navigator.pushReplacement(namedRoute('/contact_us?noanimation')),
     ]);
     expect(navigator.names).toEqual(['/about_us', '/contact_us?noanimation']);
   });
@@ -165,7 +166,7 @@ describe('feedback', () => {
   it('logs out to an empty history after a session error is acknowledged', async () => {
     const app = await renderApp('/about_us');
     await expect.poll(() => app.navigator.names.length).toBe(1);
-    void app.navigator.push('/contact_us');
+    void app.navigator.push(namedRoute('/contact_us'));
     await expect.poll(() => app.navigator.names.length).toBe(2);
     let reset = 0;
     const original = AppProvider.resetSession;

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { focusedElement, restoreFocus } from '@/utils/focus';
 import { AppRouter, type GeneratedRoute } from './router';
+import type { AppRoute } from './routes';
 import { fadeTransition, slideUpTransition } from './transitions';
 
 /** What a page can ask before it is left by the back action: true lets it go. */
@@ -85,23 +86,23 @@ export class AppNavigator {
     return run;
   }
 
-  private async prepare(name: string, argument: unknown) {
+  private async prepare(route: AppRoute) {
     const nav = this.nav;
     const render = this.render;
     if (!nav || !render) throw new Error('AppNavigator used before the app root attached it');
-    const generated = AppRouter.generateRoute({ name, argument });
-    const builder = await generated.route.load();
+    const generated = AppRouter.generateRoute(route);
+    const page = await generated.load();
     let resolve: (result: unknown) => void = () => {};
     const done = new Promise<unknown>((r) => (resolve = r));
     const entry: StackEntry = {
       id: this.nextId++,
-      name,
+      name: route.name,
       generated,
       guards: new Set(),
       resolve,
       opener: focusedElement(),
     };
-    const component = () => render(entry, builder(generated.params, generated.argument));
+    const component = () => render(entry, page());
     return { nav, entry, component, done };
   }
 
@@ -123,10 +124,10 @@ export class AppNavigator {
   }
 
   /** Opens a route on top; completes with the result the page is popped with. */
-  push<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    const shown = this.once('push', name, () =>
+  push<R = unknown>(route: AppRoute): Promise<R | undefined> {
+    const shown = this.once('push', route.name, () =>
       this.serial(async () => {
-        const { nav, entry, component, done } = await this.prepare(name, argument);
+        const { nav, entry, component, done } = await this.prepare(route);
         this.stack.push(entry);
         this.changed();
         await nav.push(component, undefined, navOptions(entry.generated));
@@ -138,10 +139,10 @@ export class AppNavigator {
   }
 
   /** Opens a route in place of the current one. */
-  pushReplacement(name: string, argument?: unknown): Promise<void> {
-    return this.once('replace', name, () =>
+  pushReplacement(route: AppRoute): Promise<void> {
+    return this.once('replace', route.name, () =>
       this.serial(async () => {
-        const { nav, entry, component } = await this.prepare(name, argument);
+        const { nav, entry, component } = await this.prepare(route);
         const replaced = this.stack.pop();
         this.stack.push(entry);
         this.changed();
@@ -156,9 +157,9 @@ export class AppNavigator {
   }
 
   /** Opens a route as the only one: nothing is left to go back to. */
-  pushAndRemoveAll(name: string, argument?: unknown): Promise<void> {
+  pushAndRemoveAll(route: AppRoute): Promise<void> {
     return this.serial(async () => {
-      const { nav, entry, component } = await this.prepare(name, argument);
+      const { nav, entry, component } = await this.prepare(route);
       const first = this.stack.length === 0;
       const removed = this.stack.splice(0, this.stack.length, entry);
       this.changed();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { namedRoute } from '@/test/named_route';
 import { AppRouter } from './router';
 
 describe('AppRouter.generateRoute', () => {
@@ -20,15 +21,20 @@ describe('AppRouter.generateRoute', () => {
   ];
 
   it.each(cases)('%s opens %s', (name, pattern, params, transition) => {
-    const route = AppRouter.generateRoute({ name });
+    const route = AppRouter.generateRoute(namedRoute(name));
     expect(route.route.pattern).toBe(pattern);
     expect(route.params).toEqual(params);
     expect(route.transition).toBe(transition);
   });
 
-  it('has 23 routes and no two patterns match the same name', () => {
-    expect(AppRouter.routes).toHaveLength(23);
+  it('has 25 routes and no two patterns match the same name', () => {
+    expect(AppRouter.routes).toHaveLength(25);
     const shapes = AppRouter.routes.map((r) => r.pattern.replace(/:[^/]+/g, ':'));
     expect(new Set(shapes).size).toBe(shapes.length);
+  });
+
+  it('opens the no-route page for a name made for another route', () => {
+    const route = AppRouter.generateRoute({ key: 'login', name: '/about_us', argument: undefined });
+    expect([route.route.pattern, route.params]).toEqual(['/', {}]);
   });
 });

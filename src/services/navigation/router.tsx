@@ -1,31 +1,34 @@
 import type { ReactElement } from 'react';
 import { LoginPage } from '@/pages/login/view/login_page';
-import type { PackageImageModel, PackageModel } from '@/providers/model/package_model';
 import { NoRoutePage } from './no_route_page';
 import { matchPattern, parseRouteName, transitionOf, type Transition } from './route_name';
-import { routePatterns } from './routes';
+import {
+  routePatterns,
+  type AppRoute,
+  type Route,
+  type RouteArguments,
+  type RouteKey,
+} from './routes';
 
 export type RouteParams = Record<string, string>;
-export type PageBuilder = (params: RouteParams, argument: unknown) => ReactElement;
+/** Builds a page from its path parameters and its route's argument. */
+export type PageBuilder<A = undefined> = (params: RouteParams, argument: A) => ReactElement;
+/** Loads a route's page code (screens after login are separate chunks), then gives its builder. */
+type PageLoader<A> = () => Promise<PageBuilder<A>>;
 
-/** A pattern such as "/order/:module" and the builder of its page. */
-export interface AppRoute {
+/** A pattern such as "/order/:module" and the route it opens. */
+export interface RouteEntry {
+  key: RouteKey;
   pattern: string;
-  /** Loads the page's code (screens after login are separate chunks), then gives the builder. */
-  load: () => Promise<PageBuilder>;
-}
-
-export interface RouteSettings {
-  name: string;
-  argument?: unknown;
 }
 
 export interface GeneratedRoute {
   name: string;
-  route: AppRoute;
+  route: { pattern: string };
   params: RouteParams;
-  argument: unknown;
   transition: Transition;
+  /** Loads the page's code and gives the page with its params and argument bound. */
+  load: () => Promise<() => ReactElement>;
 }
 
 export class RouteArgumentError extends Error {}
@@ -42,28 +45,17 @@ function requiredInt(params: RouteParams, key: string): number {
   return Number.parseInt(text, 10);
 }
 
-function requiredArgument<T>(argument: unknown, check: (a: unknown) => a is T, what: string): T {
-  if (!check(argument)) throw new RouteArgumentError(`The route needs ${what}`);
-  return argument;
-}
-
-const isPackageList = (a: unknown): a is PackageModel[] => Array.isArray(a);
-const isMedia = (a: unknown): a is PackageImageModel =>
-  typeof a === 'object' && a !== null && !Array.isArray(a);
-
-function eager(builder: PageBuilder): () => Promise<PageBuilder> {
+function eager(builder: PageBuilder): PageLoader<undefined> {
   return () => Promise.resolve(builder);
 }
 
-function lazyPage<M>(
+function lazyPage<M, A = undefined>(
   load: () => Promise<M>,
-  build: (module: M, params: RouteParams, argument: unknown) => ReactElement,
-): () => Promise<PageBuilder> {
-  let loaded: Promise<PageBuilder> | undefined;
+  build: (module: M, params: RouteParams, argument: A) => ReactElement,
+): PageLoader<A> {
+  let loaded: Promise<PageBuilder<A>> | undefined;
   return () => {
-    loaded ??= load().then(
-      (m) => (params: RouteParams, argument: unknown) => build(m, params, argument),
-    );
+    loaded ??= load().then((m) => (params: RouteParams, argument: A) => build(m, params, argument));
     return loaded;
   };
 }
@@ -71,164 +63,113 @@ function lazyPage<M>(
 const smsPage = () => import('@/pages/sms_auth/view/sms_auth_page');
 const passwordPage = () => import('@/pages/change_password/view/change_password_page');
 const orderPage = () => import('@/pages/order/view/order_page');
+const bookingPage = () => import('@/pages/stock_in_booking/view/booking_page');
 const consigneePage = () => import('@/pages/consignee/view/consignee_form');
 const galleryPage = () => import('@/pages/packages/view/package_gallery_page');
 
+const pages: { [K in RouteKey]: PageLoader<RouteArguments[K]> } = {
+  login: eager(() => <LoginPage />),
+  smsAuth: lazyPage(smsPage, (m) => <m.SMSAuthPage mode="login" />),
+  stocks: lazyPage(
+    () => import('@/pages/with_list/stocks/view/stocks_page'),
+    (m) => <m.StocksPage />,
+  ),
+  tasks: lazyPage(
+    () => import('@/pages/with_list/tasks/view/tasks_page'),
+    (m) => <m.TasksPage />,
+  ),
+  transactions: lazyPage(
+    () => import('@/pages/with_list/transactions/view/transactions_page'),
+    (m, p) => <m.TransactionsPage id={requiredInt(p, 'id')} itemNo={required(p, 'item_no')} />,
+  ),
+  marketPrice: lazyPage(
+    () => import('@/pages/market_price/view/market_price_page'),
+    (m, p) => <m.MarketPricePage url={required(p, 'url')} />,
+  ),
+  receivings: lazyPage(
+    () => import('@/pages/with_list/receivings/view/receivings_page'),
+    (m) => <m.ReceivingsPage />,
+  ),
+  settings: lazyPage(
+    () => import('@/pages/settings/view/settings_page'),
+    (m) => <m.SettingsPage />,
+  ),
+  orders: lazyPage(
+    () => import('@/pages/with_list/orders/view/orders_page'),
+    (m) => <m.OrdersPage />,
+  ),
+  receivingItems: lazyPage(
+    () => import('@/pages/with_list/receiving_items/view/receiving_items_page'),
+    (m, p) => <m.ReceivingItemsPage module={required(p, 'module')} />,
+  ),
+  newStockInBooking: lazyPage(bookingPage, (m) => <m.BookingPage />),
+  stockInBooking: lazyPage(bookingPage, (m, p) => <m.BookingPage module={required(p, 'module')} />),
+  newOrder: lazyPage(orderPage, (m) => <m.OrderPage />),
+  order: lazyPage(orderPage, (m, p) => <m.OrderPage module={required(p, 'module')} />),
+  newConsignee: lazyPage(consigneePage, (m) => <m.ConsigneeForm />),
+  consignee: lazyPage(consigneePage, (m, p) => <m.ConsigneeForm id={requiredInt(p, 'id')} />),
+  changePassword: lazyPage(passwordPage, (m) => <m.ChangePasswordPage mode="change" />),
+  forgetPasswordSmsAuth: lazyPage(smsPage, (m) => <m.SMSAuthPage mode="forgetPassword" />),
+  resetPassword: lazyPage(passwordPage, (m) => <m.ChangePasswordPage mode="reset" />),
+  aboutUs: lazyPage(
+    () => import('@/pages/about_us/view/about_us_page'),
+    (m) => <m.AboutUsPage />,
+  ),
+  contactUs: lazyPage(
+    () => import('@/pages/contact_us/view/contact_us_page'),
+    (m) => <m.ContactUsPage />,
+  ),
+  packages: lazyPage(galleryPage, (m, _p, a) => <m.PackageGalleryPage packages={a} />),
+  itemPackages: lazyPage(galleryPage, (m, p, a) => (
+    <m.PackageGalleryPage packages={a} itemNo={p['item_no']} />
+  )),
+  packageImage: lazyPage(
+    () => import('@/pages/packages/view/package_photo_page'),
+    (m, _p, a) => <m.PackagePhotoPage image={a} />,
+  ),
+  packageVideo: lazyPage(
+    () => import('@/pages/packages/view/package_video_page'),
+    (m, _p, a) => <m.PackageVideoPage video={a} />,
+  ),
+};
+
+/** Loads the page of `route`, typed by the route its builder made it for. */
+function pageOf<K extends RouteKey>(route: Route<K>, params: RouteParams) {
+  const load: PageLoader<RouteArguments[K]> = pages[route.key];
+  return () => load().then((build) => () => build(params, route.argument));
+}
+
 export const AppRouter = {
-  routes: [
-    { pattern: routePatterns.login, load: eager(() => <LoginPage />) },
-    {
-      pattern: routePatterns.smsAuth,
-      load: lazyPage(smsPage, (m) => <m.SMSAuthPage mode="login" />),
-    },
-    {
-      pattern: routePatterns.stocks,
-      load: lazyPage(
-        () => import('@/pages/with_list/stocks/view/stocks_page'),
-        (m) => <m.StocksPage />,
-      ),
-    },
-    {
-      pattern: routePatterns.tasks,
-      load: lazyPage(
-        () => import('@/pages/with_list/tasks/view/tasks_page'),
-        (m) => <m.TasksPage />,
-      ),
-    },
-    {
-      pattern: routePatterns.transactions,
-      load: lazyPage(
-        () => import('@/pages/with_list/transactions/view/transactions_page'),
-        (m, p) => <m.TransactionsPage id={requiredInt(p, 'id')} itemNo={required(p, 'item_no')} />,
-      ),
-    },
-    {
-      pattern: routePatterns.marketPrice,
-      load: lazyPage(
-        () => import('@/pages/market_price/view/market_price_page'),
-        (m, p) => <m.MarketPricePage url={required(p, 'url')} />,
-      ),
-    },
-    {
-      pattern: routePatterns.receivings,
-      load: lazyPage(
-        () => import('@/pages/with_list/receivings/view/receivings_page'),
-        (m) => <m.ReceivingsPage />,
-      ),
-    },
-    {
-      pattern: routePatterns.settings,
-      load: lazyPage(
-        () => import('@/pages/settings/view/settings_page'),
-        (m) => <m.SettingsPage />,
-      ),
-    },
-    {
-      pattern: routePatterns.orders,
-      load: lazyPage(
-        () => import('@/pages/with_list/orders/view/orders_page'),
-        (m) => <m.OrdersPage />,
-      ),
-    },
-    {
-      pattern: routePatterns.receivingItems,
-      load: lazyPage(
-        () => import('@/pages/with_list/receiving_items/view/receiving_items_page'),
-        (m, p) => <m.ReceivingItemsPage module={required(p, 'module')} />,
-      ),
-    },
-    { pattern: routePatterns.newOrder, load: lazyPage(orderPage, (m) => <m.OrderPage />) },
-    {
-      pattern: routePatterns.order,
-      load: lazyPage(orderPage, (m, p) => <m.OrderPage module={required(p, 'module')} />),
-    },
-    {
-      pattern: routePatterns.newConsignee,
-      load: lazyPage(consigneePage, (m) => <m.ConsigneeForm />),
-    },
-    {
-      pattern: routePatterns.consignee,
-      load: lazyPage(consigneePage, (m, p) => <m.ConsigneeForm id={requiredInt(p, 'id')} />),
-    },
-    {
-      pattern: routePatterns.changePassword,
-      load: lazyPage(passwordPage, (m) => <m.ChangePasswordPage mode="change" />),
-    },
-    {
-      pattern: routePatterns.forgetPasswordSmsAuth,
-      load: lazyPage(smsPage, (m) => <m.SMSAuthPage mode="forgetPassword" />),
-    },
-    {
-      pattern: routePatterns.resetPassword,
-      load: lazyPage(passwordPage, (m) => <m.ChangePasswordPage mode="reset" />),
-    },
-    {
-      pattern: routePatterns.aboutUs,
-      load: lazyPage(
-        () => import('@/pages/about_us/view/about_us_page'),
-        (m) => <m.AboutUsPage />,
-      ),
-    },
-    {
-      pattern: routePatterns.contactUs,
-      load: lazyPage(
-        () => import('@/pages/contact_us/view/contact_us_page'),
-        (m) => <m.ContactUsPage />,
-      ),
-    },
-    {
-      pattern: routePatterns.packages,
-      load: lazyPage(galleryPage, (m, _p, a) => (
-        <m.PackageGalleryPage packages={requiredArgument(a, isPackageList, 'a list of packages')} />
-      )),
-    },
-    {
-      pattern: routePatterns.itemPackages,
-      load: lazyPage(galleryPage, (m, p, a) => (
-        <m.PackageGalleryPage
-          packages={requiredArgument(a, isPackageList, 'a list of packages')}
-          itemNo={p['item_no']}
-        />
-      )),
-    },
-    {
-      pattern: routePatterns.packageImage,
-      load: lazyPage(
-        () => import('@/pages/packages/view/package_photo_page'),
-        (m, _p, a) => <m.PackagePhotoPage image={requiredArgument(a, isMedia, 'one photo')} />,
-      ),
-    },
-    {
-      pattern: routePatterns.packageVideo,
-      load: lazyPage(
-        () => import('@/pages/packages/view/package_video_page'),
-        (m, _p, a) => <m.PackageVideoPage video={requiredArgument(a, isMedia, 'one video')} />,
-      ),
-    },
-  ] as readonly AppRoute[],
+  routes: (Object.keys(routePatterns) as RouteKey[]).map((key): RouteEntry => ({
+    key,
+    pattern: routePatterns[key],
+  })),
 
-  defaultRoute(name: string): AppRoute {
-    return { pattern: '/', load: eager(() => <NoRoutePage name={name} />) };
-  },
-
-  generateRoute(settings: RouteSettings): GeneratedRoute {
-    const { segments, query } = parseRouteName(settings.name);
+  /**
+   * The page a route opens. The name decides it: a name that matches no pattern, or the
+   * pattern of another route than the one it was built for, opens the no-route page.
+   */
+  generateRoute(route: AppRoute): GeneratedRoute {
+    const { segments, query } = parseRouteName(route.name);
     const params: RouteParams = { ...query };
-    let route: AppRoute | undefined;
+    let matched: RouteEntry | undefined;
     for (const candidate of AppRouter.routes) {
       const bound = matchPattern(candidate.pattern, segments);
       if (bound) {
         Object.assign(params, bound);
-        route = candidate;
+        matched = candidate;
         break;
       }
     }
+    const opens = matched?.key === route.key;
     return {
-      name: settings.name,
-      route: route ?? AppRouter.defaultRoute(settings.name),
-      params,
-      argument: settings.argument,
+      name: route.name,
+      route: { pattern: opens ? matched!.pattern : '/' },
+      params: opens ? params : { ...query },
       transition: transitionOf(query),
+      load: opens
+        ? pageOf(route, params)
+        : () => Promise.resolve(() => <NoRoutePage name={route.name} />),
     };
   },
 };

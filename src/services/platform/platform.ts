@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Settings } from '@/config/settings';
 import { FetchSender, type HttpSender } from '@/services/http/src/sender';
 import { CapacitorAppControl, WebAppControl, type AppControl } from './app_control';
+import { CapacitorCamera, WebCamera, type CameraService } from './camera';
 import { DisabledCrashReporter, SentryCrashReporter, type CrashReporter } from './crash_reporter';
 import { CapacitorDevice, WebDevice, type DevicePlatform, type PackageInfo } from './device';
 import { CapacitorGallery, WebGallery, type GalleryService } from './gallery';
@@ -32,6 +33,8 @@ export interface Platform {
   device: DevicePlatform;
   sender: HttpSender;
   gallery: GalleryService;
+  /** Photos of papers for a booking: camera and gallery on a phone, a file chooser on the web. */
+  camera: CameraService;
   /** Banners, task icons, price charts: kept across starts. */
   imageCache: ImageCache;
   /** A customer's package pictures: emptied at every start and logout. */
@@ -62,6 +65,7 @@ function createPlatform(): Platform {
     device: isNative ? new CapacitorDevice(builtPackage) : new WebDevice(builtPackage),
     sender,
     gallery: isNative ? new CapacitorGallery() : new WebGallery(),
+    camera: isNative ? new CapacitorCamera() : new WebCamera(),
     imageCache: new CachedImageLoader(isNative ? nativeDownloader : fetchDownloader),
     packageMediaCache: new CachedImageLoader(
       isNative ? nativeDownloader : privateFetchDownloader,

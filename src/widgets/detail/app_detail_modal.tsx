@@ -5,7 +5,7 @@
  *     header={<AppDetailHeader topLeading="2024-03-07" topText="SO-1001" title="The Peak" />}
  *     status="NEW" indicator={AppStatus.color(OrderStatus.new_)}
  *     content={<AppDetailContent lines={[...]} icons={[...]} value={3} unit="BTL" />}
- *     actions={[<DetailViewButton key="o" label="Order Detail" route="/order/VC1" />]}
+ *     actions={[<DetailViewButton key="o" label="Order Detail" route={AppRoutes.order('VC1')} />]}
  *   />
  *
  * `showContentHeader` (default true) shows the "DETAILS" row with the status;
@@ -16,6 +16,7 @@ import type { ReactNode } from 'react';
 import { AppPalette } from '@/config/palette';
 import { AppStyle } from '@/config/style';
 import { RECORD_REMOVED } from '@/services/navigation/page_result';
+import type { AppRoute } from '@/services/navigation/routes';
 import { useNavigator } from '@/services/screen_context';
 import { AppDivider } from '@/widgets/app_divider';
 import { IonButton, IonIcon } from '@/widgets/ionic';
@@ -147,7 +148,7 @@ export function DetailViewButton({
   color,
   icon,
 }: {
-  route?: string;
+  route?: AppRoute;
   label: string;
   onPressed?: () => void;
   color?: string;
@@ -156,7 +157,7 @@ export function DetailViewButton({
   const navigator = useNavigator();
   const sheet = useDetailSheet();
   // A record deleted on the opened page is gone: its sheet has nothing left to show.
-  const open = (to: string) =>
+  const open = (to: AppRoute) =>
     void navigator.push(to).then((result) => {
       if (result === RECORD_REMOVED) sheet?.close(RECORD_REMOVED);
     });

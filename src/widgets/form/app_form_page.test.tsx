@@ -8,6 +8,7 @@ import { AppRouter } from '@/services/navigation/router';
 import { NavigatorScope, PageScope } from '@/services/screen_context';
 import { HolderRegistry, HolderScope } from '@/services/state/holders';
 import { contrast, over, parseColour, type Rgba } from '@/test/contrast';
+import { namedRoute } from '@/test/named_route';
 import { IonApp } from '@/widgets/ionic';
 import { AppFormPage, type AppFormPageState } from './app_form_page';
 import { FormBuilderAppTextField } from './form_fields/app_text_field';
@@ -35,7 +36,7 @@ function fakeEntry(): StackEntry {
   return {
     id: 1,
     name: '/test',
-    generated: AppRouter.generateRoute({ name: '/test' }),
+    generated: AppRouter.generateRoute(namedRoute('/test')),
     guards: new Set(),
     resolve: () => {},
   };

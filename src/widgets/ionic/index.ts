@@ -14,6 +14,7 @@ export * from './ion_input';
 export * from './ion_input_otp';
 export * from './ion_label';
 export * from './ion_note';
+export * from './ion_progress_bar';
 export * from './ion_radio';
 export * from './ion_radio_group';
 export * from './ion_refresher';

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { ROWS_PAINTED } from '@/services/perf/marks';
+import { renderList, rowNames, snapshot } from '@/test/list_harness';
 import { PLACEHOLDER_COUNT } from './app_list_view';
-import { renderList, rowNames, snapshot } from './list_harness';
 
 afterEach(() => cleanup());
 

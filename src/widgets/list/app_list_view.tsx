@@ -10,7 +10,7 @@
  * `detailBuilder` makes rows tappable: the sheet shows what it returns at the moment it opens.
  * `onScroll` hears true while the list scrolls and false once when it stops.
  */
-import { forwardRef, useEffect, useRef, useState } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import { RECORD_REMOVED } from '@/services/navigation/page_result';
@@ -30,6 +30,11 @@ import './list.css';
 export const PLACEHOLDER_COUNT = 99;
 // Scroll events closer together than this are one scroll (where 'scrollend' is missing).
 const SCROLL_END_MS = 150;
+/**
+ * A window this low (a phone held sideways) leaves the rows too little height under the search
+ * panel: there the panel and the total line scroll away with the rows.
+ */
+export const LOW_WINDOW = '(max-height: 480px)';
 
 export interface AppListViewProps {
   itemCount: number;
@@ -78,7 +83,9 @@ export function AppListView({
   const { refreshController, isRefresh } = useAppRefresh();
   const hasRefreshed = useHasRefreshed(refreshController);
   const autoRefreshing = useIsAutoRefreshing(refreshController);
-  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  const [listEl, setListEl] = useState<HTMLDivElement | null>(null);
+  const panelHost = useScrollsWithPanel(listEl);
+  const scrollEl = panelHost ?? listEl;
   const screen = useScreenContext();
   // The sheet shows the row as the list holds it when the sheet opens, not when it was drawn.
   const builders = useRef({ itemBuilder, detailBuilder });
@@ -165,6 +172,8 @@ export function AppListView({
   return (
     <div className="app-list-view" data-phase={phase} aria-busy={loading}>
       <IonRefresher
+        // Mounted again when the scrolling element changes: it finds that element as it mounts.
+        key={panelHost ? 'with-panel' : 'rows'}
         slot="fixed"
         disabled={loading}
         onIonRefresh={(ev) => {
@@ -179,10 +188,10 @@ export function AppListView({
           Loading
         </span>
       )}
-      <AppScrollbar scrollElement={scrollEl}>
+      <AppScrollbar scrollElement={panelHost ? undefined : listEl}>
         <div
-          ref={setScrollEl}
-          className={`app-list-scroll ion-content-scroll-host${loading ? ' is-loading' : ''}`}
+          ref={setListEl}
+          className={`app-list-scroll${panelHost ? '' : ' ion-content-scroll-host'}${loading ? ' is-loading' : ''}`}
           onTouchMove={() => {
             const active = document.activeElement as HTMLElement | null;
             if (active && active.matches('input, textarea')) active.blur();
@@ -206,6 +215,30 @@ export function AppListView({
       </AppScrollbar>
     </div>
   );
+}
+
+/**
+ * In a low window, the element around the search panel, total line and list, which then scrolls
+ * as one (list.css); otherwise null and the list scrolls on its own.
+ */
+function useScrollsWithPanel(list: HTMLElement | null): HTMLElement | null {
+  const [low, setLow] = useState(() => window.matchMedia?.(LOW_WINDOW).matches ?? false);
+  useEffect(() => {
+    const query = window.matchMedia?.(LOW_WINDOW);
+    if (!query) return;
+    const update = () => setLow(query.matches);
+    update();
+    query.addEventListener('change', update);
+    return () => query.removeEventListener('change', update);
+  }, []);
+  const host = low ? (list?.closest<HTMLElement>('.list-scaffold-body') ?? null) : null;
+  useLayoutEffect(() => {
+    if (!host) return;
+    // The refresher finds its scrolling element by this class.
+    host.classList.add('scrolls-with-list', 'ion-content-scroll-host');
+    return () => host.classList.remove('scrolls-with-list', 'ion-content-scroll-host');
+  }, [host]);
+  return host;
 }
 
 /** The indicator of the automatic first refresh, which no finger pulled. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
-import { renderList, rowNames } from '@/widgets/list/list_harness';
+import { renderList, rowNames } from '@/test/list_harness';
 
 afterEach(() => cleanup());
 

@@ -4,10 +4,10 @@ import { cleanup, render } from 'vitest-browser-react';
 import { AppNavigator } from '@/services/navigation/navigator';
 import { NavigatorScope, PageScope, useScreenContext } from '@/services/screen_context';
 import { HolderRegistry, HolderScope } from '@/services/state/holders';
+import { renderList, rowNames } from '@/test/list_harness';
 import { focusedElement } from '@/utils/focus';
 import { showDetailModel, useDetailSheet } from '@/widgets/detail/show_detail_model';
 import { IonApp } from '@/widgets/ionic';
-import { renderList, rowNames } from '@/widgets/list/list_harness';
 import { showPageSheet, usePageSheet } from './page_sheet';
 
 afterEach(() => cleanup());

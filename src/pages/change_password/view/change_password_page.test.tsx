@@ -10,6 +10,7 @@ import { ForgetPasswordGetSmsRequest } from '@/providers/authentication/models/a
 import { toastQueue } from '@/services/toast';
 import { contrast, over, parseColour, type Rgba } from '@/test/contrast';
 import { FakeSender, failure, ok } from '@/test/fake_sender';
+import { namedRoute } from '@/test/named_route';
 import { renderApp } from '@/test/render_app';
 
 afterEach(async () => {
@@ -40,9 +41,9 @@ async function openReset(sender: FakeSender) {
   await expect.poll(() => app.navigator.names).toEqual(['login']);
   const auth = app.registry.get(AuthProvider);
   await auth.forgetPasswordGetSms(noop, new ForgetPasswordGetSmsRequest('demo'));
-  void app.navigator.push('/forget_password_sms_auth');
+  void app.navigator.push(namedRoute('/forget_password_sms_auth'));
   await auth.forgetPasswordCheckSms(noop, '135790');
-  void app.navigator.push('/reset_password');
+  void app.navigator.push(namedRoute('/reset_password'));
   await expect.element(field('New Password')).toBeVisible();
   return { ...app, auth };
 }

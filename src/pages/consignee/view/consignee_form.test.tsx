@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import { orderServer, PATHS, withConfig } from '@/pages/order/view/order_test_server';
 import { ConsigneesRequest } from '@/providers/with_list/consignees/models/consignee_messages';
 import { ConsigneesProvider } from '@/providers/with_list/consignees/src/consignees_provider';
 import type { HolderRegistry } from '@/services/state/holders';
 import { ok } from '@/test/fake_sender';
+import { clearFeedback } from '@/test/list_harness';
+import { orderServer, PATHS, withConfig } from '@/test/order_test_server';
 import { renderApp } from '@/test/render_app';
-import { clearFeedback } from '@/widgets/list/list_harness';
 
 afterEach(async () => {
   await cleanup();

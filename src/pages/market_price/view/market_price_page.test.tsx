@@ -4,6 +4,7 @@ import { cleanup } from 'vitest-browser-react';
 import { rotateAnticlockwiseIcon, rotateClockwiseIcon } from '@/pages/packages/view/media_icons';
 import { FakeImageCache } from '@/services/platform/image_cache';
 import { overridePlatform } from '@/services/platform/platform';
+import { namedRoute } from '@/test/named_route';
 import { renderApp, VISIBLE_PAGE } from '@/test/render_app';
 import { decodeMarketPriceUrl } from './market_price_page';
 
@@ -24,7 +25,7 @@ function routeTo(link: string): string {
 async function openChart(link: string) {
   const app = await renderApp('/about_us');
   await expect.poll(() => app.navigator.names.length).toBe(1);
-  void app.navigator.push(routeTo(link));
+  void app.navigator.push(namedRoute(routeTo(link)));
   await expect.poll(() => app.navigator.names.length).toBe(2);
   await expect.poll(() => document.querySelectorAll(`${TOP_PAGE} .media-stage`).length).toBe(1);
   return {

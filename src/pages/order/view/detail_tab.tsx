@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { ConsigneesModal } from '@/pages/with_list/consignees/view/consignees_modal';
 import { OrderDetailModel } from '@/providers/order/models/order_detail_model';
 import { OrderPostAction, type OrderDeliveryMode } from '@/providers/order/models/order_enums';
 import { OrderProvider } from '@/providers/order/order_provider';
@@ -155,7 +156,10 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
         <DeliveryDatePicker />
         <DeliveryPeriodField />
         <DeliveryInstructionField />
-        <ConsigneeIdSelectField onSelected={patchConsignee} />
+        <ConsigneeIdSelectField
+          onSelected={patchConsignee}
+          sheet={(selectedId) => <ConsigneesModal selectedId={selectedId} />}
+        />
         <ConsigneeNameField />
         <AttentionField />
         <AddressField forOrder />

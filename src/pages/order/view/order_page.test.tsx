@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { ok } from '@/test/fake_sender';
+import { clearFeedback } from '@/test/list_harness';
+import { orderServer, PATHS, withConfig } from '@/test/order_test_server';
 import { renderApp } from '@/test/render_app';
 import { Util } from '@/utils/utils';
-import { clearFeedback } from '@/widgets/list/list_harness';
-import { orderServer, PATHS, withConfig } from './order_test_server';
 
 afterEach(async () => {
   await cleanup();
@@ -96,6 +96,18 @@ describe('OrderPage with an existing order', () => {
     await page.getByRole('tab', { name: /Order Items/ }).click({ force: true });
     await expect.element(page.getByText('Total: 0')).toBeVisible();
     expect(document.querySelector('[aria-label="Add item"]')).toBeNull();
+  });
+
+  it('the items tab reads its badge as the total quantity, not a count of lines', async () => {
+    const sender = orderServer();
+    sender.on(PATHS.items, ok({ item_list: [], total: 22 }));
+    await renderApp('/order/DO1', { sender, setup: withConfig });
+    await expect
+      .element(page.getByRole('tab', { name: 'Order Items, total quantity 22', exact: true }), {
+        timeout: 5000,
+      })
+      .toBeInTheDocument();
+    expect(document.querySelector('.order-items-badge')?.textContent).toBe('22');
   });
 
   it('a loaded date that can no longer be booked shows empty', async () => {

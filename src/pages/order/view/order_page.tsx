@@ -84,10 +84,12 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
       key: 'items',
       tab: (
         <span className="order-tab-label">
-          <IonLabel>Order Items</IonLabel>
-          <IonBadge className="order-items-badge" aria-label={`${badge} items`}>
+          {/* The badge is the total quantity, not a count of lines: it is read as such. */}
+          <IonLabel aria-hidden="true">Order Items</IonLabel>
+          <IonBadge className="order-items-badge" aria-hidden="true">
             {badge}
           </IonBadge>
+          <span className="visually-hidden">{`Order Items, total quantity ${badge}`}</span>
         </span>
       ),
       view: <OrderItemsPage module={module} />,

@@ -20,7 +20,7 @@ export function PackageAvatar({ pkg }: { pkg: PackageModel }) {
         type="button"
         className="package-avatar-square"
         aria-label={`Package ${pkg.id}, ${mediaCount(pkg.imageCount)}`}
-        onClick={() => void navigator.push(AppRoutes.packages(), [pkg])}
+        onClick={() => void navigator.push(AppRoutes.packages([pkg]))}
       >
         {pkg.imageCount < 1 ? (
           <span className="package-avatar-placeholder" data-testid="package-placeholder">

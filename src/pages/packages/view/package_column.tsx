@@ -20,7 +20,7 @@ export function PackageColumn({ packages, itemNo }: { packages: PackageModel[]; 
             fill="clear"
             size="small"
             className="package-column-show-all"
-            onClick={() => void navigator.push(AppRoutes.packages(itemNo), packages)}
+            onClick={() => void navigator.push(AppRoutes.packages(packages, itemNo))}
           >
             SHOW ALL
           </IonButton>

@@ -19,7 +19,7 @@ export function PackageGalleryPage({
   packages,
   itemNo,
 }: {
-  packages: PackageModel[];
+  packages: readonly PackageModel[];
   itemNo?: string;
 }) {
   const navigator = useNavigator();

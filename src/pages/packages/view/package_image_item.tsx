@@ -27,7 +27,7 @@ export function PackageImageItem({
 
   const open = () => {
     if (!isVideo && picture.current) rememberOrigin(media, picture.current);
-    void navigator.push(AppRoutes.packageMedia(media), media);
+    void navigator.push(AppRoutes.packageMedia(media));
   };
 
   return (

@@ -4,6 +4,7 @@ import { cleanup, render } from 'vitest-browser-react';
 import { PackageImageModel, PackageMediaType, PackageModel } from '@/providers/model/package_model';
 import type { RawReply } from '@/services/http/src/sender';
 import type { AppNavigator } from '@/services/navigation/navigator';
+import { AppRoutes, type AppRoute } from '@/services/navigation/routes';
 import { FakeGallery } from '@/services/platform/gallery';
 import { FakeImageCache } from '@/services/platform/image_cache';
 import { overridePlatform } from '@/services/platform/platform';
@@ -75,7 +76,7 @@ async function top() {
 async function renderColumn(packages: PackageModel[]) {
   const pushed: { name: string; argument: unknown }[] = [];
   const navigator = {
-    push: async (name: string, argument?: unknown) => {
+    push: async ({ name, argument }: AppRoute) => {
       pushed.push({ name, argument });
       return undefined;
     },
@@ -141,8 +142,9 @@ async function navigateBy(name: string, change: 1 | -1) {
 async function openGallery(route: string, packages: PackageModel[], sender = new MediaSender()) {
   const app = await renderApp('/about_us', { sender });
   await expect.poll(() => app.navigator.names).toEqual(['/about_us']);
-  void app.navigator.push(route, packages);
-  await expect.poll(() => app.navigator.names.length).toBe(2);
+  const itemNo = route.startsWith('/package/') ? decodeURIComponent(route.slice(9)) : undefined;
+  void app.navigator.push(AppRoutes.packages(packages, itemNo));
+  await expect.poll(() => app.navigator.names).toEqual(['/about_us', route]);
   current = app.navigator;
   await top();
   return app;

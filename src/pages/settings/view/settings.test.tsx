@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { Settings } from '@/config/settings';
 import type { AppNavigator } from '@/services/navigation/navigator';
+import { namedRoute } from '@/test/named_route';
 import { renderApp, VISIBLE_PAGE } from '@/test/render_app';
 
 afterEach(() => cleanup());
@@ -23,7 +24,7 @@ async function top(navigator: AppNavigator) {
 async function openSettings() {
   const app = await renderApp('/about_us');
   await expect.poll(() => app.navigator.names).toEqual(['/about_us']);
-  void app.navigator.push('/settings');
+  void app.navigator.push(namedRoute('/settings'));
   await expect.poll(() => app.navigator.names).toEqual(['/about_us', '/settings']);
   return { ...app, settings: await top(app.navigator) };
 }

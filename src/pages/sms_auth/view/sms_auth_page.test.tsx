@@ -15,6 +15,7 @@ import { FakeCrashReporter } from '@/services/platform/crash_reporter';
 import { platform } from '@/services/platform/platform';
 import { toastQueue } from '@/services/toast';
 import { FakeSender, failure, ok, type Reply } from '@/test/fake_sender';
+import { namedRoute } from '@/test/named_route';
 import { renderApp } from '@/test/render_app';
 
 afterEach(async () => {
@@ -45,10 +46,10 @@ async function openSms(mode: 'login' | 'forgetPassword', sender: FakeSender) {
   await expect.poll(() => app.navigator.names).toEqual(['login']);
   if (mode === 'login') {
     await auth.loginStepOne(noop, new LoginFirstStepRequest('demo', 'Velmora#2026'));
-    void app.navigator.push('/sms_auth');
+    void app.navigator.push(namedRoute('/sms_auth'));
   } else {
     await auth.forgetPasswordGetSms(noop, new ForgetPasswordGetSmsRequest('demo'));
-    void app.navigator.push('/forget_password_sms_auth');
+    void app.navigator.push(namedRoute('/forget_password_sms_auth'));
   }
   await expect.element(codeGroup()).toBeVisible();
   return { ...app, auth };

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CONTACT_KEYS } from '@/providers/model/contact_test_data';
 import { OrderStatus } from '@/providers/with_list/orders/models/order_status';
+import { CONTACT_KEYS } from '@/test/contact_test_data';
+import { orderJson } from '@/test/order_test_data';
 import { OrderDetailModel } from './order_detail_model';
 import { OrderDeliveryMode, OrderDeliveryPeriod, OrderAction } from './order_enums';
 import { OrderFetchResponse, OrderPostResponse, OrderRequest } from './order_messages';
-import { orderJson } from './order_test_data';
 
 const decode = (overrides: Record<string, unknown>) =>
   OrderDetailModel.fromJson(orderJson(overrides));

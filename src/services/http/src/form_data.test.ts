@@ -22,6 +22,14 @@ describe('maskedFieldsJson', () => {
       customer_id: '7',
     });
   });
+
+  it('gives only the length of a photo: customer papers, megabytes long', () => {
+    const photo = 'A'.repeat(3000);
+    expect(JSON.parse(maskedFieldsJson({ module_id: 'RV1', photo_data: photo }))).toEqual({
+      module_id: 'RV1',
+      photo_data: '[3000 characters]',
+    });
+  });
 });
 
 describe('maskReplyText', () => {

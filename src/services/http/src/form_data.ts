@@ -26,11 +26,18 @@ export function encodeForm(fields: Record<string, string>): string {
 const SECRET_KEYS = ['login_password', 'old_password', 'new_password', 'sms_code', 'session_id'];
 export const MASK = '******';
 
+/** Picture bytes: customer papers, and megabytes of text; a log line gives only their size. */
+const BULK_KEYS = ['photo_data'];
+
 /** The form fields as JSON for a log line or crash report, secrets masked. */
 export function maskedFieldsJson(fields: Record<string, string>): string {
   const masked: Record<string, string> = {};
   for (const [key, value] of Object.entries(fields)) {
-    masked[key] = SECRET_KEYS.includes(key) ? MASK : value;
+    masked[key] = SECRET_KEYS.includes(key)
+      ? MASK
+      : BULK_KEYS.includes(key)
+        ? `[${value.length} characters]`
+        : value;
   }
   return JSON.stringify(masked);
 }

@@ -391,6 +391,21 @@ describe('logging and reports', () => {
     );
   });
 
+  it('records no error for a question asked with reportFailure false, and one otherwise', async () => {
+    respond = (_f, _q, res) =>
+      json(res, {
+        status_code: 404,
+        return_code: 'system_error',
+        return_message: 'No such service',
+      });
+    const http = transport();
+    const quiet = await http.apiRequest(PATH, {}, undefined, true, { reportFailure: false });
+    expect(quiet).toMatchObject({ isSuccess: false, status: 404 });
+    expect(reporter.errors).toHaveLength(0);
+    await http.apiRequest(PATH, {});
+    expect(reporter.errors).toHaveLength(1);
+  });
+
   it('masks the session sent with a request and a spaced or numeric one in a reply', async () => {
     respond = (_f, _q, res) =>
       json(

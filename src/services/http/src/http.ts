@@ -39,6 +39,14 @@ export interface AppHttpOptions {
 
 export type Serializer<T> = (json: JsonObject) => T;
 
+export interface RequestOptions {
+  /**
+   * False for a question whose failure is an answer (which extensions a server offers): it is
+   * then not recorded as an error.
+   */
+  reportFailure?: boolean;
+}
+
 class JsonFormatError extends Error {}
 
 /** The one transport of the app: every server call goes through `apiRequest`. */
@@ -63,6 +71,7 @@ export class AppHttp {
     fields: FormFields,
     serializer?: Serializer<T>,
     withSession = true,
+    { reportFailure = true }: RequestOptions = {},
   ): Promise<HttpResponseModel<T>> {
     // The caller's fields stay as they were: the sent form is a new object.
     let sent: FormFields = fields;
@@ -101,7 +110,7 @@ export class AppHttp {
     }
 
     const reporter = this.options.reporter;
-    if (!outcome.isSuccess && reporter?.isCollectionEnabled()) {
+    if (!outcome.isSuccess && reportFailure && reporter?.isCollectionEnabled()) {
       try {
         await reporter.recordError(outcome.code, new Error().stack, {
           reason: 'API Error',

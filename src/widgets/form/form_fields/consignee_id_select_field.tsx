@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import { ConsigneesModal } from '@/pages/with_list/consignees/view/consignees_modal';
+import { useRef, type ReactElement } from 'react';
 import type { ConsigneeModel } from '@/providers/with_list/consignees/models/consignee_model';
 import { ConsigneesProvider } from '@/providers/with_list/consignees/src/consignees_provider';
 import { useScreenContext } from '@/services/screen_context';
@@ -15,12 +14,15 @@ const NAME = fieldName<OrderFormValues>()('consignee_id');
 /**
  * The order's consignee, chosen from the consignee sheet and shown by its code. 0 is no
  * consignee. Every change of the id hands the consignee (or none) to `onSelected`, which copies
- * its contact details into the order.
+ * its contact details into the order. `sheet` draws the list to choose from, marking the
+ * consignee now chosen; the screen that owns the list gives it.
  */
 export function ConsigneeIdSelectField({
   onSelected,
+  sheet,
 }: {
   onSelected: (consignee: ConsigneeModel | undefined) => void;
+  sheet: (selectedId: number) => ReactElement;
 }) {
   const context = useScreenContext();
   const consignees = useProvider(ConsigneesProvider);
@@ -43,11 +45,10 @@ export function ConsigneeIdSelectField({
   const text = consignees.consigneeWithId(value ?? 0)?.code || NO_SELECTION_TEXT;
 
   const choose = async () => {
-    const chosen = await showPageSheet<number>(
-      context,
-      () => <ConsigneesModal selectedId={value ?? 0} />,
-      { from: input.current, label: 'Consignee List' },
-    );
+    const chosen = await showPageSheet<number>(context, () => sheet(value ?? 0), {
+      from: input.current,
+      label: 'Consignee List',
+    });
     if (chosen !== undefined) change(chosen);
   };
 

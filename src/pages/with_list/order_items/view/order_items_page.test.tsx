@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import { orderServer, PATHS, withConfig } from '@/pages/order/view/order_test_server';
 import { failure, ok } from '@/test/fake_sender';
+import { clearFeedback } from '@/test/list_harness';
+import { orderServer, PATHS, withConfig } from '@/test/order_test_server';
 import { renderApp } from '@/test/render_app';
-import { clearFeedback } from '@/widgets/list/list_harness';
 import { orderItemRow, validReplies } from '../../../../../scripts/probe_fixtures';
 
 afterEach(async () => {

@@ -4,9 +4,9 @@ import { userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { AppConstant } from '@/config/constants';
 import { FakeSender, failure, ok } from '@/test/fake_sender';
+import { clearFeedback } from '@/test/list_harness';
 import { renderApp, VISIBLE_PAGE } from '@/test/render_app';
 import { Util } from '@/utils/utils';
-import { clearFeedback } from '@/widgets/list/list_harness';
 
 afterEach(async () => {
   await cleanup();

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { FakeSender, ok } from '@/test/fake_sender';
+import { clearFeedback } from '@/test/list_harness';
 import { renderApp, VISIBLE_PAGE } from '@/test/render_app';
-import { clearFeedback } from '@/widgets/list/list_harness';
 
 afterEach(async () => {
   await cleanup();

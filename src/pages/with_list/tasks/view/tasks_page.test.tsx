@@ -4,8 +4,8 @@ import { FakeImageCache } from '@/services/platform/image_cache';
 import { overridePlatform } from '@/services/platform/platform';
 import { parseColour } from '@/test/contrast';
 import { FakeSender, ok } from '@/test/fake_sender';
+import { clearFeedback } from '@/test/list_harness';
 import { renderApp } from '@/test/render_app';
-import { clearFeedback } from '@/widgets/list/list_harness';
 import { BANNER_TRANSITION_MS } from './banner_slider';
 
 afterEach(async () => {

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CONTACT_KEYS } from '@/providers/model/contact_test_data';
 import {
   ConsigneeAction,
   ConsigneesRequest,
@@ -10,8 +9,9 @@ import {
   ConsigneeModel,
   ConsigneeUpdateRequest,
 } from '@/providers/with_list/consignees/models/consignee_model';
-import { consigneeJson } from '@/providers/with_list/consignees/models/consignee_test_data';
 import type { HttpErrorModel } from '@/services/http/models/http_model';
+import { consigneeJson } from '@/test/consignee_test_data';
+import { CONTACT_KEYS } from '@/test/contact_test_data';
 import { failure, FakeSender, fakeHttp, ok } from '@/test/fake_sender';
 import { ConsigneesProvider } from './consignees_provider';
 

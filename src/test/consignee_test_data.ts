@@ -1,4 +1,4 @@
-import { contactJson } from '@/providers/model/contact_test_data';
+import { contactJson } from '@/test/contact_test_data';
 
 /** A consignee record as the server sends it. */
 export function consigneeJson(id: number, overrides: Record<string, unknown> = {}) {

@@ -1,11 +1,11 @@
 // Test support: a fake server with the configuration, consignees and one order of the order page.
 import { addDays } from 'date-fns';
-import { orderJson } from '@/providers/order/models/order_test_data';
-import { consigneeJson } from '@/providers/with_list/consignees/models/consignee_test_data';
 import { TasksRequest } from '@/providers/with_list/tasks/models/tasks_response';
 import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
 import type { HolderRegistry } from '@/services/state/holders';
+import { consigneeJson } from '@/test/consignee_test_data';
 import { FakeSender, ok } from '@/test/fake_sender';
+import { orderJson } from '@/test/order_test_data';
 import { Util } from '@/utils/utils';
 
 export const PATHS = {

@@ -1,4 +1,4 @@
-import { contactJson } from '@/providers/model/contact_test_data';
+import { contactJson } from '@/test/contact_test_data';
 
 /** A complete order detail record as the server sends it. */
 export function orderJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -14,6 +14,9 @@ import { HolderRegistry, HolderScope, useProvider } from '@/services/state/holde
 import { toastQueue } from '@/services/toast';
 import { AppDetailHeader, AppDetailModal } from '@/widgets/detail/app_detail_modal';
 import { IonApp } from '@/widgets/ionic';
+import { AppTile } from '@/widgets/list/app_tile';
+import { ListText } from '@/widgets/list/list_text';
+import { useListHolder } from '@/widgets/list/use_list_holder';
 import {
   ListAppBar,
   ListRows,
@@ -21,9 +24,6 @@ import {
   ListSearch,
   ListTotal,
 } from '@/widgets/scaffold/list_scaffold';
-import { AppTile } from './app_tile';
-import { ListText } from './list_text';
-import { useListHolder } from './use_list_holder';
 
 type Rows = ListResponseWithTotal<string>;
 

@@ -1,0 +1,380 @@
+// Floods over real sockets on loopback: logins from hundreds of addresses, long lists from one
+// session or many, idle connections by the hundred. The server must refuse the excess at once
+// and keep answering everybody else. Every wait here is bounded.
+import http from 'node:http';
+import net from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ServerConfig } from './config.ts';
+import { ListGate } from './list_gate.ts';
+import { DEMO, OTHER, startServer, type Harness } from './test_support/harness.ts';
+
+const API = '/WebApies/api/';
+let h: Harness | undefined;
+afterEach(async () => {
+  await h?.close();
+  h = undefined;
+});
+
+async function listen(
+  overrides: Partial<ServerConfig> = {},
+  kind: 'demo' | 'large' = 'demo',
+): Promise<{ server: Harness; port: number }> {
+  h = await startServer(overrides, kind);
+  const { port } = new URL(await h.app.listen({ port: 0, host: '127.0.0.1' }));
+  return { server: h, port: Number(port) };
+}
+
+interface Answer {
+  status: number;
+  body: string;
+  /** Place among the answers of one test, in the order they finished. */
+  order: number;
+}
+
+let finished = 0;
+
+/** One request on its own connection, from a chosen loopback address. */
+function request(
+  port: number,
+  path: string,
+  options: { form?: Record<string, string>; from?: string } = {},
+): Promise<Answer> {
+  const body = options.form
+    ? new URLSearchParams({ app_version: '1.0.0', ...options.form }).toString()
+    : undefined;
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        localAddress: options.from,
+        method: body === undefined ? 'GET' : 'POST',
+        agent: false,
+        headers:
+          body === undefined
+            ? {}
+            : {
+                'content-type': 'application/x-www-form-urlencoded',
+                'content-length': Buffer.byteLength(body),
+              },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (d: Buffer) => chunks.push(d));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString(),
+            order: finished++,
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const envelopeOf = (a: Answer) => JSON.parse(a.body) as Record<string, unknown>;
+
+/** The body of a raw HTTP/1.1 reply, chunked or not. */
+function replyBody(raw: Buffer): { status: number; body: string } {
+  const split = raw.indexOf('\r\n\r\n');
+  const head = raw.subarray(0, split).toString();
+  let body = raw.subarray(split + 4);
+  if (/^transfer-encoding:\s*chunked/im.test(head)) {
+    const parts: Buffer[] = [];
+    for (let at = 0; ;) {
+      const end = body.indexOf('\r\n', at);
+      const size = parseInt(body.subarray(at, end).toString(), 16);
+      if (!size) break;
+      parts.push(body.subarray(end + 2, end + 2 + size));
+      at = end + 2 + size + 2;
+    }
+    body = Buffer.concat(parts);
+  }
+  return { status: Number(head.split(' ')[1]), body: body.toString() };
+}
+
+/**
+ * Many requests that reach the server at the same moment, as from many outside clients: every
+ * connection is opened first, then all requests are written in one go. (A client in the server's
+ * own process would otherwise only write its next request when the server lets it.)
+ */
+async function burst(
+  server: Harness,
+  port: number,
+  posts: { path: string; form: Record<string, string> }[],
+) {
+  const open = () =>
+    new Promise<number>((resolve, reject) =>
+      server.app.server.getConnections((error, n) => (error ? reject(error) : resolve(n))),
+    );
+  const already = await open();
+  const sockets = await Promise.all(
+    posts.map(
+      () =>
+        new Promise<net.Socket>((resolve, reject) => {
+          const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+          socket.once('error', reject);
+        }),
+    ),
+  );
+  // Written once the server holds every connection, as it would for clients elsewhere.
+  await expect
+    .poll(open, { timeout: 10_000, interval: 5 })
+    .toBeGreaterThanOrEqual(already + posts.length);
+  const answers = sockets.map(
+    (socket) =>
+      new Promise<Answer>((resolve) => {
+        const chunks: Buffer[] = [];
+        socket.on('data', (d: Buffer) => chunks.push(d));
+        socket.on('end', () => resolve({ ...replyBody(Buffer.concat(chunks)), order: finished++ }));
+      }),
+  );
+  posts.forEach(({ path, form }, i) => {
+    const body = new URLSearchParams({ app_version: '1.0.0', ...form }).toString();
+    sockets[i].write(
+      `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
+        'Content-Type: application/x-www-form-urlencoded\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  });
+  return Promise.all(answers);
+}
+
+describe('password hashing under a flood of logins from many addresses', () => {
+  it('refuses the excess at once with the rate-limit envelope and keeps serving files', async () => {
+    const { port } = await listen();
+    // One bogus login from each of 300 addresses: far under any per-address limit.
+    const logins = Array.from({ length: 300 }, (_, i) =>
+      request(port, `${API}user/app_get_smscode`, {
+        from: `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`,
+        form: { login_name: `guess${i}`, login_password: 'not it' },
+      }),
+    );
+    const banner = request(port, '/media/banners/banner1.jpg', { from: '127.0.9.9' });
+    const answers = await Promise.all(logins);
+    const served = await banner;
+
+    const refused = answers.filter((a) => a.status === 429);
+    const judged = answers.filter((a) => a.status === 200);
+    expect(refused.length + judged.length).toBe(300);
+    expect(refused.length).toBeGreaterThan(0);
+    for (const a of refused) {
+      expect(envelopeOf(a)).toMatchObject({
+        status_code: 429,
+        return_message: 'Too many requests. Please wait a minute.',
+      });
+    }
+    for (const a of judged) {
+      expect(envelopeOf(a).return_message).toBe('The user name or password is not correct.');
+    }
+    // The refusals did not wait for the hashes, and the file did not wait behind them.
+    const lastJudged = Math.max(...judged.map((a) => a.order));
+    expect(Math.max(...refused.map((a) => a.order))).toBeLessThan(lastJudged);
+    expect(served.status).toBe(200);
+    expect(served.order).toBeLessThan(lastJudged);
+
+    // A refusal cost nobody a try: the owner on one of those addresses logs in at once.
+    const owner = await request(port, `${API}user/app_get_smscode`, {
+      from: '127.0.1.1',
+      form: { login_name: 'demo', login_password: DEMO.password },
+    });
+    expect(envelopeOf(owner).return_code).toBe('smscode_success');
+  }, 60_000);
+});
+
+describe('long lists', () => {
+  const list = { search_criteria: '', search_page: '1' };
+  const STOCK = `${API}stock/app_get_stock_list`;
+  const stockList = (port: number, session: Record<string, string>) =>
+    request(port, `${API}stock/app_get_stock_list`, { form: { ...list, ...session } });
+  const rows = (a: Answer) => (envelopeOf(a).item_list as unknown[] | undefined)?.length ?? 0;
+  const BUSY = 'Too many lists are loading at once for this login. Please wait for them to finish.';
+
+  it('of one session: the excess of 16 at once gets a clear refusal, and the places come back', async () => {
+    const { server, port } = await listen({}, 'large');
+    const session = await server.login();
+    const answers = await burst(
+      server,
+      port,
+      Array.from({ length: 16 }, () => ({ path: STOCK, form: { ...list, ...session } })),
+    );
+    const refused = answers.filter((a) => envelopeOf(a).return_message === BUSY);
+    expect(refused.length).toBeGreaterThan(0);
+    for (const a of refused) {
+      expect([a.status, envelopeOf(a).status_code, envelopeOf(a).return_code]).toEqual([
+        200,
+        429,
+        'validation_error',
+      ]);
+    }
+    for (const a of answers.filter((x) => !refused.includes(x))) {
+      expect(envelopeOf(a).return_code).toBe('data_returned');
+      expect(rows(a)).toBeGreaterThan(1000);
+    }
+    const again = await Promise.all([stockList(port, session), stockList(port, session)]);
+    expect(again.map((a) => envelopeOf(a).return_code)).toEqual(['data_returned', 'data_returned']);
+  }, 60_000);
+
+  it("of one customer's many sessions do not hold another customer", async () => {
+    h = await startServer({}, 'large');
+    const server = h;
+    // The order replies are built in, seen by the server: the client here shares its thread.
+    const built: string[] = [];
+    server.app.addHook('onSend', async (req) => {
+      built.push((req.body as Record<string, string>).customer_id);
+    });
+    const port = Number(new URL(await server.app.listen({ port: 0, host: '127.0.0.1' })).port);
+    const sessions = [];
+    for (let i = 0; i < 8; i++) sessions.push(await server.login(DEMO));
+    const other = await server.login(OTHER);
+    built.length = 0;
+    // Two at once per session, which each session may: the customer's excess waits its turns.
+    const flood = sessions
+      .flatMap((s) => [s, s])
+      .map((s) => ({ path: STOCK, form: { ...list, ...s } }));
+    const all = await burst(server, port, [
+      ...flood,
+      { path: `${API}user/app_get_task_list`, form: other },
+    ]);
+    expect(all.map((a) => envelopeOf(a).return_code)).toEqual(Array(17).fill('data_returned'));
+    // Customers take turns: theirs waited for one of the flood, not for the flood.
+    expect(built.indexOf(other.customer_id)).toBeLessThanOrEqual(2);
+    expect(built).toHaveLength(17);
+  }, 60_000);
+
+  it('give back the places of clients that go away mid-reply', async () => {
+    const { server, port } = await listen({}, 'large');
+    const session = await server.login();
+    const body = new URLSearchParams({ app_version: '1.0.0', ...list, ...session }).toString();
+    for (let round = 0; round < 10; round++) {
+      await Promise.all(
+        [0, 1].map(
+          () =>
+            new Promise<void>((resolve) => {
+              const socket = net.connect(port, '127.0.0.1', () => {
+                socket.write(
+                  `POST ${API}stock/app_get_stock_list HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+                    'Content-Type: application/x-www-form-urlencoded\r\n' +
+                    `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+                );
+                // Gone after the first bytes, or before any.
+                if (round % 2) socket.destroy();
+                else socket.once('data', () => socket.destroy());
+              });
+              socket.on('error', () => {});
+              socket.on('close', () => resolve());
+            }),
+        ),
+      );
+    }
+    await expect
+      .poll(
+        async () => {
+          const pair = await Promise.all([stockList(port, session), stockList(port, session)]);
+          return pair.map((a) => envelopeOf(a).return_code);
+        },
+        { timeout: 20_000, interval: 200 },
+      )
+      .toEqual(['data_returned', 'data_returned']);
+  }, 60_000);
+});
+
+describe('the turns of list requests', () => {
+  it('alternate between customers, skip requests that left and refuse past a line length', async () => {
+    const gate = new ListGate({ perSession: 5, waitingPerCustomer: 3 });
+    const granted: string[] = [];
+    const take = (name: string, customer: number) => {
+      const turn = gate.enter(name, customer);
+      void turn.ready.then(() => granted.push(name));
+      return turn;
+    };
+    const turns = [take('a1', 1), take('a2', 1), take('a3', 1)];
+    expect(() => gate.enter('a4', 1)).toThrow(/Too many requests/);
+    const b = take('b1', 2);
+    turns[1].release();
+    turns[1].release();
+    await Promise.all([turns[0].ready, turns[2].ready, b.ready]);
+    expect(granted).toEqual(['a1', 'b1', 'a3']);
+  });
+
+  it('refuse a session past its own places until one is given back', () => {
+    const gate = new ListGate({ perSession: 2, waitingPerCustomer: 10 });
+    const first = gate.enter('s', 1);
+    gate.enter('s', 1);
+    expect(() => gate.enter('s', 1)).toThrow(/for this login/);
+    first.release();
+    expect(() => gate.enter('s', 1)).not.toThrow();
+  });
+});
+
+describe('open connections', () => {
+  /** Opens `n` idle connections from one address; each reports when the server closes it. */
+  function idle(port: number, from: string, n: number) {
+    return Array.from({ length: n }, () => {
+      const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
+      const state = { socket, closed: false };
+      socket.on('error', () => {});
+      socket.on('close', () => (state.closed = true));
+      return state;
+    });
+  }
+  const closedCount = (list: { closed: boolean }[]) => list.filter((s) => s.closed).length;
+  /** A request on an already open connection. */
+  const ask = (socket: net.Socket) =>
+    new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (d) => {
+        text += d.toString();
+        if (text.includes('\r\n\r\n')) resolve(text.slice(0, 12));
+      });
+      socket.on('close', () => resolve(text.slice(0, 12)));
+      socket.write('GET /media/banners/banner1.jpg HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    });
+
+  it('are capped per address: idle sockets of one client leave room for the others', async () => {
+    const { port } = await listen({ connectionLimits: { perAddress: 20, total: 100 } });
+    const hog = idle(port, '127.0.0.1', 60);
+    await expect.poll(() => closedCount(hog), { timeout: 10_000 }).toBe(40);
+    const kept = hog.filter((s) => !s.closed);
+    expect(await Promise.all(kept.map((s) => ask(s.socket)))).toEqual(
+      Array(20).fill('HTTP/1.1 200'),
+    );
+    // Another client is served, and places come back as the hog's connections close.
+    expect((await request(port, '/media/banners/banner1.jpg', { from: '127.0.0.3' })).status).toBe(
+      200,
+    );
+    for (const s of kept.slice(0, 5)) s.socket.destroy();
+    await expect.poll(() => closedCount(kept), { timeout: 10_000 }).toBe(5);
+    const more = idle(port, '127.0.0.1', 8);
+    await expect.poll(() => closedCount(more), { timeout: 10_000 }).toBe(3);
+    for (const s of [...hog, ...more]) s.socket.destroy();
+  }, 30_000);
+
+  it('are capped in all', async () => {
+    const { port } = await listen({ connectionLimits: { perAddress: 20, total: 30 } });
+    const first = idle(port, '127.0.0.4', 20);
+    const second = idle(port, '127.0.0.5', 20);
+    await expect.poll(() => closedCount([...first, ...second]), { timeout: 10_000 }).toBe(10);
+    for (const s of first) s.socket.destroy();
+    await expect.poll(() => closedCount(first), { timeout: 10_000 }).toBe(20);
+    expect((await request(port, '/media/banners/banner1.jpg', { from: '127.0.0.6' })).status).toBe(
+      200,
+    );
+    for (const s of second) s.socket.destroy();
+  }, 30_000);
+
+  it('from a trusted proxy are not capped per address', async () => {
+    const { port } = await listen({
+      trustProxy: ['127.0.0.7'],
+      connectionLimits: { perAddress: 5, total: 100 },
+    });
+    const proxied = idle(port, '127.0.0.7', 12);
+    const answers = await Promise.all(proxied.map((s) => ask(s.socket)));
+    expect(answers).toEqual(Array(12).fill('HTTP/1.1 200'));
+    for (const s of proxied) s.socket.destroy();
+  }, 30_000);
+});

@@ -1,0 +1,103 @@
+import { LoadRefusal, TOO_MANY_REQUESTS } from './envelope.ts';
+
+export interface ListLimits {
+  /** List requests of one session under way at once (waiting, built or being sent); more: refused. */
+  perSession: number;
+  /** List requests of one customer waiting to be built; more: refused. */
+  waitingPerCustomer: number;
+}
+
+/** A place taken by one list request; give it back once its reply is sent or abandoned. */
+export interface ListTurn {
+  /** Settles when the request may build its reply. */
+  ready: Promise<void>;
+  /** Frees the place (or leaves the line); a second call does nothing. */
+  release: () => void;
+}
+
+const SESSION_BUSY =
+  'Too many lists are loading at once for this login. Please wait for them to finish.';
+
+interface Waiter {
+  granted: boolean;
+  grant: () => void;
+}
+
+/**
+ * Schedules list requests, whose replies of thousands of rows are built in one stretch of the
+ * event loop. A session gets a few at once and is refused beyond them. The rest wait in one line
+ * per customer, and the lines take turns, one reply built per turn of the event loop: one
+ * customer's many requests never hold another customer's, and other requests are read and
+ * answered in between.
+ */
+export class ListGate {
+  private readonly sessions = new Map<string, number>();
+  /** Waiting requests by customer; the Map's order is the order the lines take turns in. */
+  private readonly lines = new Map<number, Waiter[]>();
+  private scheduled = false;
+
+  constructor(private readonly limits: ListLimits) {}
+
+  /** Takes a place at once, or throws a refusal envelope. */
+  enter(sessionKey: string, customerId: number): ListTurn {
+    const held = this.sessions.get(sessionKey) ?? 0;
+    if (held >= this.limits.perSession) throw new LoadRefusal(SESSION_BUSY, 200);
+    const line = this.lines.get(customerId) ?? [];
+    if (line.length >= this.limits.waitingPerCustomer)
+      throw new LoadRefusal(TOO_MANY_REQUESTS, 200);
+    const turn: Waiter = { granted: false, grant: () => {} };
+    const ready = new Promise<void>((resolve) => {
+      turn.grant = () => {
+        turn.granted = true;
+        resolve();
+      };
+    });
+    line.push(turn);
+    if (!this.lines.has(customerId)) this.lines.set(customerId, line);
+    this.sessions.set(sessionKey, held + 1);
+    this.schedule();
+
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      const left = (this.sessions.get(sessionKey) ?? 1) - 1;
+      if (left > 0) this.sessions.set(sessionKey, left);
+      else this.sessions.delete(sessionKey);
+      if (!turn.granted) this.leave(customerId, turn);
+    };
+    return { ready, release };
+  }
+
+  /** A request gone before its turn leaves its line. */
+  private leave(customerId: number, turn: Waiter): void {
+    const line = this.lines.get(customerId);
+    if (!line) return;
+    const at = line.indexOf(turn);
+    if (at >= 0) line.splice(at, 1);
+    if (line.length === 0) this.lines.delete(customerId);
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    // An immediate: the event loop reads and answers other sockets before the next build.
+    setImmediate(() => {
+      this.scheduled = false;
+      this.next();
+    });
+  }
+
+  /** Lets the first request of the next customer in turn build its reply. */
+  private next(): void {
+    const first = this.lines.entries().next();
+    if (first.done) return;
+    const [customerId, line] = first.value;
+    const turn = line.shift()!;
+    // The customer goes to the back of the turns, or out when nothing of it waits.
+    this.lines.delete(customerId);
+    if (line.length > 0) this.lines.set(customerId, line);
+    turn.grant();
+    if (this.lines.size > 0) this.schedule();
+  }
+}

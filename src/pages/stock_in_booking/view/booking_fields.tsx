@@ -1,0 +1,285 @@
+import { addOutline, calendarOutline, trashOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import {
+  bookingTransports,
+  bookingUoms,
+  type BookingTransport,
+  type BookingUom,
+} from '@/providers/booking/models/booking_model';
+import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
+import { useScreenContext } from '@/services/screen_context';
+import { useSelect } from '@/services/state/holders';
+import { Util } from '@/utils/utils';
+import { showDateDialog } from '@/widgets/date_dialog';
+import { fieldName, useAppFormField } from '@/widgets/form/app_form';
+import { FormBuilderAppTextField } from '@/widgets/form/form_fields/app_text_field';
+import { ChooserInput } from '@/widgets/form/form_fields/chooser_input';
+import { useFieldValidator } from '@/widgets/form/form_fields/form_values';
+import { FormBuilderSelectField } from '@/widgets/form/form_fields/select_field';
+import { FormValidators, type Validator } from '@/widgets/form/validators';
+import { IonButton, IonIcon } from '@/widgets/ionic';
+import { arrivalSelectable, firstArrivalDay, validateArrivalDate } from './arrival_date_rules';
+import type { PhotoItem } from './photos_field';
+
+/** A line's fields are named by the line's own key, so removing one leaves the others alone. */
+export type LineFieldName = `line_${number}_${'item_name' | 'vintage' | 'qty' | 'uom'}`;
+
+/** The booking form's values by field name; each is a key the server's form reads. */
+export type BookingFormValues = {
+  expected_date: Date | undefined;
+  shipper_name: string;
+  reference_no: string;
+  transport: BookingTransport | undefined;
+  package_qty: string;
+  package_uom: BookingUom | undefined;
+  remark: string;
+  photos: PhotoItem[];
+} & { [K in LineFieldName]: K extends `${string}_uom` ? BookingUom | undefined : string };
+
+const bookingField = fieldName<BookingFormValues>();
+export const lineField = (key: number, part: 'item_name' | 'vintage' | 'qty' | 'uom') =>
+  `line_${key}_${part}` as LineFieldName;
+
+export const TRANSPORT_LABELS: Record<BookingTransport, string> = {
+  SEA: 'Sea',
+  AIR: 'Air',
+  ROAD: 'Road',
+  HAND: 'Hand delivery',
+};
+
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
+// eslint-disable-next-line no-control-regex -- as above, line breaks allowed
+const CONTROL_BUT_BREAKS = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+const CONTROL_MESSAGE = 'This text contains a character that cannot be used';
+
+/** The server refuses control characters in its text fields; the form says so first. */
+const printable =
+  (multiline = false): Validator<string> =>
+  (value) =>
+    typeof value === 'string' && (multiline ? CONTROL_BUT_BREAKS : CONTROL).test(value)
+      ? CONTROL_MESSAGE
+      : undefined;
+
+const requiredText = (message: string, max: number) =>
+  FormValidators.compose<string>([
+    FormValidators.required(message),
+    FormValidators.maxLength(max),
+    printable(),
+  ]);
+
+/** A whole number from 1 to 99999, as typed. */
+export const countValidator: Validator<string> = (value) => {
+  const text = (value ?? '').trim();
+  if (text === '') return 'Please enter a number';
+  if (!/^\d{1,5}$/.test(text) || Number(text) < 1)
+    return 'Please enter a whole number from 1 to 99999';
+  return undefined;
+};
+
+/** A year no later than next year, or "NV" for a wine without one. */
+export const vintageValidator: Validator<string> = (value) => {
+  const text = (value ?? '').trim();
+  if (text === '') return 'Please enter the vintage, or NV';
+  if (text.toUpperCase() === 'NV') return undefined;
+  const latest = new Date().getFullYear() + 1;
+  if (!/^\d{4}$/.test(text) || Number(text) < 1800 || Number(text) > latest)
+    return 'Please enter a year such as 2019, or NV';
+  return undefined;
+};
+
+/** A "yyyy-MM-dd" day from the picker as local midnight. */
+function parseDay(text: string): Date {
+  const [y, m, d] = text.slice(0, 10).split('-').map(Number);
+  return new Date(y, m - 1, d);
+}
+
+/** The day the stock is expected at the warehouse: the order form's picker, from tomorrow on. */
+export function ArrivalDatePicker() {
+  const holiday = useSelect(TasksProvider, (p) => p.data.holiday);
+  const validateNow = useFieldValidator();
+  const input = useRef<HTMLIonInputElement>(null);
+  const context = useScreenContext();
+  const first = firstArrivalDay(holiday);
+  const name = bookingField('expected_date');
+
+  const { value, error, change, formEnabled } = useAppFormField<Date | undefined>({
+    name,
+    initialValue: undefined,
+    validate: (day) => validateArrivalDate(day, holiday),
+    onChanged: (day) => {
+      // A booking whose day has passed shows no day: a new one must be chosen.
+      if (day && !arrivalSelectable(day, holiday)) change(undefined);
+    },
+    focus: () => void input.current?.setFocus(),
+  });
+  const enabled = formEnabled && first !== undefined;
+
+  const choose = async () => {
+    if (!holiday || !first) return;
+    const text = await showDateDialog(context, {
+      title: 'SELECT DATE',
+      value: Util.toDateString(value ?? first),
+      min: Util.toDateString(first),
+      max: Util.toDateString(holiday.dateTo),
+      isDateEnabled: (day) => arrivalSelectable(parseDay(day), holiday),
+      from: input.current,
+    });
+    if (text === undefined) return;
+    change(parseDay(text));
+    validateNow(name);
+  };
+
+  return (
+    <div className="app-form-field">
+      <ChooserInput
+        inputRef={input}
+        label="Expected Arrival Date*"
+        buttonLabel="Choose Expected Arrival Date"
+        text={value ? Util.toDateString(value) : ''}
+        error={error}
+        enabled={enabled}
+        icon={calendarOutline}
+        onChoose={choose}
+      />
+    </div>
+  );
+}
+
+export function ShipperField() {
+  return (
+    <FormBuilderAppTextField
+      name={bookingField('shipper_name')}
+      label="Shipper or Supplier*"
+      hint="e.g. Domaine Lafleur Export"
+      validator={requiredText('Please enter the shipper or supplier', 100)}
+    />
+  );
+}
+
+export function ReferenceField() {
+  return (
+    <FormBuilderAppTextField
+      name={bookingField('reference_no')}
+      label="Shipment Reference*"
+      hint="Invoice, airway bill or container no."
+      validator={requiredText('Please enter the shipment reference', 50)}
+    />
+  );
+}
+
+export function TransportField() {
+  return (
+    <FormBuilderSelectField<BookingTransport>
+      name={bookingField('transport')}
+      label="Transport*"
+      options={bookingTransports}
+      optionLabel={(t) => TRANSPORT_LABELS[t]}
+      validator={FormValidators.required('Please select the transport')}
+    />
+  );
+}
+
+/** How many packages arrive, and of which kind, side by side. */
+export function PackageFields() {
+  return (
+    <div className="booking-pair">
+      <FormBuilderAppTextField
+        name={bookingField('package_qty')}
+        label="Packages*"
+        keyboardType="number"
+        validator={countValidator}
+      />
+      <FormBuilderSelectField<BookingUom>
+        name={bookingField('package_uom')}
+        label="Package Unit*"
+        options={bookingUoms}
+        optionLabel={(u) => u}
+        validator={FormValidators.required('Please select the unit')}
+      />
+    </div>
+  );
+}
+
+export function NoteField() {
+  return (
+    <FormBuilderAppTextField
+      name={bookingField('remark')}
+      label="Note"
+      maxLines={3}
+      validator={FormValidators.compose<string>([FormValidators.maxLength(500), printable(true)])}
+    />
+  );
+}
+
+/** The lines of the booking: item, vintage, quantity and unit each; at least one. */
+export function BookingLinesField({
+  keys,
+  onAdd,
+  onRemove,
+  enabled,
+}: {
+  keys: readonly number[];
+  onAdd: () => void;
+  onRemove: (key: number) => void;
+  enabled: boolean;
+}) {
+  return (
+    <fieldset className="booking-lines">
+      <legend className="booking-section-title">Items</legend>
+      {keys.map((key, i) => (
+        <div key={key} className="booking-line" role="group" aria-label={`Line ${i + 1}`}>
+          <div className="booking-line-head">
+            <span className="booking-line-title">Line {i + 1}</span>
+            {keys.length > 1 && (
+              <IonButton
+                fill="clear"
+                size="small"
+                aria-label={`Remove line ${i + 1}`}
+                disabled={!enabled}
+                onClick={() => onRemove(key)}
+              >
+                <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+              </IonButton>
+            )}
+          </div>
+          <FormBuilderAppTextField
+            name={lineField(key, 'item_name')}
+            label="Item Name*"
+            validator={requiredText('Please enter the item name', 100)}
+          />
+          <div className="booking-pair">
+            <FormBuilderAppTextField
+              name={lineField(key, 'vintage')}
+              label="Vintage*"
+              hint="e.g. 2019 or NV"
+              validator={vintageValidator}
+            />
+            <FormBuilderAppTextField
+              name={lineField(key, 'qty')}
+              label="Quantity*"
+              keyboardType="number"
+              validator={countValidator}
+            />
+          </div>
+          <FormBuilderSelectField<BookingUom>
+            name={lineField(key, 'uom')}
+            label="Unit*"
+            options={bookingUoms}
+            optionLabel={(u) => u}
+            validator={FormValidators.required('Please select the unit')}
+          />
+        </div>
+      ))}
+      <IonButton
+        fill="outline"
+        className="booking-add-line"
+        disabled={!enabled || keys.length >= 50}
+        onClick={onAdd}
+      >
+        <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+        Add line
+      </IonButton>
+    </fieldset>
+  );
+}

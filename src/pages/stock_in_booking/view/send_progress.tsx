@@ -1,0 +1,117 @@
+import { alertCircle, checkmarkCircle, refreshOutline } from 'ionicons/icons';
+import { useEffect, useId, useMemo } from 'react';
+import {
+  sendProgress,
+  sendSettled,
+  type BookingSend,
+  type PhotoUpload,
+} from '@/providers/booking/booking_provider';
+import { IonButton, IonIcon, IonProgressBar } from '@/widgets/ionic';
+import { IonSpinner } from '@/widgets/ionic/ion_spinner';
+
+const STATE_TEXT: Record<PhotoUpload['state'], string> = {
+  waiting: 'Waiting',
+  sending: 'Sending…',
+  sent: 'Sent',
+  failed: 'Not sent',
+};
+
+function PhotoRow({
+  upload,
+  index,
+  onRetry,
+}: {
+  upload: PhotoUpload;
+  index: number;
+  onRetry: () => void;
+}) {
+  // Each row shows its own photo from memory while it is on screen.
+  const url = useMemo(() => URL.createObjectURL(upload.photo), [upload.photo]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return (
+    <li className={`booking-send-photo is-${upload.state}`}>
+      <img src={url} alt="" />
+      <div className="booking-send-photo-text">
+        <span className="booking-send-photo-name">Photo {index + 1}</span>
+        <span className="booking-send-photo-state">
+          {upload.state === 'sending' && <IonSpinner name="dots" aria-hidden="true" />}
+          {upload.state === 'sent' && <IonIcon icon={checkmarkCircle} aria-hidden="true" />}
+          {upload.state === 'failed' && <IonIcon icon={alertCircle} aria-hidden="true" />}
+          {STATE_TEXT[upload.state]}
+          {upload.state === 'failed' && upload.message ? `: ${upload.message}` : ''}
+        </span>
+      </div>
+      {upload.state === 'failed' && (
+        <IonButton
+          size="small"
+          fill="outline"
+          aria-label={`Retry photo ${index + 1}`}
+          onClick={onRetry}
+        >
+          <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+          Retry
+        </IonButton>
+      )}
+    </li>
+  );
+}
+
+/**
+ * The booking on its way: one bar for the whole send (the booking and each photo one share),
+ * a row per photo, a retry for a photo that failed, and "Done" once nothing is on its way.
+ */
+export function SendProgress({
+  send,
+  onRetry,
+  onDone,
+}: {
+  send: BookingSend;
+  onRetry: (key: string) => void;
+  onDone: () => void;
+}) {
+  const titleId = useId();
+  const settled = sendSettled(send);
+  const failed = send.photos.filter((p) => p.state === 'failed').length;
+  const sent = send.photos.filter((p) => p.state === 'sent').length;
+  const progress = sendProgress(send);
+  const status =
+    send.booking === 'sending'
+      ? 'Sending the booking…'
+      : !settled
+        ? `Booking stored. Sending photo ${Math.min(sent + failed + 1, send.photos.length)} of ${send.photos.length}…`
+        : failed > 0
+          ? `Booking stored. ${failed === 1 ? 'A photo was' : `${failed} photos were`} not sent.`
+          : 'Booking stored with its photos.';
+  return (
+    <div className="booking-send-backdrop">
+      <section className="booking-send" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <h2 id={titleId} className="booking-send-title">
+          {settled ? 'Stock-in booking' : 'Sending stock-in booking'}
+        </h2>
+        <IonProgressBar
+          className="booking-send-bar"
+          value={progress}
+          aria-label="Sending progress"
+        />
+        <p className="booking-send-status" role="status">
+          {status}
+        </p>
+        {send.photos.length > 0 && (
+          <ul className="booking-send-photos">
+            {send.photos.map((upload, i) => (
+              <PhotoRow
+                key={upload.key}
+                upload={upload}
+                index={i}
+                onRetry={() => onRetry(upload.key)}
+              />
+            ))}
+          </ul>
+        )}
+        <IonButton expand="block" disabled={!settled} onClick={onDone}>
+          {failed > 0 ? 'Done without them' : 'Done'}
+        </IonButton>
+      </section>
+    </div>
+  );
+}
