@@ -1,8 +1,20 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { findChromium, MISSING_CHROMIUM } from './scripts/chromium.mjs';
 import { appAliases } from './vite.config';
+
+const ELEMENT_MODULE = /from '((?:@ionic\/core|ionicons)\/components\/[a-z-]+\.js)'/g;
+
+/** The custom-element modules that the Ionic facade (src/widgets/ionic/) wraps. */
+function facadeElements(): string[] {
+  const dir = new URL('./src/widgets/ionic/', import.meta.url);
+  const found = readdirSync(dir).flatMap((file) =>
+    [...readFileSync(new URL(file, dir), 'utf8').matchAll(ELEMENT_MODULE)].map((m) => m[1]!),
+  );
+  return [...new Set(found)].sort();
+}
 
 const wantsBrowser = !process.argv.includes('--project=unit');
 const chromium = findChromium();
@@ -19,33 +31,11 @@ export default defineConfig({
     include: [
       '@ionic/react',
       '@ionic/core/components',
-      '@ionic/core/components/ion-alert.js',
-      '@ionic/core/components/ion-app.js',
-      '@ionic/core/components/ion-badge.js',
-      '@ionic/core/components/ion-buttons.js',
-      '@ionic/core/components/ion-button.js',
-      '@ionic/core/components/ion-content.js',
-      '@ionic/core/components/ion-datetime.js',
-      '@ionic/core/components/ion-footer.js',
-      '@ionic/core/components/ion-header.js',
-      '@ionic/core/components/ion-input.js',
-      '@ionic/core/components/ion-input-otp.js',
-      '@ionic/core/components/ion-label.js',
-      '@ionic/core/components/ion-nav.js',
-      '@ionic/core/components/ion-note.js',
-      '@ionic/core/components/ion-radio.js',
-      '@ionic/core/components/ion-radio-group.js',
-      '@ionic/core/components/ion-refresher.js',
-      '@ionic/core/components/ion-refresher-content.js',
-      '@ionic/core/components/ion-segment.js',
-      '@ionic/core/components/ion-segment-button.js',
-      '@ionic/core/components/ion-spinner.js',
-      '@ionic/core/components/ion-textarea.js',
-      '@ionic/core/components/ion-title.js',
-      '@ionic/core/components/ion-toolbar.js',
-      'ionicons/components/ion-icon.js',
+      ...facadeElements(),
       '@stencil/react-output-target/runtime',
       'vitest-browser-react',
+      // Loaded first by the statement worker, which the dependency scan does not reach.
+      'jspdf',
     ],
   },
   test: {

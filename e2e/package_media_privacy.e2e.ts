@@ -3,8 +3,8 @@ import { expect, test } from './fixtures';
 import { login, visiblePage } from './support';
 
 // A customer's package pictures must not outlive the session on the device: the browser's HTTP
-// cache never gets them, and the app's own cache of them is emptied at the next start. Banners
-// are nobody's secret and stay cached across starts.
+// cache never gets them, and the app keeps them in memory only. Banners are nobody's secret and
+// stay cached across starts.
 
 const PACKAGE_MEDIA = 'velmora-package-media-v1';
 
@@ -104,12 +104,16 @@ test('package pictures stay out of the HTTP cache and are gone after a restart; 
   expect(packageUrls.length).toBeGreaterThan(2);
   expect(await inHttpCache(page, [...packageUrls, videoUrl])).toEqual([]);
 
-  // In this session they come from the app's own cache of package media, kept apart.
+  // In this session they come from the app's own cache of package media, in memory: no Cache
+  // Storage cache holds them, while banners are kept there.
   const during = await cachedUrls(page);
-  expect(during[PACKAGE_MEDIA]).toEqual(expect.arrayContaining(packageUrls));
-  const others = Object.values(during)
-    .flat()
-    .filter((u) => !packageUrls.includes(u));
+  expect(during[PACKAGE_MEDIA]).toBeUndefined();
+  expect(
+    Object.values(during)
+      .flat()
+      .filter((u) => packageUrls.includes(u)),
+  ).toEqual([]);
+  const others = Object.values(during).flat();
   expect(others.length, 'banners cached').toBeGreaterThan(0);
 
   // Closed without logging out, then started again.

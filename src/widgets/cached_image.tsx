@@ -16,8 +16,9 @@ import './cached_image.css';
  * - `showProgress`: while loading, a circular indicator (the fraction received when the size is
  *   known, spinning otherwise); without it the box stays empty.
  * - `showError`: when it cannot be loaded, the standard error icon; without it the box stays empty.
- * - `packageMedia`: a customer's package picture; it goes into the package-media cache, which is
- *   emptied at every start and logout, and never into the browser's HTTP cache.
+ * - `packageMedia`: a customer's package picture; it goes into the package-media cache, which
+ *   is kept in memory only and emptied at every start and logout, and never into the browser's
+ *   HTTP cache.
  * - `className`, `style`: for the box, which fills its parent by default.
  *
  * A host that does not let script read its pictures is still shown, by a plain image element

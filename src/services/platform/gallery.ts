@@ -146,7 +146,7 @@ function lastSegment(url: string): string {
 }
 
 /** Hands a file to the browser as a download: the web's nearest thing to a gallery. */
-function browserDownload(blob: Blob, fileName: string): void {
+export function browserDownload(blob: Blob, fileName: string): void {
   const href = URL.createObjectURL(blob);
   const a = document.createElement('a');
   a.href = href;

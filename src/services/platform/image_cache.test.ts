@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CachedImageLoader,
   ImageLoadError,
   MemoryStore,
+  PACKAGE_MEDIA_CACHE_NAME,
+  PackageMediaStore,
   rawDownloader,
   type Downloader,
   type LoadProgress,
@@ -91,6 +93,35 @@ describe('MemoryStore', () => {
     expect(await store.get('b')).toBeUndefined();
     expect(await (await store.get('a'))?.text()).toBe('a2');
     expect(await (await store.get('c'))?.text()).toBe('c');
+  });
+});
+
+describe('PackageMediaStore', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('keeps pictures in memory only, and emptying it deletes the cache earlier versions kept', async () => {
+    const opened: string[] = [];
+    const deleted: string[] = [];
+    vi.stubGlobal('caches', {
+      open: async (name: string) => {
+        opened.push(name);
+        throw new Error('package pictures must not reach Cache Storage');
+      },
+      delete: async (name: string) => {
+        deleted.push(name);
+        return true;
+      },
+    });
+    const store = new PackageMediaStore(2);
+    const loader = new CachedImageLoader(async (url) => new Blob([url]), store);
+    for (const k of ['a', 'b', 'c']) await loader.load(k);
+    expect(await store.get('a')).toBeUndefined();
+    expect(await (await store.get('c'))?.text()).toBe('c');
+    await loader.clear();
+    expect(await store.get('c')).toBeUndefined();
+    expect([opened, deleted]).toEqual([[], [PACKAGE_MEDIA_CACHE_NAME]]);
   });
 });
 

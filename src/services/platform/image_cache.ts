@@ -1,8 +1,8 @@
-// Pictures from record addresses go through a disk-backed cache, so a picture seen in several
-// places is downloaded once. The web build and a phone's web view both keep it in the Cache
-// Storage API. Banners, task icons and price charts share one cache that lives across starts;
-// a customer's package pictures have one of their own, emptied at every start and logout and
-// kept out of the browser's HTTP cache.
+// Pictures from record addresses go through a cache, so a picture seen in several places is
+// downloaded once. Banners, task icons and price charts share one that lives across starts, in
+// the Cache Storage API (the web build and a phone's web view alike). A customer's package
+// pictures are kept in memory only, out of the browser's HTTP cache too: nothing of them is left
+// on the device once the app is gone, however it was closed.
 
 import { RefusedAddressError } from '@/config/secure_address';
 import type { RawReply } from '@/services/http/src/sender';
@@ -115,6 +115,7 @@ export interface ImageStore {
 }
 
 export const CACHE_NAME = 'velmora-images-v1';
+/** Where earlier versions kept package pictures; deleted at start and logout. */
 export const PACKAGE_MEDIA_CACHE_NAME = 'velmora-package-media-v1';
 /** Enough for every picture of a long session; the oldest are dropped first. */
 export const MAX_CACHED_IMAGES = 300;
@@ -170,6 +171,25 @@ export class MemoryStore implements ImageStore {
 
 export function defaultImageStore(name = CACHE_NAME): ImageStore {
   return typeof caches === 'undefined' ? new MemoryStore() : new CacheStorageStore(name);
+}
+
+/** Package pictures held at once: enough for a gallery or two; the oldest are dropped first. */
+export const MAX_PACKAGE_MEDIA_IN_MEMORY = 120;
+
+/**
+ * Package pictures: in memory only, never on disk, so an app closed without a logout (or
+ * killed) leaves none of them behind. Emptying it also deletes the Cache Storage cache in which
+ * earlier versions kept them.
+ */
+export class PackageMediaStore extends MemoryStore {
+  constructor(limit = MAX_PACKAGE_MEDIA_IN_MEMORY) {
+    super(limit);
+  }
+
+  override async clear() {
+    await super.clear();
+    if (typeof caches !== 'undefined') await caches.delete(PACKAGE_MEDIA_CACHE_NAME);
+  }
 }
 
 interface InFlight {

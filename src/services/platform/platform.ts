@@ -8,9 +8,8 @@ import { CapacitorDevice, WebDevice, type DevicePlatform, type PackageInfo } fro
 import { CapacitorGallery, WebGallery, type GalleryService } from './gallery';
 import {
   CachedImageLoader,
-  defaultImageStore,
   fetchDownloader,
-  PACKAGE_MEDIA_CACHE_NAME,
+  PackageMediaStore,
   privateFetchDownloader,
   rawDownloader,
   type ImageCache,
@@ -37,7 +36,7 @@ export interface Platform {
   camera: CameraService;
   /** Banners, task icons, price charts: kept across starts. */
   imageCache: ImageCache;
-  /** A customer's package pictures: emptied at every start and logout. */
+  /** A customer's package pictures: in memory only, emptied at every start and logout. */
   packageMediaCache: ImageCache;
 }
 
@@ -69,7 +68,7 @@ function createPlatform(): Platform {
     imageCache: new CachedImageLoader(isNative ? nativeDownloader : fetchDownloader),
     packageMediaCache: new CachedImageLoader(
       isNative ? nativeDownloader : privateFetchDownloader,
-      defaultImageStore(PACKAGE_MEDIA_CACHE_NAME),
+      new PackageMediaStore(),
     ),
   };
 }

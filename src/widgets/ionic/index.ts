@@ -23,6 +23,7 @@ export * from './ion_segment';
 export * from './ion_segment_button';
 export * from './ion_spinner';
 export * from './ion_title';
+export * from './ion_toggle';
 export * from './ion_toolbar';
 export * from './ion_nav';
 // ion_textarea is left out: the multi-line field loads it on demand (import() of its module).

@@ -98,9 +98,26 @@ export function ListScaffold({
 }
 
 /** The list screen's app bar: flat, white on sub-screens. */
-export function ListAppBar({ title, onMainPage = false }: { title: string; onMainPage?: boolean }) {
+export function ListAppBar({
+  title,
+  onMainPage = false,
+  actions,
+}: {
+  title: string;
+  onMainPage?: boolean;
+  /** Buttons at the end of the bar (before the settings button of a main screen). */
+  actions?: ReactNode;
+}) {
   const { contrast } = useContext(ScaffoldContext);
-  return <MainAppBar title={title} contrast={contrast} onMainPage={onMainPage} elevation={0} />;
+  return (
+    <MainAppBar
+      title={title}
+      contrast={contrast}
+      onMainPage={onMainPage}
+      elevation={0}
+      actions={actions}
+    />
+  );
 }
 
 /** The search panel: its controls one under the other, divided by lines. */

@@ -1,7 +1,7 @@
 /**
  * The app bar of nearly every screen:
  *
- *   buildMainAppBar({ title: 'Order List', onMainPage: true })      // settings button
+ *   buildMainAppBar({ title: 'Order List', onMainPage: true })      // settings button (after any actions)
  *   buildMainAppBar({ title: 'Transactions', contrast: true })      // white bar, back arrow
  *   buildMainAppBar({ title: 'Order', actions: [<IonButton .../>], bottom: <Tabs /> })
  *
@@ -63,6 +63,7 @@ export function MainAppBar({
         </IonTitle>
         {onMainPage ? (
           <IonButtons slot="end">
+            {actions}
             <IonButton
               aria-label="Settings"
               onClick={() => void navigator.push(AppRoutes.settings())}

@@ -1,5 +1,8 @@
+import { documentTextOutline } from 'ionicons/icons';
 import { StocksRequest } from '@/providers/with_list/stocks/models/stock_model';
 import { StocksProvider } from '@/providers/with_list/stocks/src/stocks_provider';
+import { useScreenContext } from '@/services/screen_context';
+import { IonButton, IonIcon } from '@/widgets/ionic';
 import { AppSearchBar } from '@/widgets/list/search_container';
 import { useListScreen } from '@/widgets/list/use_list_holder';
 import { MainMenuFooter } from '@/widgets/scaffold/app_bottom_bar';
@@ -15,10 +18,23 @@ import { StockDetail, StockTile } from './stock_tile';
 /** The user's stock in the warehouse. */
 export function StocksPage() {
   const list = useListScreen(StocksProvider, (q) => StocksRequest.fromQuery(q));
+  const context = useScreenContext();
+  const statement = (
+    <IonButton
+      aria-label="Statement"
+      onClick={(e) => {
+        const from = e.currentTarget;
+        // The sheet and what makes a statement load only when asked for.
+        void import('./statement_sheet').then((m) => m.openStatementSheet(context, from));
+      }}
+    >
+      <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+    </IonButton>
+  );
 
   return (
     <ListScaffold
-      appBar={<ListAppBar title="Inventory List" onMainPage />}
+      appBar={<ListAppBar title="Inventory List" onMainPage actions={statement} />}
       list={list}
       footer={<MainMenuFooter page="StocksPage" />}
     >

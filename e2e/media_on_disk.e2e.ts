@@ -1,0 +1,192 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { requireChromium } from '../scripts/chromium.mjs';
+import { expect, test } from './fixtures';
+import { login, visiblePage } from './support';
+
+// What a customer's photos and videos leave in the browser's profile on disk, read the way
+// someone who later gets the device would: every file of the profile (the HTTP disk cache,
+// Cache Storage, the rest), searched for the media's bytes and their signed addresses. The
+// browser runs with a profile folder of its own, closed before the search.
+
+interface Medium {
+  thumbnail_url: string;
+  media_url: string;
+  type: string;
+}
+interface Stock {
+  item_no: string;
+  package: { thumbnail_url: string; data: Medium[] }[];
+}
+
+const MEDIA_DIR = join(process.cwd(), 'server', 'media');
+
+/** Pieces of a file that only that file holds: three slices from its middle part. */
+function slicesOf(path: string): Buffer[] {
+  const bytes = readFileSync(path);
+  return [0.3, 0.5, 0.7].map((at) => {
+    const start = Math.floor(bytes.length * at);
+    return bytes.subarray(start, start + 48);
+  });
+}
+
+/** Every file below a folder. */
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name));
+}
+
+/** Which of the needles (by name) some file of the profile holds, and where. */
+function foundOnDisk(profile: string, needles: Map<string, Buffer[]>): string[] {
+  const hits: string[] = [];
+  for (const file of filesBelow(profile)) {
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(file);
+    } catch {
+      continue;
+    }
+    for (const [name, pieces] of needles) {
+      if (pieces.some((p) => bytes.includes(p))) hits.push(`${name} in ${relative(profile, file)}`);
+    }
+  }
+  return hits;
+}
+
+/** The bytes and the signature of each customer medium seen, by the path of its file. */
+function customerNeedles(urls: string[]): Map<string, Buffer[]> {
+  const needles = new Map<string, Buffer[]>();
+  for (const url of urls) {
+    const { pathname, searchParams } = new URL(url);
+    const file = decodeURIComponent(pathname.replace(/^\/media\//, ''));
+    const sig = searchParams.get('sig');
+    expect(sig, `${file} is a signed address`).toBeTruthy();
+    needles.set(file, [...slicesOf(join(MEDIA_DIR, file)), Buffer.from(sig!)]);
+  }
+  return needles;
+}
+
+async function openBrowser(profile: string, baseURL: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: requireChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+    baseURL,
+    viewport: { width: 360, height: 690 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+}
+
+/**
+ * Logs in and looks at an item's packages: the gallery's thumbnails, one photo full size and,
+ * when asked, the video played to its end. Returns the addresses of the media seen.
+ */
+async function viewPackageMedia(page: Page, playVideo: boolean): Promise<string[]> {
+  const seen = new Set<string>();
+  page.on('requestfinished', (r) => {
+    if (/\/media\/(photos|video|docs)\//.test(r.url())) seen.add(r.url());
+  });
+  await login(page);
+  await expect(visiblePage(page).locator('.banner-page img').first()).toBeVisible();
+  const stockReply = page.waitForResponse((r) =>
+    r.url().endsWith('/WebApies/api/stock/app_get_stock_list'),
+  );
+  await visiblePage(page).getByRole('button', { name: 'Inventory' }).click();
+  const { item_list } = (await (await stockReply).json()) as { item_list: Stock[] };
+  const item = item_list.find((s) => {
+    const types = s.package.flatMap((p) => p.data.map((m) => m.type));
+    return types.includes('image') && types.includes('video');
+  });
+  if (!item) throw new Error('The demo data has no item with package photos and a video');
+
+  const search = visiblePage(page).getByLabel('Search Stock');
+  await search.fill(item.item_no);
+  await search.press('Enter');
+  await visiblePage(page).getByRole('listitem').filter({ hasText: item.item_no }).first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'SHOW ALL' }).click();
+  const gallery = visiblePage(page);
+  await expect(gallery.getByRole('heading', { name: item.item_no })).toBeVisible();
+  await expect(gallery.locator('.package-image-picture img').first()).toBeVisible();
+
+  const media = item.package.flatMap((p) => p.data);
+  await gallery
+    .locator('.package-image-open')
+    .nth(media.findIndex((m) => m.type === 'image'))
+    .click();
+  const photo = visiblePage(page).getByRole('img', { name: 'Package photo' });
+  await expect
+    .poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await visiblePage(page).getByRole('button', { name: 'Close' }).click();
+
+  if (playVideo) {
+    await gallery
+      .locator('.package-image-open')
+      .nth(media.findIndex((m) => m.type === 'video'))
+      .click();
+    const player = visiblePage(page).locator('video');
+    await player.evaluate(async (v: HTMLVideoElement) => {
+      v.muted = true;
+      await v.play();
+    });
+    await expect
+      .poll(() => player.evaluate((v: HTMLVideoElement) => v.ended || v.readyState === 4))
+      .toBe(true);
+    await visiblePage(page).getByRole('button', { name: 'Close' }).click();
+  }
+  expect([...seen].some((u) => /\.mp4\?/.test(u))).toBe(playVideo);
+  return [...seen];
+}
+
+async function logout(page: Page) {
+  // The system back action closes the gallery, then the item's sheet, then the inventory.
+  const settings = visiblePage(page).getByRole('button', { name: 'Settings' });
+  for (let i = 0; i < 6 && !(await settings.isVisible()); i++) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+  await settings.click();
+  await visiblePage(page).getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(visiblePage(page).getByLabel('Mobile / Email Address')).toBeVisible();
+}
+
+test.describe('customer media on the disk of the browser', () => {
+  let profile: string;
+  test.beforeEach(() => {
+    profile = mkdtempSync(join(tmpdir(), 'velmora-profile-'));
+  });
+  test.afterEach(() => {
+    rmSync(profile, { recursive: true, force: true });
+  });
+
+  test('none is left after a logout, the played video included; banners are', async ({
+    baseURL,
+  }) => {
+    const context = await openBrowser(profile, baseURL!);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const seen = await viewPackageMedia(page, true);
+    await logout(page);
+    await context.close();
+
+    // The search finds what is there: the public banner, kept across starts, is.
+    const banner = new Map([
+      ['banners/banner1.jpg', slicesOf(join(MEDIA_DIR, 'banners', 'banner1.jpg'))],
+    ]);
+    expect(foundOnDisk(profile, banner)).not.toEqual([]);
+    expect(foundOnDisk(profile, customerNeedles(seen))).toEqual([]);
+  });
+
+  test('none is left when the browser is closed without a logout', async ({ baseURL }) => {
+    const context = await openBrowser(profile, baseURL!);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const seen = await viewPackageMedia(page, false);
+    expect(seen.length).toBeGreaterThan(2);
+    await context.close();
+    expect(foundOnDisk(profile, customerNeedles(seen))).toEqual([]);
+  });
+});
