@@ -62,12 +62,17 @@ const PAGES = 'src/pages';
 
 // Which way imports go: the core knows no holder, widget or page; holders no widget or page;
 // widgets no page.
+const CORE_MESSAGE =
+  'The core (transport, state, platform, locator, log) imports no holder, widget or page.';
 const ZONES = [
+  ...CORE.map((target) => ({ target, from: [WIDGETS, PAGES], message: CORE_MESSAGE })),
+  // The endpoint table beside the transport names the records each endpoint sends and reads;
+  // records are plain data, so the core may know them, but never a holder.
   ...CORE.map((target) => ({
     target,
-    from: [HOLDERS, WIDGETS, PAGES],
-    message:
-      'The core (transport, state, platform, locator, log) imports no holder, widget or page.',
+    from: `${HOLDERS}/**`,
+    except: [`${HOLDERS}/**/models/**`],
+    message: CORE_MESSAGE,
   })),
   {
     target: HOLDERS,

@@ -1,12 +1,13 @@
 // Benchmarks of the production app against floors built by the same Vite setup, served by the
 // same demo server and measured in the same run, interleaved: start-up, bytes, Lighthouse, the
-// 5,000-row list and the transport's decoding. Prints a markdown table of medians with each
+// 5,000-row list, the transport's decoding and the 5,000-item PDF statement. Prints a markdown table of medians with each
 // figure's ratio to its floor; never part of the test suite's pass/fail.
 //
 //   npm run bench                      everything
-//   BENCH_ONLY=startup npm run bench   one section (startup, bytes, lighthouse, list, transport;
-//                                      several separated by commas)
+//   BENCH_ONLY=startup npm run bench   one section (startup, bytes, lighthouse, list, transport,
+//                                      statement, audit; several separated by commas)
 //   BENCH_RUNS=5 / BENCH_LIST_RUNS=3   runs per start-up figure / per list figure
+//   BENCH_STATEMENT_RUNS=3             runs per statement figure
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,7 @@ import { startDemoProcess } from '../server/src/test_support/demo_process.ts';
 import { CdpBrowser } from './bench/cdp';
 import { apiLogin } from './bench/demo_login';
 import { appListRun, floorListRun, type ListRun } from './bench/list_bench';
+import { statementRuns, type StatementRun } from './bench/statement_bench';
 import { benchTransport } from './bench/transport_bench';
 import { requireChromium } from './chromium.mjs';
 
@@ -24,11 +26,12 @@ const PORT = Number(process.env.BENCH_PORT ?? 8100);
 const LIGHTHOUSE_PORT = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? PORT + 2);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
+const STATEMENT_RUNS = Number(process.env.BENCH_STATEMENT_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const FLOORS = '/bench-floors';
 
-type Section = 'startup' | 'bytes' | 'lighthouse' | 'list' | 'transport' | 'audit';
+type Section = 'startup' | 'bytes' | 'lighthouse' | 'list' | 'transport' | 'statement' | 'audit';
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const wanted = (s: Section) => only.length === 0 || only.includes(s);
 
@@ -279,6 +282,71 @@ async function transportRows(base: string): Promise<Row[]> {
   ];
 }
 
+async function statementRows(chromePath: string, base: string): Promise<Row[]> {
+  const session = (await apiLogin(base)).session!.toFormFields();
+  const browser = await CdpBrowser.launch(chromePath);
+  let runs;
+  try {
+    runs = await statementRuns(
+      browser,
+      base,
+      `${base}${FLOORS}/statement.html`,
+      session,
+      STATEMENT_RUNS,
+    );
+  } finally {
+    // A profile folder Chromium is still writing must not hide what went wrong before it.
+    await browser.close().catch((e: unknown) => console.error(`bench: ${String(e)}`));
+  }
+  const pick = (list: StatementRun[], f: (r: StatementRun) => number) => list.map(f);
+  const mb = (list: StatementRun[]) => median(pick(list, (r) => r.bytes)) / 1048576;
+  const size = (figure: string, app: StatementRun[], floor: StatementRun[]): Row => ({
+    figure,
+    app: `${mb(app).toFixed(1)} MB`,
+    floor: `${mb(floor).toFixed(1)} MB`,
+    ratio: Number((mb(app) / mb(floor)).toFixed(2)),
+    goal: 'reported',
+  });
+  const longest = (figure: string, app: StatementRun[], floor: StatementRun[]): Row => {
+    const a = median(pick(app, (r) => r.longestMs));
+    return {
+      ...versus(
+        figure,
+        pick(app, (r) => r.longestMs),
+        pick(floor, (r) => r.longestMs),
+      ),
+      ratio: undefined,
+      goal: '<= 50 ms',
+      met: a <= 50,
+    };
+  };
+  const { app, floor } = runs;
+  return [
+    versus(
+      '5,000-item PDF statement, no photos: Make statement to file / same library in a bare page, 1x CPU',
+      pick(app.plain, (r) => r.ms),
+      pick(floor.plain, (r) => r.ms),
+    ),
+    versus(
+      '5,000-item PDF statement with photos: Make statement to file / bare page, 1x CPU',
+      pick(app.photos, (r) => r.ms),
+      pick(floor.photos, (r) => r.ms),
+    ),
+    size('PDF size, no photos', app.plain, floor.plain),
+    size('PDF size with photos', app.photos, floor.photos),
+    longest(
+      'longest main-thread task while the PDF is made, no photos (floor: made on the main thread), 1x CPU',
+      app.plain,
+      floor.plain,
+    ),
+    longest(
+      'longest main-thread task while the PDF is made with photos, 1x CPU',
+      app.photos,
+      floor.photos,
+    ),
+  ];
+}
+
 async function section(rows: Row[], name: string, run: () => Promise<Row[]>) {
   const started = Date.now();
   try {
@@ -360,6 +428,9 @@ async function main() {
     }
     if (wanted('list')) await section(rows, 'list', () => listRows(chromePath, base));
     if (wanted('transport')) await section(rows, 'transport', () => transportRows(base));
+    if (wanted('statement')) {
+      await section(rows, 'statement', () => statementRows(chromePath, base));
+    }
     if (wanted('audit')) {
       await section(rows, 'audit', async () => [
         { figure: 'npm audit --omit=dev', app: audit(), goal: 'no high/critical' },
@@ -374,7 +445,7 @@ async function main() {
   console.log(`\n${table(rows)}\n`);
   console.log(
     `Medians; start-up ${RUNS} runs, list ${LIST_RUNS} runs, interleaved with the floors; ` +
-      `${minutes} min in all (\`npm run bench\`).`,
+      `statement ${STATEMENT_RUNS} runs; ${minutes} min in all (\`npm run bench\`).`,
   );
 }
 

@@ -39,6 +39,11 @@ describe('lint zones', { timeout: 30_000 }, () => {
     ['src/services/singleton/extra.ts', HOLDER, 'The core'],
     ['src/services/log.ts', WIDGET, 'The core'],
     ['src/services/http/src/extra.ts', "void import('@/pages/login/view/login_page');", 'The core'],
+    [
+      'src/services/http/src/extra.ts',
+      "import { listProvider } from '@/providers/with_list/base/base_list_provider';",
+      'The core',
+    ],
     // Holders import no React, widget or page.
     ['src/providers/extra.ts', WIDGET, 'Holders import no widget or page'],
     ['src/providers/order/extra.ts', PAGE, 'Holders import no widget or page'],
@@ -78,6 +83,11 @@ describe('lint zones', { timeout: 30_000 }, () => {
     ['src/widgets/extra.tsx', "import { useProvider } from '@/services/state/holders';"],
     ['src/providers/extra.ts', "import { AppHttp } from '@/services/http/src/http';"],
     ['src/services/http/src/extra.ts', "import { Settings } from '@/config/settings';"],
+    // The endpoint table names the records it sends and reads.
+    [
+      'src/services/http/src/extra.ts',
+      "import { OrdersResponse } from '@/providers/with_list/orders/models/order_model';",
+    ],
     ['src/services/platform/extra.ts', "import { App } from '@capacitor/app';"],
     ['src/widgets/ionic/extra.ts', "export { IonModal } from '@ionic/react';"],
     ['src/main.tsx', "import '@ionic/react/css/core.css';"],

@@ -6,10 +6,7 @@ import {
   LoginFirstStepRequest,
   LoginSecondStepRequest,
 } from '../src/providers/authentication/models/auth_requests';
-import {
-  LoginFirstStepResponse,
-  LoginSecondStepResponse,
-} from '../src/providers/authentication/models/auth_responses';
+import { LoginSecondStepResponse } from '../src/providers/authentication/models/auth_responses';
 import { BookingDetailResponse } from '../src/providers/booking/models/booking_model';
 import { Feature, FeaturesResponse } from '../src/providers/booking/models/features_response';
 import { OrderFetchResponse, OrderRequest } from '../src/providers/order/models/order_messages';
@@ -48,6 +45,7 @@ import {
 } from '../src/providers/with_list/transactions/models/transaction_model';
 import type { JsonObject } from '../src/services/http/models/decode';
 import { type DecodeError } from '../src/services/http/models/decode';
+import { HttpResponseModel } from '../src/services/http/models/http_model';
 import type { FormFields } from '../src/services/http/src/form_data';
 import { AppHttp, type Serializer } from '../src/services/http/src/http';
 import { FetchSender, type HttpSender, type RawReply } from '../src/services/http/src/sender';
@@ -271,7 +269,7 @@ export class Probe {
     const first = await this.call({
       path: `${API}user/app_get_smscode`,
       fields: new LoginFirstStepRequest(user, password).toJson(),
-      decode: LoginFirstStepResponse.fromJson,
+      decode: (json) => HttpResponseModel.fromJson(json),
       withSession: false,
     });
     this.report(first.row);

@@ -34,7 +34,7 @@ const progress = (what: string, started: number) =>
   console.error(`bench: list ${what} ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
 /** Records the page's main-thread tasks while `during` runs; returns the longest, in ms. */
-async function longestTask(
+export async function longestTask(
   page: CdpPage,
   what: string,
   during: () => Promise<void>,
@@ -130,7 +130,7 @@ const heapMb = async (page: CdpPage) => {
   return usedSize / (1024 * 1024);
 };
 
-async function loginThroughScreens(page: CdpPage, base: string) {
+export async function loginThroughScreens(page: CdpPage, base: string) {
   await page.navigate(base);
   await page.waitFor(`document.querySelector('input[autocomplete="username"]')`);
   await page.type('input[autocomplete="username"]', DEMO_USER);

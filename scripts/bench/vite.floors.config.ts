@@ -1,5 +1,6 @@
-// The floor pages of the benchmark (blank Ionic page, plain React login, plain React list),
-// built by the app's own Vite setup into a folder the demo server serves beside the app.
+// The floor pages of the benchmark (blank Ionic page, plain React login, plain React list, bare
+// statement page), built by the app's own Vite setup into a folder the demo server serves beside
+// the app.
 import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig, type UserConfig } from 'vite';
 import appConfig from '../../vite.config.ts';
@@ -21,6 +22,7 @@ export default defineConfig((env) =>
           blank: `${root}/blank.html`,
           login: `${root}/login.html`,
           list: `${root}/list.html`,
+          statement: `${root}/statement.html`,
         },
       },
     },

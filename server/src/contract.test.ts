@@ -9,14 +9,7 @@ import {
   LoginFirstStepRequest,
   LoginSecondStepRequest,
 } from '../../src/providers/authentication/models/auth_requests';
-import {
-  ChangePasswordResponse,
-  ForgetPasswordCheckSmsResponse,
-  ForgetPasswordGetSmsResponse,
-  ForgetPasswordPostResponse,
-  LoginFirstStepResponse,
-  LoginSecondStepResponse,
-} from '../../src/providers/authentication/models/auth_responses';
+import { LoginSecondStepResponse } from '../../src/providers/authentication/models/auth_responses';
 import { OrderDetailModel } from '../../src/providers/order/models/order_detail_model';
 import { OrderAction } from '../../src/providers/order/models/order_enums';
 import {
@@ -110,7 +103,7 @@ describe('the app decodes every reply of the demo server', () => {
         new LoginFirstStepRequest(DEMO.user, DEMO.password),
         false,
       ),
-      LoginFirstStepResponse.fromJson,
+      HttpResponseModel.fromJson,
     );
     const login = decoded(
       await send(
@@ -136,7 +129,7 @@ describe('the app decodes every reply of the demo server', () => {
         new ForgetPasswordGetSmsRequest(DEMO.user),
         false,
       ),
-      ForgetPasswordGetSmsResponse.fromJson,
+      HttpResponseModel.fromJson,
     );
     const code = h.sms.get(DEMO.user)!;
     decoded(
@@ -145,7 +138,7 @@ describe('the app decodes every reply of the demo server', () => {
         new ForgetPasswordCheckSmsRequest(DEMO.user, code),
         false,
       ),
-      ForgetPasswordCheckSmsResponse.fromJson,
+      HttpResponseModel.fromJson,
     );
     decoded(
       await send(
@@ -153,7 +146,7 @@ describe('the app decodes every reply of the demo server', () => {
         new ForgetPasswordPostRequest(DEMO.user, code, 'Reset password 1'),
         false,
       ),
-      ForgetPasswordPostResponse.fromJson,
+      HttpResponseModel.fromJson,
     );
 
     // The reset ended every session; log in again with the new password.
@@ -182,7 +175,7 @@ describe('the app decodes every reply of the demo server', () => {
         'user/app_post_update_pwd',
         new ChangePasswordRequest('Reset password 1', DEMO.password),
       ),
-      ChangePasswordResponse.fromJson,
+      HttpResponseModel.fromJson,
     );
   });
 

@@ -1,17 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { DecodeError, JsonObject } from '@/services/http/models/decode';
+import { HttpResponseModel } from '@/services/http/models/http_model';
 import { AppHttp } from '@/services/http/src/http';
 import type { HttpSender, RawReply } from '@/services/http/src/sender';
 import { envelope, orderItemRow, validReplies } from '../../scripts/probe_fixtures';
-import {
-  ChangePasswordResponse,
-  ForgetPasswordCheckSmsResponse,
-  ForgetPasswordGetSmsResponse,
-  ForgetPasswordPostResponse,
-  LoginFirstStepResponse,
-  LoginSecondStepResponse,
-} from './authentication/models/auth_responses';
+import { LoginSecondStepResponse } from './authentication/models/auth_responses';
 import { OrderFetchResponse, OrderPostResponse } from './order/models/order_messages';
 import {
   ConsigneePostResponse,
@@ -33,21 +27,15 @@ import { TransactionsResponse } from './with_list/transactions/models/transactio
 // Every record decoder of the app, each with a valid reply of its endpoint. The replies go
 // through the real transport, so what is checked is what a screen would get.
 const read = validReplies();
+const envelopeOnly = (json: JsonObject) => HttpResponseModel.fromJson(json);
 const records: [string, (json: JsonObject) => unknown, JsonObject][] = [
-  ['LoginFirstStepResponse', LoginFirstStepResponse.fromJson, read['user/app_get_smscode']],
+  // Login step one, the password reset and the password change answer with the envelope only.
+  ['login step one', envelopeOnly, read['user/app_get_smscode']],
   ['LoginSecondStepResponse', LoginSecondStepResponse.fromJson, read['user/app_post_login']],
-  [
-    'ForgetPasswordGetSmsResponse',
-    ForgetPasswordGetSmsResponse.fromJson,
-    envelope('smscode_success'),
-  ],
-  [
-    'ForgetPasswordCheckSmsResponse',
-    ForgetPasswordCheckSmsResponse.fromJson,
-    envelope('smscode_success'),
-  ],
-  ['ForgetPasswordPostResponse', ForgetPasswordPostResponse.fromJson, envelope('data_updated')],
-  ['ChangePasswordResponse', ChangePasswordResponse.fromJson, envelope('data_updated')],
+  ['reset code request', envelopeOnly, envelope('smscode_success')],
+  ['reset code check', envelopeOnly, envelope('smscode_success')],
+  ['password reset', envelopeOnly, envelope('data_updated')],
+  ['password change', envelopeOnly, envelope('data_updated')],
   ['TasksResponse', TasksResponse.fromJson, read['user/app_get_task_list']],
   ['OrdersResponse', OrdersResponse.fromJson, read['order/app_get_order_list']],
   ['OrderFetchResponse', OrderFetchResponse.fromJson, read['order/app_get_order_detail']],

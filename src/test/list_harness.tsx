@@ -47,8 +47,11 @@ export class ScriptedList extends BaseListProvider<ListRequest, Rows> {
 
   /** Answers the oldest request still waiting. */
   answer(items: string[], total = items.length): void {
-    const reply = new HttpResponseModel<Rows>({ status: 200, data: { items, total } });
-    reply.isSuccess = true;
+    const reply = new HttpResponseModel<Rows>({
+      status: 200,
+      data: { items, total },
+      isSuccess: true,
+    });
     this.pending.shift()?.(reply);
   }
 

@@ -1,6 +1,6 @@
 import { AppDeviceInfo } from '@/services/device_info';
-import type { HttpResponseModel, OnError, SessionModel } from '@/services/http/models/http_model';
-import type { FormFields } from '@/services/http/src/form_data';
+import type { OnError, SessionModel } from '@/services/http/models/http_model';
+import { Endpoints } from '@/services/http/src/endpoints';
 import { AppHttp } from '@/services/http/src/http';
 import type { CrashReporter } from '@/services/platform/crash_reporter';
 import { platform } from '@/services/platform/platform';
@@ -15,7 +15,6 @@ import {
   type LoginFirstStepRequest,
   LoginSecondStepRequest,
 } from './models/auth_requests';
-import { LoginSecondStepResponse } from './models/auth_responses';
 
 export const LoginStatus = {
   logout: 'logout',
@@ -37,13 +36,14 @@ export const ForgetPasswordStatus = {
 } as const;
 export type ForgetPasswordStatus = (typeof ForgetPasswordStatus)[keyof typeof ForgetPasswordStatus];
 
+/** The paths of the six authentication endpoints. */
 export const AuthPath = {
-  loginStepOne: '/WebApies/api/user/app_get_smscode',
-  loginStepTwo: '/WebApies/api/user/app_post_login',
-  forgetPasswordGetSms: '/WebApies/api/user/app_get_forget_pwd_smscode',
-  forgetPasswordCheckSms: '/WebApies/api/user/app_check_forget_pwd_smscode',
-  forgetPasswordPost: '/WebApies/api/user/app_post_update_fortget_pwd',
-  changePassword: '/WebApies/api/user/app_post_update_pwd',
+  loginStepOne: Endpoints.loginStepOne.path,
+  loginStepTwo: Endpoints.loginStepTwo.path,
+  forgetPasswordGetSms: Endpoints.forgetPasswordGetSms.path,
+  forgetPasswordCheckSms: Endpoints.forgetPasswordCheckSms.path,
+  forgetPasswordPost: Endpoints.forgetPasswordPost.path,
+  changePassword: Endpoints.changePassword.path,
 } as const;
 
 /** What login step two reads of the device. */
@@ -82,7 +82,7 @@ export class AuthProvider extends ChangeNotifier {
     return this.runRequest(
       {
         begin: () => this.setLoginStatus(LoginStatus.logginginStepOne),
-        send: () => this.post(AuthPath.loginStepOne, sent),
+        send: () => this.http.post(Endpoints.loginStepOne, sent),
         store: () => {
           this.loginRequest = sent;
           this.loginStatus = LoginStatus.loginStepOne;
@@ -111,12 +111,7 @@ export class AuthProvider extends ChangeNotifier {
       {
         begin: () => this.setLoginStatus(LoginStatus.logginginStepTwo),
         send: async () => {
-          const reply = await this.http.apiRequest(
-            AuthPath.loginStepTwo,
-            request.toJson(),
-            LoginSecondStepResponse.fromJson,
-            false,
-          );
+          const reply = await this.http.post(Endpoints.loginStepTwo, request);
           if (reply.isSuccess && reply.data) {
             session = reply.data.session;
             this.http.session = session;
@@ -150,7 +145,7 @@ export class AuthProvider extends ChangeNotifier {
     return this.runRequest(
       {
         begin: () => this.setResetStatus(ForgetPasswordStatus.smsCodeSending),
-        send: () => this.post(AuthPath.forgetPasswordGetSms, sent),
+        send: () => this.http.post(Endpoints.forgetPasswordGetSms, sent),
         store: () => {
           this.forgetPasswordRequest = sent;
           this.forgetPasswordStatus = ForgetPasswordStatus.smsCodeSent;
@@ -168,8 +163,8 @@ export class AuthProvider extends ChangeNotifier {
       {
         begin: () => this.setResetStatus(ForgetPasswordStatus.smsCodeConfirming),
         send: () =>
-          this.post(
-            AuthPath.forgetPasswordCheckSms,
+          this.http.post(
+            Endpoints.forgetPasswordCheckSms,
             new ForgetPasswordCheckSmsRequest(pending.loginName, smsCode),
           ),
         store: () => {
@@ -193,8 +188,8 @@ export class AuthProvider extends ChangeNotifier {
       {
         begin: () => this.setResetStatus(ForgetPasswordStatus.passwordReseting),
         send: () =>
-          this.post(
-            AuthPath.forgetPasswordPost,
+          this.http.post(
+            Endpoints.forgetPasswordPost,
             new ForgetPasswordPostRequest(pending.loginName, code, newPassword),
           ),
         store: () => this.setResetStatus(ForgetPasswordStatus.passwordResetted),
@@ -214,19 +209,14 @@ export class AuthProvider extends ChangeNotifier {
       {
         begin: () => (this.isChangingPassword = true),
         send: () =>
-          this.http.apiRequest(
-            AuthPath.changePassword,
-            new ChangePasswordRequest(currentPassword, newPassword).toJson(),
+          this.http.post(
+            Endpoints.changePassword,
+            new ChangePasswordRequest(currentPassword, newPassword),
           ),
         end: () => (this.isChangingPassword = false),
       },
       onError,
     );
-  }
-
-  /** A call whose reply carries nothing beyond the envelope, made before a session exists. */
-  private post(path: string, record: { toJson(): FormFields }): Promise<HttpResponseModel> {
-    return this.http.apiRequest(path, record.toJson(), undefined, false);
   }
 
   private setLoginStatus(status: LoginStatus): void {

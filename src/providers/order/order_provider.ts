@@ -1,18 +1,17 @@
 import { OrderStatus } from '@/providers/with_list/orders/models/order_status';
 import type { OnError } from '@/services/http/models/http_model';
-import type { FormFields } from '@/services/http/src/form_data';
+import { Endpoints } from '@/services/http/src/endpoints';
 import { AppHttp } from '@/services/http/src/http';
 import { locator } from '@/services/singleton/locator';
 import { ChangeNotifier } from '@/services/state/change_notifier';
 import { Outcome } from '@/services/state/outcome';
 import { OrderDetailModel } from './models/order_detail_model';
 import { OrderAction, OrderPostAction } from './models/order_enums';
-import { OrderFetchResponse, OrderPostResponse, OrderRequest } from './models/order_messages';
-
-const DETAIL_PATH = '/WebApies/api/order/app_get_order_detail';
-const INSERT_PATH = '/WebApies/api/order/app_post_order_detail_insert';
-const UPDATE_PATH = '/WebApies/api/order/app_post_order_detail_update';
-const STATUS_PATH = '/WebApies/api/order/app_post_order_status_update';
+import {
+  type OrderFetchResponse,
+  type OrderPostResponse,
+  OrderRequest,
+} from './models/order_messages';
 
 /** The one order on the order page, and every write of an order. */
 export class OrderProvider extends ChangeNotifier {
@@ -62,8 +61,7 @@ export class OrderProvider extends ChangeNotifier {
     return this.runRequest(
       {
         begin: () => (this._isLoading = true),
-        send: () =>
-          this.http.apiRequest(DETAIL_PATH, request.toJson(), OrderFetchResponse.fromJson),
+        send: () => this.http.post(Endpoints.orderDetail, request),
         end: () => (this._isLoading = false),
         store: (reply) => (this._order = reply.order),
       },
@@ -81,29 +79,28 @@ export class OrderProvider extends ChangeNotifier {
     if (action !== OrderPostAction.create && order.module === undefined) {
       return Promise.resolve(Outcome.notSent());
     }
-    let path: string;
-    let fields: FormFields;
-    switch (action) {
-      case OrderPostAction.create:
-        [path, fields] = [INSERT_PATH, order.toJson()];
-        break;
-      case OrderPostAction.update:
-        [path, fields] = [UPDATE_PATH, order.toJson()];
-        break;
-      case OrderPostAction.confirm:
-        [path, fields] = [
-          STATUS_PATH,
-          new OrderRequest(order.module, OrderAction.confirm).toJson(),
-        ];
-        break;
-      case OrderPostAction.delete:
-        [path, fields] = [STATUS_PATH, new OrderRequest(order.module, OrderAction.delete).toJson()];
-        break;
-    }
+    const send = () => {
+      switch (action) {
+        case OrderPostAction.create:
+          return this.http.post(Endpoints.orderInsert, order);
+        case OrderPostAction.update:
+          return this.http.post(Endpoints.orderUpdate, order);
+        case OrderPostAction.confirm:
+          return this.http.post(
+            Endpoints.orderStatusUpdate,
+            new OrderRequest(order.module, OrderAction.confirm),
+          );
+        case OrderPostAction.delete:
+          return this.http.post(
+            Endpoints.orderStatusUpdate,
+            new OrderRequest(order.module, OrderAction.delete),
+          );
+      }
+    };
     return this.runRequest(
       {
         begin: () => (this._isLoading = true),
-        send: () => this.http.apiRequest(path, fields, OrderPostResponse.fromJson),
+        send,
         end: () => (this._isLoading = false),
         store: (reply) => (this._order = OrderProvider.afterAction(action, order, reply)),
       },

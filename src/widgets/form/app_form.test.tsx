@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
-import { AppForm, useAppForm, type AppFormState } from './app_form';
+import { AppForm, fieldName, useAppForm, type AppFormState } from './app_form';
 import { FormBuilderAppTextField } from './form_fields/app_text_field';
 import { FormValidators } from './validators';
 
 afterEach(() => cleanup());
 
 const required = FormValidators.required<string>('Needed');
+const text = fieldName<Record<string, string>>();
 
 function errorTexts(): string[] {
   return [...document.querySelectorAll('.ion-invalid .error-text')].map((e) => e.textContent ?? '');
@@ -24,16 +25,16 @@ async function renderForm() {
     seen.showMiddle = setMiddle;
     return (
       <AppForm form={form}>
-        <FormBuilderAppTextField name="first" label="First" initialValue="one" />
+        <FormBuilderAppTextField name={text('first')} label="First" initialValue="one" />
         {middle && (
           <FormBuilderAppTextField
-            name="middle"
+            name={text('middle')}
             label="Middle"
             initialValue="two"
             validator={required}
           />
         )}
-        <FormBuilderAppTextField name="last" label="Last" validator={required} />
+        <FormBuilderAppTextField name={text('last')} label="Last" validator={required} />
       </AppForm>
     );
   }

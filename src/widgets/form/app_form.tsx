@@ -15,6 +15,15 @@ export type FormValue = Readonly<Record<string, unknown>>;
 /** A form's values by field name; each form declares its own, so a misspelt name fails to compile. */
 export type FormValues = Record<string, unknown>;
 
+declare const heldValue: unique symbol;
+
+/**
+ * The name of a field in a form, with the type of the value the form holds under it: made by
+ * `fieldName<V>()`, so a field bound to a name its form lacks, or to a value of another type,
+ * fails the type check.
+ */
+export type FieldName<T> = string & { readonly [heldValue]: T };
+
 /** What a registered field offers the form: being changed from outside, and reset. */
 export interface FormFieldHandle {
   /** Sets the value as if the user had changed it: the field's own change handlers run. */
@@ -27,10 +36,15 @@ export interface FormFieldHandle {
 export interface AppFormState<V extends FormValues = FormValues> {
   /** The values of the fields registered now (shown on screen), by name. */
   readonly value: Readonly<Partial<V>>;
-  /** The registered fields by name. */
-  readonly _fields: ReadonlyMap<string, FormFieldHandle>;
   /** Changes each named field in the map's order as the user would; unknown names are ignored. */
   patchValue(map: Readonly<Partial<V>> | ReadonlyMap<keyof V & string, unknown>): void;
+  /**
+   * Shows a stored record: changes the fields as `patchValue` does (their own change handlers
+   * run), or resets them for none; then the form holds no edits and reports `false` once.
+   */
+  load(map: Readonly<Partial<V>> | undefined): void;
+  /** What the form shows is saved, or has just been shown: no edits, reported `false` once. */
+  markUnedited(): void;
   /** Every field back to its initial value, errors cleared. Reports no change. */
   reset(): void;
   /** Runs every field's validator and shows the errors; true when all pass. */
@@ -44,7 +58,7 @@ interface FieldCheck {
 }
 
 class FormController<V extends FormValues = FormValues> implements AppFormState<V> {
-  readonly _fields = new Map<string, FormFieldHandle>();
+  private readonly fields = new Map<string, FormFieldHandle>();
   // Values and errors of the mounted fields only: a field that leaves the screen leaves the form.
   private readonly values = new Map<string, unknown>();
   private readonly errors = new Map<string, string>();
@@ -53,6 +67,8 @@ class FormController<V extends FormValues = FormValues> implements AppFormState<
   private readonly listeners = new Map<string, Set<() => void>>();
 
   private onChanged?: (edited: boolean) => void;
+  /** Set while a record is loaded: its changes are no edits. */
+  private loading = false;
 
   setChangeListener(listener: ((edited: boolean) => void) | undefined): void {
     this.onChanged = listener;
@@ -60,17 +76,32 @@ class FormController<V extends FormValues = FormValues> implements AppFormState<
 
   get value(): Readonly<Partial<V>> {
     const out: Record<string, unknown> = {};
-    for (const name of this._fields.keys()) out[name] = this.values.get(name);
+    for (const name of this.fields.keys()) out[name] = this.values.get(name);
     return out as Partial<V>;
   }
 
   patchValue(map: Readonly<Partial<V>> | ReadonlyMap<keyof V & string, unknown>): void {
     const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
-    for (const [name, value] of entries) this._fields.get(name)?.didChange(value);
+    for (const [name, value] of entries) this.fields.get(name)?.didChange(value);
+  }
+
+  load(map: Readonly<Partial<V>> | undefined): void {
+    this.loading = true;
+    try {
+      if (map) this.patchValue(map);
+      else this.reset();
+    } finally {
+      this.loading = false;
+    }
+    this.onChanged?.(false);
+  }
+
+  markUnedited(): void {
+    this.onChanged?.(false);
   }
 
   reset(): void {
-    for (const field of this._fields.values()) field.reset();
+    for (const field of this.fields.values()) field.reset();
     this.clearErrors();
   }
 
@@ -135,17 +166,17 @@ class FormController<V extends FormValues = FormValues> implements AppFormState<
   }
 
   fieldChanged(): void {
-    this.onChanged?.(true);
+    if (!this.loading) this.onChanged?.(true);
   }
 
   /** Mounts a field: it starts from `initial`, and its value and error go when it unmounts. */
   register(name: string, handle: FormFieldHandle, check: FieldCheck, initial: unknown) {
-    this._fields.set(name, handle);
+    this.fields.set(name, handle);
     this.checks.set(name, check);
     if (!this.values.has(name)) this.values.set(name, initial);
     return () => {
-      if (this._fields.get(name) !== handle) return;
-      this._fields.delete(name);
+      if (this.fields.get(name) !== handle) return;
+      this.fields.delete(name);
       this.checks.delete(name);
       this.values.delete(name);
       this.errors.delete(name);
@@ -203,7 +234,7 @@ export function AppForm<V extends FormValues>({
 }
 
 export interface FormFieldOptions<V> {
-  name: string;
+  name: FieldName<V>;
   initialValue: V;
   validate?: Validator<V>;
   onChanged?: (value: V) => void;
@@ -263,8 +294,16 @@ export function useAppFormField<V>(options: FormFieldOptions<V>) {
   };
 }
 
-/** Names of `V`'s fields, checked by the compiler: `const name = fieldName<OrderFormValues>()`. */
+/**
+ * Names of `V`'s fields with the types of their values, checked by the compiler:
+ * `const orderField = fieldName<OrderFormValues>()`, then `name={orderField('order_no')}`.
+ */
 export const fieldName =
   <V extends FormValues>() =>
-  <K extends keyof V & string>(name: K): K =>
-    name;
+  <K extends keyof V & string>(name: K): FieldName<V[K]> =>
+    named<V[K]>(name);
+
+// The one place a plain name becomes a typed one; `fieldName` checks it against the form first.
+function named<T>(name: string): FieldName<T> {
+  return name as FieldName<T>;
+}

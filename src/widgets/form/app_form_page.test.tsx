@@ -10,6 +10,7 @@ import { HolderRegistry, HolderScope } from '@/services/state/holders';
 import { contrast, over, parseColour, type Rgba } from '@/test/contrast';
 import { namedRoute } from '@/test/named_route';
 import { IonApp } from '@/widgets/ionic';
+import { fieldName } from './app_form';
 import { AppFormPage, type AppFormPageState } from './app_form_page';
 import { FormBuilderAppTextField } from './form_fields/app_text_field';
 import {
@@ -31,6 +32,10 @@ const COUNTRIES: Country[] = [
   { code: 'MO', name: 'Macau' },
   { code: 'SG', name: 'Singapore' },
 ];
+
+/** Names for the test forms: texts under any name, and the country and district choices. */
+const text = fieldName<Record<string, string>>();
+const choice = fieldName<{ country: Country | string | undefined; district: string | undefined }>();
 
 function fakeEntry(): StackEntry {
   return {
@@ -113,7 +118,7 @@ async function renderForm(
 function countryField(overrides: Partial<FormBuilderSelectFieldProps<Country | string>> = {}) {
   return (
     <FormBuilderSelectField<Country | string>
-      name="country"
+      name={choice('country')}
       label="Country"
       options={COUNTRIES}
       optionLabel={(c) => (typeof c === 'string' ? c : c.name)}
@@ -143,7 +148,7 @@ describe('AppFormPage values', () => {
     const { form, changes, calls, screen } = await renderForm((h) => (
       <>
         <FormBuilderAppTextField
-          name="remark"
+          name={text('remark')}
           label="Remark"
           onChanged={(v) => h.calls.push(`remark:${v}`)}
         />
@@ -160,9 +165,37 @@ describe('AppFormPage values', () => {
     expect(form().value).toEqual({ remark: 'Fragile', country: COUNTRIES[1] });
   });
 
+  it.each([
+    ['a stored record', (f: AppFormPageState) => f.load({ country: COUNTRIES[2], remark: 'Kept' })],
+    ['no record', (f: AppFormPageState) => f.load(undefined)],
+    ['a save', (f: AppFormPageState) => f.markUnedited()],
+  ])('after %s the form holds no edits, told once', async (what, settle) => {
+    const { form, changes, calls, screen } = await renderForm((h) => (
+      <>
+        <FormBuilderAppTextField name={text('remark')} label="Remark" />
+        {countryField({
+          onChanged: (v) => h.calls.push(`country:${typeof v === 'object' ? v.code : v}`),
+        })}
+      </>
+    ));
+    await userEvent.type(field(screen, 'Remark'), 'x');
+    await expect.element(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+    changes.length = 0;
+    calls.length = 0;
+    settle(form());
+    // A loaded record still runs the fields' own handlers, but is no edit.
+    expect([changes, calls]).toEqual([
+      [false],
+      what === 'a stored record' ? ['country:SG', 'onChanged(false)'] : ['onChanged(false)'],
+    ]);
+    await expect.element(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    const shown = { 'a stored record': 'Kept', 'no record': '', 'a save': 'x' }[what];
+    await expect.element(field(screen, 'Remark')).toHaveValue(shown);
+  });
+
   it('tells every typed change to onChanged', async () => {
     const { screen, changes, form } = await renderForm(() => (
-      <FormBuilderAppTextField name="remark" label="Remark" />
+      <FormBuilderAppTextField name={text('remark')} label="Remark" />
     ));
     await userEvent.type(field(screen, 'Remark'), 'ab');
     expect(changes).toEqual([true, true]);
@@ -173,7 +206,7 @@ describe('AppFormPage values', () => {
     const { form, screen } = await renderForm(() => (
       <>
         <FormBuilderAppTextField
-          name="remark"
+          name={text('remark')}
           label="Remark"
           initialValue="start"
           validator={FormValidators.maxLength(5)}
@@ -194,8 +227,16 @@ describe('AppFormPage values', () => {
   it('validates only on submit, and errors stay until the next validation', async () => {
     const { screen, onSubmit, form } = await renderForm(() => (
       <>
-        <FormBuilderAppTextField name="a" label="First" validator={FormValidators.required()} />
-        <FormBuilderAppTextField name="b" label="Second" validator={FormValidators.required()} />
+        <FormBuilderAppTextField
+          name={text('a')}
+          label="First"
+          validator={FormValidators.required()}
+        />
+        <FormBuilderAppTextField
+          name={text('b')}
+          label="Second"
+          validator={FormValidators.required()}
+        />
       </>
     ));
     await userEvent.type(field(screen, 'First'), 'x');
@@ -214,7 +255,7 @@ describe('AppFormPage values', () => {
 
 describe('AppFormPage after a refused submit', () => {
   const fillers = Array.from({ length: 10 }, (_, i) => (
-    <FormBuilderAppTextField key={i} name={`filler${i}`} label={`Filler ${i}`} />
+    <FormBuilderAppTextField key={i} name={text(`filler${i}`)} label={`Filler ${i}`} />
   ));
   const cases: { first: string; fields: ReactNode; label: string }[] = [
     {
@@ -222,7 +263,7 @@ describe('AppFormPage after a refused submit', () => {
       label: 'Order No.',
       fields: (
         <FormBuilderAppTextField
-          name="order_no"
+          name={text('order_no')}
           label="Order No."
           validator={FormValidators.required()}
         />
@@ -241,7 +282,11 @@ describe('AppFormPage after a refused submit', () => {
         <>
           {fields}
           {fillers}
-          <FormBuilderAppTextField name="last" label="Last" validator={FormValidators.required()} />
+          <FormBuilderAppTextField
+            name={text('last')}
+            label="Last"
+            validator={FormValidators.required()}
+          />
         </>
       ));
       form().patchValue({ filler9: 'x' });
@@ -260,7 +305,7 @@ describe('AppFormPage after a refused submit', () => {
 describe('AppFormPage buttons and leaving', () => {
   it('without edits: buttons disabled, leaving asks nothing', async () => {
     const { screen, entry } = await renderForm(() => (
-      <FormBuilderAppTextField name="remark" label="Remark" />
+      <FormBuilderAppTextField name={text('remark')} label="Remark" />
     ));
     await expect.element(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
     await expect.element(screen.getByRole('button', { name: 'Reset' })).toBeDisabled();
@@ -270,7 +315,7 @@ describe('AppFormPage buttons and leaving', () => {
 
   it('with edits: leaving asks "Confirm to leave?" and stays on Cancel', async () => {
     const { screen, entry } = await renderForm(() => (
-      <FormBuilderAppTextField name="remark" label="Remark" />
+      <FormBuilderAppTextField name={text('remark')} label="Remark" />
     ));
     await userEvent.type(field(screen, 'Remark'), 'x');
     await expect.element(screen.getByRole('button', { name: 'Reset' })).toBeEnabled();
@@ -285,7 +330,7 @@ describe('AppFormPage buttons and leaving', () => {
 
   it('"Reset" calls the owner, then reports no edits', async () => {
     const { screen, calls } = await renderForm(() => (
-      <FormBuilderAppTextField name="remark" label="Remark" />
+      <FormBuilderAppTextField name={text('remark')} label="Remark" />
     ));
     await userEvent.type(field(screen, 'Remark'), 'x');
     calls.length = 0;
@@ -296,7 +341,7 @@ describe('AppFormPage buttons and leaving', () => {
 
   it('while the overlay shows, no field or button reacts', async () => {
     const { screen, onSubmit, form } = await renderForm(
-      () => <FormBuilderAppTextField name="remark" label="Remark" />,
+      () => <FormBuilderAppTextField name={text('remark')} label="Remark" />,
       { isLoading: true },
     );
     await expect.element(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
@@ -310,7 +355,7 @@ describe('AppFormPage buttons and leaving', () => {
   });
 
   it('the busy spinner stands out at 3:1 or more', async () => {
-    await renderForm(() => <FormBuilderAppTextField name="remark" label="Remark" />, {
+    await renderForm(() => <FormBuilderAppTextField name={text('remark')} label="Remark" />, {
       isLoading: true,
     });
     const spinner = document.querySelector('.form-overlay ion-spinner')!;
@@ -326,7 +371,7 @@ describe('AppFormPage buttons and leaving', () => {
     const { screen, form } = await renderForm(
       () => (
         <>
-          <FormBuilderAppTextField name="remark" label="Remark" initialValue="kept" />
+          <FormBuilderAppTextField name={text('remark')} label="Remark" initialValue="kept" />
           {countryField()}
         </>
       ),
@@ -340,7 +385,7 @@ describe('AppFormPage buttons and leaving', () => {
 
   it('runs the first refresh once by itself', async () => {
     const refresh = vi.fn(async () => true);
-    await renderForm(() => <FormBuilderAppTextField name="remark" label="Remark" />, {
+    await renderForm(() => <FormBuilderAppTextField name={text('remark')} label="Remark" />, {
       initialRefresh: refresh,
     });
     await expect.poll(() => refresh.mock.calls.length).toBe(1);
@@ -353,7 +398,7 @@ describe('FormBuilderAppTextField', () => {
     [undefined, 'INPUT', null],
   ])('maxLines %s shows a %s', async (maxLines, tag, rows) => {
     const { screen } = await renderForm(() => (
-      <FormBuilderAppTextField name="remark" label="Remark" maxLines={maxLines} />
+      <FormBuilderAppTextField name={text('remark')} label="Remark" maxLines={maxLines} />
     ));
     // The text area is loaded on first use, so it may take a moment to appear.
     await expect
@@ -452,7 +497,7 @@ describe('FormBuilderSelectField', () => {
       <>
         {countryField({ emptyValue: '' })}
         <FormBuilderSelectField<string>
-          name="district"
+          name={choice('district')}
           label="District"
           options={['Central', 'Kowloon']}
           optionLabel={(d) => d}

@@ -1,19 +1,27 @@
 /**
  * The form framework: one form page and its fields.
  *
- *   const form = useRef<AppFormPageState>(null);
+ *   type Values = { remark: string; country: Country | undefined };
+ *   const field = fieldName<Values>();
+ *   const form = useRef<AppFormPageState<Values>>(null);
  *   <AppFormPage ref={form} submitText="Create" onSubmit={save} onReset={() => form.current?.reset()}
  *       isLoading={busy} hasEditted={edited} onChanged={setEdited} enabled
  *       initialRefresh onRefresh={load} enablePullDown>
- *     <FormBuilderAppTextField name="remark" label="Remark" validator={FormValidators.maxLength(200)} />
- *     <FormBuilderSelectField name="country" label="Country" options={countries}
+ *     <FormBuilderAppTextField name={field('remark')} label="Remark"
+ *         validator={FormValidators.maxLength(200)} />
+ *     <FormBuilderSelectField name={field('country')} label="Country" options={countries}
  *         optionLabel={(c) => c.name} validator={FormValidators.required()} />
  *   </AppFormPage>
  *
- * - Fields register under `name` (the record's JSON key). `form.current.value` is a map of the
- *   fields on screen; `patchValue({ key: v })` changes fields as the user would (their
- *   `onChanged` runs and the page's `onChanged(true)` fires); `reset()` returns every field to its
- *   initial value silently; `saveAndValidate()` runs all validators.
+ * - Fields register under `name` (the record's JSON key), made by `fieldName<Values>()` so the
+ *   name and the field's value type are checked. `form.current.value` is a map of the fields on
+ *   screen; `patchValue({ key: v })` changes fields as the user would (their `onChanged` runs
+ *   and the page's `onChanged(true)` fires); `load(record)` does the same for a stored record and
+ *   leaves the form unedited (`onChanged(false)`), as `markUnedited()` does after a save;
+ *   `reset()` returns every field to its initial value silently; `saveAndValidate()` runs all
+ *   validators.
+ * - The form decides whether it holds edits and tells `onChanged`; the owner mirrors that into
+ *   its holder's `hasEditted` there and only there.
  * - Validation runs only on submit (or `saveAndValidate`); errors stay until the next one.
  * - A field that leaves the screen leaves the form: keep fields of hidden tabs mounted.
  * - Compare select options by text, as the select field does, not by identity.

@@ -4,7 +4,7 @@ import { AuthProvider, ForgetPasswordStatus } from '@/providers/authentication/a
 import { AppRoutes } from '@/services/navigation/routes';
 import { useReportError, useScreenContext } from '@/services/screen_context';
 import { useProvider, useSelect } from '@/services/state/holders';
-import { AppForm, useAppForm, type AppFormState } from '@/widgets/form/app_form';
+import { AppForm, fieldName, useAppForm } from '@/widgets/form/app_form';
 import { FormBuilderAppTextField } from '@/widgets/form/form_fields/app_text_field';
 import { FormValidators } from '@/widgets/form/validators';
 import { IonButton, IonContent, IonSpinner } from '@/widgets/ionic';
@@ -12,6 +12,15 @@ import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 import './change_password_page.css';
 
 const required = FormValidators.required<string>();
+
+/** The password form's values; the current password is asked only when logged in. */
+type PasswordFormValues = {
+  current_password: string;
+  new_password: string;
+  confirm_password: string;
+};
+
+const passwordField = fieldName<PasswordFormValues>();
 
 function ChangePasswordForm({ isForgetPassword }: { isForgetPassword: boolean }) {
   const context = useScreenContext();
@@ -22,11 +31,11 @@ function ChangePasswordForm({ isForgetPassword }: { isForgetPassword: boolean })
       ? a.forgetPasswordStatus === ForgetPasswordStatus.passwordReseting
       : a.isChangingPassword,
   );
-  const form: AppFormState = useAppForm();
+  const form = useAppForm<PasswordFormValues>();
 
   const sameAsNew = FormValidators.compose<string>([
     required,
-    (value) => (value !== form.value['new_password'] ? 'Password not the same' : undefined),
+    (value) => (value !== form.value.new_password ? 'Password not the same' : undefined),
   ]);
 
   // The keyboard's action key can submit while a request is still in flight.
@@ -45,14 +54,14 @@ function ChangePasswordForm({ isForgetPassword }: { isForgetPassword: boolean })
     if (!(await form.saveAndValidate())) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
-    const newPassword = String(form.value['new_password']);
+    const newPassword = form.value.new_password ?? '';
     if (isForgetPassword) {
       if (!(await auth.forgetPasswordPost(newPassword, reportError)).ok) return;
       await context.alert.alert('Password Resetted. Please Login Again');
       auth.clearSession();
       await context.navigator.pushAndRemoveAll(AppRoutes.login());
     } else {
-      const current = String(form.value['current_password']);
+      const current = form.value.current_password ?? '';
       if (!(await auth.changePassword(newPassword, current, reportError)).ok) return;
       await context.alert.alert('Password Updated.');
       form.reset();
@@ -63,7 +72,7 @@ function ChangePasswordForm({ isForgetPassword }: { isForgetPassword: boolean })
     <AppForm form={form} className="change-password-form">
       {!isForgetPassword && (
         <FormBuilderAppTextField
-          name="current_password"
+          name={passwordField('current_password')}
           label="Current Password"
           obscureText
           autocomplete="current-password"
@@ -72,7 +81,7 @@ function ChangePasswordForm({ isForgetPassword }: { isForgetPassword: boolean })
         />
       )}
       <FormBuilderAppTextField
-        name="new_password"
+        name={passwordField('new_password')}
         label="New Password"
         obscureText
         autocomplete="new-password"
@@ -80,7 +89,7 @@ function ChangePasswordForm({ isForgetPassword }: { isForgetPassword: boolean })
         validator={required}
       />
       <FormBuilderAppTextField
-        name="confirm_password"
+        name={passwordField('confirm_password')}
         label="Confirm Password"
         obscureText
         autocomplete="new-password"

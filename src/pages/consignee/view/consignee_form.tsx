@@ -23,17 +23,15 @@ import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 
 type ConsigneeForm = AppFormPageState<ConsigneeFormValues>;
 
-function patchFrom(form: ConsigneeForm | null, consignee: ConsigneeModel | undefined) {
-  if (!form) return;
-  if (!consignee) {
-    form.reset();
-    return;
-  }
-  form.patchValue({
-    consignee_id: consignee.consigneeId === undefined ? '' : String(consignee.consigneeId),
-    consignee_code: consignee.code,
-    ...contactEntries(consignee, contactNames),
-  });
+/** Shows `consignee` (or an empty form), holding no edits. */
+function show(form: ConsigneeForm | null, consignee: ConsigneeModel | undefined) {
+  form?.load(
+    consignee && {
+      consignee_id: consignee.consigneeId === undefined ? '' : String(consignee.consigneeId),
+      consignee_code: consignee.code,
+      ...contactEntries(consignee, contactNames),
+    },
+  );
 }
 
 /** The consignee the form holds; `consigneeId` is the one read back from the hidden field. */
@@ -44,7 +42,7 @@ function modelFrom(
   return new ConsigneeModel({
     consigneeId,
     // Codes are matched and shown as they stand: spaces typed around one are no part of it.
-    code: typeof values.consignee_code === 'string' ? values.consignee_code.trim() : '',
+    code: values.consignee_code?.trim() ?? '',
     ...contactTexts(values),
     canDelete: true,
   });
@@ -52,7 +50,7 @@ function modelFrom(
 
 /** The identifier in the hidden field, when it holds a whole number. */
 function idFrom(values: Readonly<Partial<ConsigneeFormValues>>): number | undefined {
-  const idText = typeof values.consignee_id === 'string' ? values.consignee_id : '';
+  const idText = values.consignee_id ?? '';
   return /^[+-]?\d+$/.test(idText) ? Number.parseInt(idText, 10) : undefined;
 }
 
@@ -69,9 +67,9 @@ export function ConsigneeForm({ id }: { id?: number }) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const found = id === undefined ? undefined : consignees.consigneeWithId(id);
-      if (id !== undefined) patchFrom(form.current, found);
-      // Patching reports edits; a form that has just opened holds none.
-      consignees.setHasEditted(false);
+      // A form that has just opened holds no edits.
+      if (id !== undefined) show(form.current, found);
+      else form.current?.markUnedited();
       setConsignee(found);
     });
     return () => cancelAnimationFrame(frame);
@@ -88,7 +86,7 @@ export function ConsigneeForm({ id }: { id?: number }) {
     context.toast.showSuccess(consignee ? 'Consignee Updated' : 'Consignee Created');
     setConsignee(model);
     // Saved: nothing is left to confirm on the way out.
-    consignees.setHasEditted(false);
+    form.current?.markUnedited();
     if (context.entry) await context.navigator.popEntry(context.entry.id);
   };
 
@@ -101,13 +99,12 @@ export function ConsigneeForm({ id }: { id?: number }) {
           initialRefresh={false}
           enablePullDown={false}
           onSubmit={submit}
-          onReset={() => patchFrom(form.current, consignee)}
+          onReset={() => show(form.current, consignee)}
           submitText={consignee ? 'Save' : 'Create'}
           isLoading={isLoading}
           hasEditted={hasEditted}
-          onChanged={(edited) => {
-            consignees.setHasEditted(edited);
-          }}
+          // The form's edited state, mirrored for the list it was opened from.
+          onChanged={(edited) => consignees.setHasEditted(edited)}
           enabled
         >
           <ConsigneeCodeField />

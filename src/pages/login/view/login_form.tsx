@@ -13,7 +13,7 @@ import { AppRoutes } from '@/services/navigation/routes';
 import { useReportError, useScreenContext } from '@/services/screen_context';
 import { AppSharePreference } from '@/services/share_pref';
 import { useProvider, useSelect } from '@/services/state/holders';
-import { AppForm, useAppForm } from '@/widgets/form/app_form';
+import { AppForm, fieldName, useAppForm } from '@/widgets/form/app_form';
 import { FormBuilderAppTextField } from '@/widgets/form/form_fields/app_text_field';
 import { FormValidators } from '@/widgets/form/validators';
 import { GradientButton } from '@/widgets/gradient_button';
@@ -24,6 +24,14 @@ export const SUBMIT_PAUSE_MS = 1000;
 
 const requireUsername = FormValidators.required<string>('Please enter username');
 const requirePassword = FormValidators.required<string>('Please enter password');
+
+/** The login form's values; in forget-password mode only the user name is shown. */
+type LoginFormValues = {
+  username: string;
+  password: string;
+};
+
+const loginField = fieldName<LoginFormValues>();
 
 function storedUserName(prefs: AppSharePreference): string | undefined {
   try {
@@ -42,7 +50,7 @@ function PasswordInput({ enabled, onSubmitted }: { enabled: boolean; onSubmitted
   const [hidden, setHidden] = useState(true);
   return (
     <FormBuilderAppTextField
-      name="password"
+      name={loginField('password')}
       label="Password"
       validator={requirePassword}
       enabled={enabled}
@@ -112,7 +120,7 @@ export function LoginForm() {
   const loginStatus = useSelect(AuthProvider, (a) => a.loginStatus);
   const [isForgetPassword, setForgetPassword] = useState(false);
   const [initialUserName] = useState(() => storedUserName(prefs));
-  const form = useAppForm();
+  const form = useAppForm<LoginFormValues>();
   const fieldsEnabled = loginStatus === LoginStatus.logout;
 
   // One submission at a time: in forget-password mode the button stays enabled while the
@@ -130,8 +138,8 @@ export function LoginForm() {
 
   const runSubmit = async () => {
     if (!(await form.saveAndValidate())) return;
-    const username = String(form.value['username'] ?? '');
-    const password = String(form.value['password'] ?? '');
+    const username = form.value.username ?? '';
+    const password = form.value.password ?? '';
     blurFocus();
     try {
       await prefs.setUserName(username);
@@ -156,7 +164,7 @@ export function LoginForm() {
   return (
     <AppForm form={form} className="login-form">
       <FormBuilderAppTextField
-        name="username"
+        name={loginField('username')}
         label="Mobile / Email Address"
         initialValue={initialUserName}
         validator={requireUsername}

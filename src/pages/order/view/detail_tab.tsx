@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ConsigneesModal } from '@/pages/with_list/consignees/view/consignees_modal';
 import { OrderDetailModel } from '@/providers/order/models/order_detail_model';
-import { OrderPostAction, type OrderDeliveryMode } from '@/providers/order/models/order_enums';
+import { OrderPostAction } from '@/providers/order/models/order_enums';
 import { OrderProvider } from '@/providers/order/order_provider';
 import type { ConsigneeModel } from '@/providers/with_list/consignees/models/consignee_model';
 import { ConsigneesProvider } from '@/providers/with_list/consignees/src/consignees_provider';
@@ -37,24 +37,29 @@ import { StatusRow } from './status_row';
 
 type Values = Readonly<Partial<OrderFormValues>>;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const optionalText = (value: unknown): string | undefined => Util.noEmptyString(text(value));
+const optionalText = (value: string | undefined): string | undefined =>
+  Util.noEmptyString(value ?? '');
 
-/** The order as the form holds it; `status` is the shown order's, the server fills the rest. */
-function orderFrom(values: Values, status: OrderStatus | undefined): OrderDetailModel {
+/**
+ * The order as the form holds it, or none while a required choice is missing (the form is
+ * saved only after its fields validated). The module and status are the shown order's.
+ */
+function orderFrom(values: Values, shown: OrderDetailModel | undefined) {
+  const { delivery_mode: deliveryMode, delivery_date: deliveryDate } = values;
+  if (deliveryMode === undefined || deliveryDate === undefined) return undefined;
   return new OrderDetailModel({
-    module: optionalText(values.module_id),
-    order: text(values.order_no),
+    // A created order is named by the server's reply, which the form does not hold.
+    module: shown?.module ?? optionalText(values.module_id),
+    order: values.order_no ?? '',
     invoice: optionalText(values.invoice_no),
-    // Both are required fields: the form is saved only after they validated.
-    deliveryMode: values.delivery_mode as OrderDeliveryMode,
+    deliveryMode,
     isUrgent: values.urgent_order === true,
-    deliveryDate: values.delivery_date as Date,
+    deliveryDate,
     deliveryPeriod: values.delivery_period ?? undefined,
     deliveryInstruction: optionalText(values.delivery_instruction),
-    consigneeId: typeof values.consignee_id === 'number' ? values.consignee_id : 0,
+    consigneeId: values.consignee_id ?? 0,
     ...contactFromForm(values),
-    status,
+    status: shown?.status,
   });
 }
 
@@ -95,15 +100,9 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
   const editable = module === undefined ? true : order?.status === OrderStatus.new_;
   const busy = isLoading || (consigneesEmpty && !consigneesNoData);
 
-  const patchValues = (shown: OrderDetailModel | undefined) => {
-    const page = form.current;
-    if (page) {
-      if (shown) page.patchValue(orderEntries(shown));
-      else page.reset();
-    }
-    // Patching reports every field as changed; the form now shows the order as it is.
-    if (provider.hasEditted) provider.setHasEditted(false);
-  };
+  /** Shows `shown` (or an empty form), holding no edits. */
+  const show = (shown: OrderDetailModel | undefined) =>
+    form.current?.load(shown && orderEntries(shown));
 
   const refresh = async (): Promise<boolean> => {
     const target = module ?? provider.order?.module;
@@ -111,17 +110,17 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
     if (target === undefined) return false;
     const fetched = await provider.fetch(target, reportError);
     if (!fetched.ok) return false;
-    patchValues(fetched.value.order);
+    show(fetched.value.order);
     return true;
   };
 
   const save = async () => {
-    const values = form.current?.value ?? {};
-    const record = orderFrom(values, order?.status);
+    const record = orderFrom(form.current?.value ?? {}, order);
+    if (!record) return;
     const action = order ? OrderPostAction.update : OrderPostAction.create;
     if (!(await provider.postWithAction(action, record, reportError)).ok) return;
-    patchValues(provider.order);
-    if (provider.hasEditted) provider.setHasEditted(false);
+    // The form shows what was saved; the order's new name and status live in the holder.
+    form.current?.markUnedited();
     context.toast.showSuccess('Order Saved');
     onSaved();
   };
@@ -138,13 +137,12 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
         enablePullDown={module === undefined ? order !== undefined : true}
         onRefresh={refresh}
         onSubmit={save}
-        onReset={() => patchValues(provider.order)}
+        onReset={() => show(provider.order)}
         submitText={order ? 'Save' : 'Create'}
         isLoading={busy}
         hasEditted={hasEditted}
-        onChanged={(edited) => {
-          provider.setHasEditted(edited);
-        }}
+        // The form's edited state, mirrored for the rest of the order page.
+        onChanged={(edited) => provider.setHasEditted(edited)}
         enabled={editable}
       >
         <StatusRow status={order?.status} />

@@ -37,8 +37,11 @@ export type BookingFormValues = {
 } & { [K in LineFieldName]: K extends `${string}_uom` ? BookingUom | undefined : string };
 
 const bookingField = fieldName<BookingFormValues>();
-export const lineField = (key: number, part: 'item_name' | 'vintage' | 'qty' | 'uom') =>
-  `line_${key}_${part}` as LineFieldName;
+type LinePart = 'item_name' | 'vintage' | 'qty' | 'uom';
+/** The key of one part of a goods line in the form's values. */
+export const lineKey = (key: number, part: LinePart) => `line_${key}_${part}` as LineFieldName;
+const lineField = <P extends LinePart>(key: number, part: P) =>
+  bookingField(`line_${key}_${part}` as `line_${number}_${P}`);
 
 export const TRANSPORT_LABELS: Record<BookingTransport, string> = {
   SEA: 'Sea',

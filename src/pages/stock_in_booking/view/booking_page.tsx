@@ -11,7 +11,7 @@ import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 import {
   ArrivalDatePicker,
   BookingLinesField,
-  lineField,
+  lineKey,
   NoteField,
   PackageFields,
   ReferenceField,
@@ -39,10 +39,10 @@ function draftFrom(values: Values, keys: readonly number[]): BookingDraft {
     packageUom: values.package_uom!,
     remark: typeof values.remark === 'string' ? values.remark.trim() : '',
     lines: keys.map((key) => ({
-      itemName: text(values[lineField(key, 'item_name')]),
-      vintage: text(values[lineField(key, 'vintage')]).toUpperCase(),
-      quantity: Number(text(values[lineField(key, 'qty')])),
-      uom: values[lineField(key, 'uom')] as BookingDraft['packageUom'],
+      itemName: text(values[lineKey(key, 'item_name')]),
+      vintage: text(values[lineKey(key, 'vintage')]).toUpperCase(),
+      quantity: Number(text(values[lineKey(key, 'qty')])),
+      uom: values[lineKey(key, 'uom')] as BookingDraft['packageUom'],
     })),
   };
 }
@@ -62,10 +62,10 @@ function entriesOf(booking: BookingModel, keys: readonly number[]): Partial<Book
   booking.lines.forEach((line, i) => {
     const key = keys[i];
     Object.assign(entries, {
-      [lineField(key, 'item_name')]: line.itemName,
-      [lineField(key, 'vintage')]: line.vintage,
-      [lineField(key, 'qty')]: String(line.quantity),
-      [lineField(key, 'uom')]: line.uom,
+      [lineKey(key, 'item_name')]: line.itemName,
+      [lineKey(key, 'vintage')]: line.vintage,
+      [lineKey(key, 'qty')]: String(line.quantity),
+      [lineKey(key, 'uom')]: line.uom,
     });
   });
   return entries;
@@ -85,9 +85,8 @@ export function BookingPage({ module }: { module?: string }) {
   const [lineKeys, setLineKeys] = useState<number[]>(() => [nextLineKey++]);
   const [booking, setBooking] = useState<BookingModel>();
   const [loading, setLoading] = useState(module !== undefined);
-  // Lines are patched once their fields are on screen; the patch is no edit of the user's.
+  // Lines are loaded once their fields are on screen; loading is no edit of the user's.
   const pending = useRef<BookingModel | undefined>(undefined);
-  const patching = useRef(false);
   const editing = module !== undefined;
 
   // A send left from an earlier page is over; its photos leave memory.
@@ -112,9 +111,7 @@ export function BookingPage({ module }: { module?: string }) {
     const shown = pending.current;
     if (!shown) return;
     pending.current = undefined;
-    patching.current = true;
-    form.current?.patchValue(entriesOf(shown, lineKeys));
-    patching.current = false;
+    form.current?.load(entriesOf(shown, lineKeys));
   }, [lineKeys]);
 
   const load = async (): Promise<boolean> => {
@@ -191,9 +188,7 @@ export function BookingPage({ module }: { module?: string }) {
           submitText={editing ? 'Save' : 'Book'}
           isLoading={loading || saving}
           hasEditted={hasEditted}
-          onChanged={(edited) => {
-            if (!patching.current) setHasEditted(edited);
-          }}
+          onChanged={setHasEditted}
           enabled={enabled}
         >
           <ArrivalDatePicker />

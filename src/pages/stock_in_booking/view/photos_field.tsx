@@ -5,10 +5,13 @@ import { CameraError, type PhotoSource } from '@/services/platform/camera';
 import { platform } from '@/services/platform/platform';
 import { useScreenContext } from '@/services/screen_context';
 import { PhotoReadError, reducePhoto } from '@/utils/photo_reduce';
-import { useAppFormField } from '@/widgets/form/app_form';
+import { fieldName, useAppFormField } from '@/widgets/form/app_form';
 import { IonButton, IonIcon, IonSpinner } from '@/widgets/ionic';
+import type { BookingFormValues } from './booking_fields';
 
 /** A photo of the papers: one the server keeps already, or a new one held in memory. */
+const PHOTOS = fieldName<BookingFormValues>()('photos');
+
 export type PhotoItem =
   | { kind: 'stored'; photoId: number; url: string }
   | { kind: 'new'; key: string; photo: Blob; url: string };
@@ -33,7 +36,7 @@ export function PhotosField() {
   const { camera, isNative } = platform();
   const [preparing, setPreparing] = useState(false);
   const { value, change, formEnabled } = useAppFormField<PhotoItem[]>({
-    name: 'photos',
+    name: PHOTOS,
     initialValue: [],
   });
   const photos = value ?? [];

@@ -21,10 +21,9 @@ class ScriptedList extends BaseListProvider<ListRequest, Rows> {
 }
 
 const rows = (items: string[], total = items.length) =>
-  new HttpResponseModel<Rows>({ status: 200, data: { items, total } });
+  new HttpResponseModel<Rows>({ status: 200, data: { items, total }, isSuccess: true });
 const succeeded = (items: string[], total?: number) => {
   const reply = rows(items, total);
-  reply.isSuccess = true;
   return reply;
 };
 const failed = (message?: string, code?: HttpResponseCode) =>

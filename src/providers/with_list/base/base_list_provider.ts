@@ -1,4 +1,6 @@
 import type { HttpResponseModel, OnError } from '@/services/http/models/http_model';
+import { AppHttp, type Endpoint } from '@/services/http/src/http';
+import { locator } from '@/services/singleton/locator';
 import { ChangeNotifier } from '@/services/state/change_notifier';
 import type { Outcome } from '@/services/state/outcome';
 import type { ListResponse, RequestRecord } from './list_request';
@@ -87,4 +89,27 @@ export abstract class BaseListProvider<
     this.noData = false;
     this.notifyListeners();
   }
+}
+
+/**
+ * The base of a list holder over one endpoint, for the lists that are only that (and those
+ * that add their own changes): `class StocksProvider extends listProvider(...) {}`.
+ */
+export function listProvider<R extends RequestRecord, S extends ListResponse<unknown>>(
+  endpoint: Endpoint<R, S>,
+  empty: () => S,
+) {
+  return class EndpointList extends BaseListProvider<R, S> {
+    constructor(protected readonly http: AppHttp = locator.get(AppHttp)) {
+      super();
+    }
+
+    override get defaultValue(): S {
+      return empty();
+    }
+
+    apiRequest(request: R): Promise<HttpResponseModel<S>> {
+      return this.http.post(endpoint, request);
+    }
+  };
 }

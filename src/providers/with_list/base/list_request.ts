@@ -25,6 +25,31 @@ export interface ListResponseWithTotal<Row> extends ListResponse<Row> {
   total: number;
 }
 
+/** The reply of a list endpoint: its rows and the server's total. */
+export class ListReply<Row> implements ListResponseWithTotal<Row> {
+  constructor(
+    readonly items: Row[] = [],
+    readonly total = 0,
+  ) {}
+}
+
+/**
+ * The reply record of a list whose rows come under `key`, each read by `decodeRow`, beside
+ * the server's "total".
+ */
+export function listReply<Row>(key: string, decodeRow: (row: JsonObject) => Row) {
+  class Reply extends ListReply<Row> {
+    static fromJson(json: JsonObject): Reply {
+      return new Reply(decodeItems(json, key, decodeRow), Json.int(json, 'total'));
+    }
+
+    static empty(): Reply {
+      return new Reply();
+    }
+  }
+  return Reply;
+}
+
 /** The item list under `key`; a missing or null list is an empty one. */
 export function decodeItems<Row>(
   json: JsonObject,

@@ -61,14 +61,15 @@ export class SessionModel {
   }
 }
 
-/** The response envelope with the caller's typed data. */
+/** The response envelope with the caller's typed data, built once and never changed. */
 export class HttpResponseModel<T = undefined> {
-  sessionId?: string;
-  isSuccess = false;
-  status: number;
-  code?: HttpResponseCode;
-  message?: string;
-  data?: T;
+  readonly sessionId?: string;
+  /** Only the transport says a call succeeded: a decoded envelope starts as a failure. */
+  readonly isSuccess: boolean;
+  readonly status: number;
+  readonly code?: HttpResponseCode;
+  readonly message?: string;
+  readonly data?: T;
 
   constructor(init: {
     status: number;
@@ -76,12 +77,15 @@ export class HttpResponseModel<T = undefined> {
     message?: string;
     sessionId?: string;
     data?: T;
+    isSuccess?: boolean;
   }) {
     this.status = init.status;
     this.code = init.code;
     this.message = init.message;
     this.sessionId = init.sessionId;
     this.data = init.data;
+    this.isSuccess = init.isSuccess ?? false;
+    Object.freeze(this);
   }
 
   static fromJson<T>(json: JsonObject): HttpResponseModel<T> {
@@ -93,6 +97,25 @@ export class HttpResponseModel<T = undefined> {
     });
   }
 
+  /** This envelope as a success carrying `data`. */
+  succeeded<D>(data: D): HttpResponseModel<D> {
+    return new HttpResponseModel<D>({ ...this.fields(), data, isSuccess: true });
+  }
+
+  /** This envelope as a failure with its own code and message. */
+  failed<D>(code: HttpResponseCode, message: string): HttpResponseModel<D> {
+    return new HttpResponseModel<D>({ ...this.fields(), code, message, isSuccess: false });
+  }
+
+  private fields() {
+    return {
+      status: this.status,
+      code: this.code,
+      message: this.message,
+      sessionId: this.sessionId,
+    };
+  }
+
   /** The record every failure callback receives. */
   toError(): HttpErrorModel {
     return new HttpErrorModel(this.code ?? HttpResponseCode.unknown, this.message);
@@ -101,8 +124,8 @@ export class HttpResponseModel<T = undefined> {
 
 export class HttpErrorModel {
   constructor(
-    public code: HttpResponseCode,
-    public message?: string,
+    readonly code: HttpResponseCode,
+    readonly message?: string,
   ) {}
 }
 

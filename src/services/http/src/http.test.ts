@@ -6,7 +6,7 @@ import { HttpResponseCode, SessionModel } from '@/services/http/models/http_mode
 import { REPLY_IN } from '@/services/perf/marks';
 import { FakeCrashReporter } from '@/services/platform/crash_reporter';
 import { Decimal, parseToFormData } from './form_data';
-import { AppHttp } from './http';
+import { AppHttp, type Endpoint } from './http';
 import { FetchSender } from './sender';
 
 type Responder = (
@@ -357,6 +357,54 @@ describe('what the caller holds', () => {
     expect(first.sessionId).toBe('first');
     expect(http.session).toEqual(new SessionModel('second', 1, 1, 'x'));
   });
+
+  it.each([
+    ['a success', { status_code: 200, return_message: 'OK', total: 3 }],
+    ['a refusal', { status_code: 500, return_message: 'No' }],
+    ['an undecodable reply', { status_code: 200, return_message: 'OK' }],
+  ])('gets %s as a reply that cannot be changed afterwards', async (_, body) => {
+    respond = (_f, _q, res) => json(res, body);
+    const reply = await transport().apiRequest(PATH, {}, (j) => Json.int(j, 'total'));
+    const before = { ...reply };
+    for (const key of ['isSuccess', 'status', 'code', 'message', 'data'] as const) {
+      expect(() => Object.assign(reply, { [key]: 'changed' })).toThrow(TypeError);
+    }
+    expect({ ...reply }).toEqual(before);
+  });
+});
+
+describe('endpoints', () => {
+  // One record type for both rows: the encoder and decoder come from the endpoint.
+  class Lookup {
+    constructor(readonly code: string) {}
+    toJson() {
+      return { lookup_code: this.code };
+    }
+  }
+  const endpoint = (withSession: boolean): Endpoint<Lookup, number> => ({
+    path: PATH,
+    withSession,
+    encode: (r) => r.toJson(),
+    decode: (j) => Json.int(j, 'total'),
+  });
+
+  it.each([
+    [true, ['lookup_code', 'session_id', 'login_id', 'customer_id', 'login_name', 'app_version']],
+    [false, ['lookup_code', 'app_version']],
+  ])(
+    'with session %s sends the encoded record and decodes the reply',
+    async (withSession, keys) => {
+      const http = transport();
+      http.session = new SessionModel('s', 1, 2, 'demo');
+      respond = (_f, _q, res) => json(res, { status_code: 200, total: 7 });
+      received.length = 0;
+      const reply = await http.post(endpoint(withSession), new Lookup('A1'));
+      expect(received.map((r) => [r.path, Object.keys(r.fields), r.fields['lookup_code']])).toEqual(
+        [[PATH, keys, 'A1']],
+      );
+      expect([reply.isSuccess, reply.data]).toEqual([true, 7]);
+    },
+  );
 });
 
 describe('logging and reports', () => {

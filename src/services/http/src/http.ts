@@ -39,6 +39,15 @@ export interface AppHttpOptions {
 
 export type Serializer<T> = (json: JsonObject) => T;
 
+/** One server endpoint: where it is, whether it takes the session, and how its records travel. */
+export interface Endpoint<Request, Reply = undefined> {
+  readonly path: string;
+  readonly withSession: boolean;
+  readonly encode: (request: Request) => FormFields;
+  /** None for a reply that carries only the envelope. */
+  readonly decode?: Serializer<Reply>;
+}
+
 export interface RequestOptions {
   /**
    * False for a question whose failure is an answer (which extensions a server offers): it is
@@ -100,14 +109,15 @@ export class AppHttp {
       (loggedBody ??= maskReplyText(decodeBodyLenient(reply.body, contentType)));
     if (logging) log(`HTTP RESPONSE:${replyText()}`);
 
-    let outcome = new HttpResponseModel<T>({
+    const fallback = new HttpResponseModel<T>({
       status: reply.status,
       code: HttpResponseCode.unknown,
       message: 'Unknown Server Error',
     });
-    if (reply.status === 200) {
-      outcome = this.decodeReply(reply, contentType, serializer, outcome, url);
-    }
+    const outcome =
+      reply.status === 200
+        ? this.decodeReply(reply, contentType, serializer, fallback, url)
+        : fallback;
 
     const reporter = this.options.reporter;
     if (!outcome.isSuccess && reportFailure && reporter?.isCollectionEnabled()) {
@@ -130,7 +140,7 @@ export class AppHttp {
     fallback: HttpResponseModel<T>,
     url: string,
   ): HttpResponseModel<T> {
-    let model: HttpResponseModel<T> | undefined;
+    let envelope: HttpResponseModel<T> | undefined;
     try {
       let json: unknown;
       try {
@@ -139,28 +149,36 @@ export class AppHttp {
         throw new JsonFormatError();
       }
       if (!isJsonObject(json)) throw new Error('Reply is not an object');
-      const decoded = HttpResponseModel.fromJson<T>(json);
-      if (decoded.status !== 200) return decoded;
-      model = decoded;
-      if (serializer) decoded.data = serializer(json);
-      if (this.session && decoded.sessionId !== undefined) {
-        this.session = this.session.withSessionId(decoded.sessionId);
+      envelope = HttpResponseModel.fromJson<T>(json);
+      if (envelope.status !== 200) return envelope;
+      const data = serializer ? serializer(json) : undefined;
+      if (this.session && envelope.sessionId !== undefined) {
+        this.session = this.session.withSessionId(envelope.sessionId);
       }
-      decoded.isSuccess = true;
-      return decoded;
+      return envelope.succeeded(data as T);
     } catch (e) {
-      const failed = model ?? fallback;
-      failed.isSuccess = false;
-      failed.code = HttpResponseCode.jsonSerializableError;
       if (e instanceof DecodeError) this.options.onDecodeFailure?.(e, url);
-      failed.message =
+      const message =
         e instanceof JsonFormatError
           ? 'JSON Format Error'
           : e instanceof DecodeError
             ? e.message
             : 'Unknown Decode Error';
-      return failed;
+      return (envelope ?? fallback).failed(HttpResponseCode.jsonSerializableError, message);
     }
+  }
+
+  /** One call of `endpoint` with `request` encoded by the endpoint's own encoder. */
+  post<Request, Reply>(
+    endpoint: Endpoint<Request, Reply>,
+    request: Request,
+  ): Promise<HttpResponseModel<Reply>> {
+    return this.apiRequest(
+      endpoint.path,
+      endpoint.encode(request),
+      endpoint.decode,
+      endpoint.withSession,
+    );
   }
 
   /** Plain GET of raw bytes, for media downloads. */

@@ -1,6 +1,6 @@
 import '@/widgets/form/form.css';
 import { lazy, Suspense, useRef, type KeyboardEvent } from 'react';
-import { useAppFormField } from '@/widgets/form/app_form';
+import { useAppFormField, type FieldName } from '@/widgets/form/app_form';
 import type { Validator } from '@/widgets/form/validators';
 import { IonButton, IonIcon, IonInput } from '@/widgets/ionic';
 
@@ -14,7 +14,8 @@ export type KeyboardType = 'text' | 'number' | 'decimal' | 'email' | 'phone' | '
 export type TextInputAction = 'next' | 'done' | 'go' | 'send' | 'search';
 
 export interface FormBuilderAppTextFieldProps {
-  name: string;
+  /** A text of the form's values, named through `fieldName`. */
+  name: FieldName<string>;
   label: string;
   /** Reserve a blank helper line so an error does not move the fields below. */
   showHelper?: boolean;

@@ -29,7 +29,7 @@ export function ConsigneeIdSelectField({
   // Watched so the code follows a consignee edited or deleted in the sheet.
   useSelect(ConsigneesProvider, (p) => p.data);
   const input = useRef<HTMLIonInputElement>(null);
-  const { value, error, change, formEnabled } = useAppFormField<number>({
+  const { value, error, change, formEnabled } = useAppFormField<number | undefined>({
     name: NAME,
     initialValue: 0,
     validate: (id) => {

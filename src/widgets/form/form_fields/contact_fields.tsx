@@ -47,13 +47,23 @@ export function contactTexts(values: Readonly<Partial<ContactFormValues>>): {
   return out;
 }
 
+const noneIfEmpty = (text: string): string | undefined => (text === '' ? undefined : text);
+
 /** The contact details of a form, an empty optional text read as none. */
 export function contactFromForm(values: Readonly<Partial<ContactFormValues>>): ContactModel {
-  const texts: Record<string, string | undefined> = contactTexts(values);
-  for (const name of contactNames) {
-    if (contactFields[name].optional && texts[name] === '') texts[name] = undefined;
-  }
-  return texts as unknown as ContactModel;
+  const texts = contactTexts(values);
+  return {
+    name: texts.name,
+    attention: texts.attention,
+    address1: noneIfEmpty(texts.address1),
+    address2: noneIfEmpty(texts.address2),
+    address3: noneIfEmpty(texts.address3),
+    district: noneIfEmpty(texts.district),
+    city: noneIfEmpty(texts.city),
+    country: noneIfEmpty(texts.country),
+    mobile: texts.mobile,
+    email: noneIfEmpty(texts.email),
+  };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useScreenContext } from '@/services/screen_context';
-import { useAppFormField } from '@/widgets/form/app_form';
+import { useAppFormField, type FieldName } from '@/widgets/form/app_form';
 import type { Validator } from '@/widgets/form/validators';
 import { showStatusDialog } from '@/widgets/list/app_status_dialog';
 import '@/widgets/form/form.css';
@@ -10,7 +10,8 @@ import { ChooserInput } from './chooser_input';
 export const NO_SELECTION_TEXT = '--------------';
 
 export interface FormBuilderSelectFieldProps<T> {
-  name: string;
+  /** A value of the form's of type `T` (or none), named through `fieldName`. */
+  name: FieldName<T | undefined>;
   /** Also makes the dialog title, "Select " + label. */
   label: string;
   options: readonly T[];

@@ -22,6 +22,7 @@ export function StocksPage() {
   const statement = (
     <IonButton
       aria-label="Statement"
+      className="statement-action"
       onClick={(e) => {
         const from = e.currentTarget;
         // The sheet and what makes a statement load only when asked for.

@@ -1,8 +1,4 @@
-import {
-  decodeItems,
-  ListRequest,
-  type ListResponseWithTotal,
-} from '@/providers/with_list/base/list_request';
+import { ListRequest, listReply } from '@/providers/with_list/base/list_request';
 import { Json, type JsonObject } from '@/services/http/models/decode';
 import type { FormFields } from '@/services/http/src/form_data';
 import { ConsigneeModel } from './consignee_model';
@@ -10,19 +6,8 @@ import { ConsigneeModel } from './consignee_model';
 /** The consignee list query: the two keys every list sends. */
 export class ConsigneesRequest extends ListRequest {}
 
-export class ConsigneesResponse implements ListResponseWithTotal<ConsigneeModel> {
-  constructor(
-    public items: ConsigneeModel[] = [],
-    public total = 0,
-  ) {}
-
-  static fromJson(json: JsonObject): ConsigneesResponse {
-    return new ConsigneesResponse(
-      decodeItems(json, 'consignee_list', ConsigneeModel.fromJson),
-      Json.int(json, 'total'),
-    );
-  }
-}
+export const ConsigneesResponse = listReply('consignee_list', ConsigneeModel.fromJson);
+export type ConsigneesResponse = InstanceType<typeof ConsigneesResponse>;
 
 export class ConsigneeDeleteRequest {
   constructor(public consigneeId?: number) {}

@@ -1,44 +1,25 @@
-import { BaseListProvider } from '@/providers/with_list/base/base_list_provider';
+import { listProvider } from '@/providers/with_list/base/base_list_provider';
 import {
   ConsigneeAction,
   ConsigneeDeleteRequest,
-  ConsigneePostResponse,
+  type ConsigneePostResponse,
   ConsigneesResponse,
-  type ConsigneesRequest,
 } from '@/providers/with_list/consignees/models/consignee_messages';
 import {
   ConsigneeCreateRequest,
   ConsigneeUpdateRequest,
   ConsigneeModel,
 } from '@/providers/with_list/consignees/models/consignee_model';
-import type { HttpResponseModel, OnError } from '@/services/http/models/http_model';
-import type { FormFields } from '@/services/http/src/form_data';
-import { AppHttp } from '@/services/http/src/http';
-import { locator } from '@/services/singleton/locator';
+import type { OnError } from '@/services/http/models/http_model';
+import { Endpoints } from '@/services/http/src/endpoints';
 import type { Outcome } from '@/services/state/outcome';
 
-const LIST_PATH = '/WebApies/api/common/app_get_consignee_list';
-const PATHS: Readonly<Record<ConsigneeAction, string>> = {
-  create: '/WebApies/api/common/app_post_consignee_detail_insert',
-  update: '/WebApies/api/common/app_post_consignee_detail_update',
-  delete: '/WebApies/api/common/app_post_consignee_delete',
-};
-
 /** The customer's consignees, kept in step with its own changes without refetching. */
-export class ConsigneesProvider extends BaseListProvider<ConsigneesRequest, ConsigneesResponse> {
+export class ConsigneesProvider extends listProvider(
+  Endpoints.consigneeList,
+  ConsigneesResponse.empty,
+) {
   private _hasEditted = false;
-
-  constructor(private readonly http: AppHttp = locator.get(AppHttp)) {
-    super();
-  }
-
-  override get defaultValue(): ConsigneesResponse {
-    return new ConsigneesResponse();
-  }
-
-  apiRequest(request: ConsigneesRequest): Promise<HttpResponseModel<ConsigneesResponse>> {
-    return this.http.apiRequest(LIST_PATH, request.toJson(), ConsigneesResponse.fromJson);
-  }
 
   /** Whether the consignee form holds unsaved changes. */
   get hasEditted(): boolean {
@@ -72,23 +53,29 @@ export class ConsigneesProvider extends BaseListProvider<ConsigneesRequest, Cons
     consignee: ConsigneeModel,
     onError: OnError,
   ): Promise<Outcome<ConsigneePostResponse>> {
-    let message: { toJson(): FormFields };
-    switch (action) {
-      case ConsigneeAction.delete:
-        message = new ConsigneeDeleteRequest(consignee.consigneeId);
-        break;
-      case ConsigneeAction.update:
-        message = ConsigneeUpdateRequest.fromConsigneeModel(consignee);
-        break;
-      case ConsigneeAction.create:
-        message = ConsigneeCreateRequest.fromConsigneeModel(consignee);
-        break;
-    }
+    const send = () => {
+      switch (action) {
+        case ConsigneeAction.delete:
+          return this.http.post(
+            Endpoints.consigneeDelete,
+            new ConsigneeDeleteRequest(consignee.consigneeId),
+          );
+        case ConsigneeAction.update:
+          return this.http.post(
+            Endpoints.consigneeUpdate,
+            ConsigneeUpdateRequest.fromConsigneeModel(consignee),
+          );
+        case ConsigneeAction.create:
+          return this.http.post(
+            Endpoints.consigneeInsert,
+            ConsigneeCreateRequest.fromConsigneeModel(consignee),
+          );
+      }
+    };
     return this.runRequest(
       {
         begin: () => this.setLoading(true),
-        send: () =>
-          this.http.apiRequest(PATHS[action], message.toJson(), ConsigneePostResponse.fromJson),
+        send,
         end: () => this.setLoading(false),
         store: (reply) => this.applyChange(action, consignee, reply),
       },

@@ -1,8 +1,4 @@
-import {
-  decodeItems,
-  ListRequest,
-  type ListResponseWithTotal,
-} from '@/providers/with_list/base/list_request';
+import { ListRequest, listReply } from '@/providers/with_list/base/list_request';
 import { Json, type JsonObject } from '@/services/http/models/decode';
 import type { FormFields } from '@/services/http/src/form_data';
 import { OrderStatus, orderStatusByText } from './order_status';
@@ -45,19 +41,9 @@ export class OrderItemsRequest extends ListRequest {
   }
 }
 
-export class OrderItemsResponse implements ListResponseWithTotal<OrderItemModel> {
-  constructor(
-    public items: OrderItemModel[] = [],
-    public total = 0,
-  ) {}
-
-  static fromJson(json: JsonObject): OrderItemsResponse {
-    return new OrderItemsResponse(
-      decodeItems(json, 'item_list', OrderItemModel.fromJson),
-      Json.int(json, 'total'),
-    );
-  }
-}
+/** On this list `total` is the ordered quantity, so it moves with the quantities. */
+export const OrderItemsResponse = listReply('item_list', OrderItemModel.fromJson);
+export type OrderItemsResponse = InstanceType<typeof OrderItemsResponse>;
 
 export class OrderAddItemRequest {
   constructor(

@@ -1,5 +1,5 @@
 import { decodeDateTime } from '@/providers/with_list/base/json_date';
-import { decodeItems, type ListResponseWithTotal } from '@/providers/with_list/base/list_request';
+import { listReply } from '@/providers/with_list/base/list_request';
 import { Json, type JsonObject } from '@/services/http/models/decode';
 import { OrderStatus, orderStatusByText } from './order_status';
 
@@ -25,20 +25,5 @@ function decodeOrder(json: JsonObject) {
 // A plain record: lists decode thousands of rows, and a literal is the fastest to build.
 export const OrderModel = { fromJson: (json: JsonObject): OrderModel => decodeOrder(json) };
 
-export class OrdersResponse implements ListResponseWithTotal<OrderModel> {
-  constructor(
-    public items: OrderModel[],
-    public total: number,
-  ) {}
-
-  static empty(): OrdersResponse {
-    return new OrdersResponse([], 0);
-  }
-
-  static fromJson(json: JsonObject): OrdersResponse {
-    return new OrdersResponse(
-      decodeItems(json, 'order_list', OrderModel.fromJson),
-      Json.int(json, 'total'),
-    );
-  }
-}
+export const OrdersResponse = listReply('order_list', OrderModel.fromJson);
+export type OrdersResponse = InstanceType<typeof OrdersResponse>;

@@ -1,21 +1,15 @@
-import { BaseListProvider } from '@/providers/with_list/base/base_list_provider';
+import { listProvider } from '@/providers/with_list/base/base_list_provider';
 import {
   OrderAddItemRequest,
-  OrderAddItemResponse,
-  type OrderItemsRequest,
+  type OrderAddItemResponse,
   OrderItemsResponse,
   OrderRemoveItemRequest,
   type OrderItemModel,
 } from '@/providers/with_list/orders/models/order_item_model';
 import type { StockModel } from '@/providers/with_list/stocks/models/stock_model';
-import type { HttpResponseModel, OnError } from '@/services/http/models/http_model';
-import { AppHttp } from '@/services/http/src/http';
-import { locator } from '@/services/singleton/locator';
+import type { OnError } from '@/services/http/models/http_model';
+import { Endpoints } from '@/services/http/src/endpoints';
 import { Outcome } from '@/services/state/outcome';
-
-const LIST_PATH = '/WebApies/api/order/app_get_order_item_list';
-const ADD_PATH = '/WebApies/api/order/app_post_order_item_insert';
-const REMOVE_PATH = '/WebApies/api/order/app_post_order_item_delete';
 
 /** What an added line needs of a stock item. */
 export type StockRef = Pick<StockModel, 'id'>;
@@ -24,19 +18,10 @@ export type StockRef = Pick<StockModel, 'id'>;
  * The lines of the order on the order page. Adds and removals change the list in place, and
  * `total` here is the ordered quantity, so it moves with the quantities.
  */
-export class OrderItemsProvider extends BaseListProvider<OrderItemsRequest, OrderItemsResponse> {
-  constructor(private readonly http: AppHttp = locator.get(AppHttp)) {
-    super();
-  }
-
-  override get defaultValue(): OrderItemsResponse {
-    return new OrderItemsResponse();
-  }
-
-  apiRequest(request: OrderItemsRequest): Promise<HttpResponseModel<OrderItemsResponse>> {
-    return this.http.apiRequest(LIST_PATH, request.toJson(), OrderItemsResponse.fromJson);
-  }
-
+export class OrderItemsProvider extends listProvider(
+  Endpoints.orderItemList,
+  OrderItemsResponse.empty,
+) {
   addItem(
     stock: StockRef,
     quantity: number,
@@ -48,7 +33,7 @@ export class OrderItemsProvider extends BaseListProvider<OrderItemsRequest, Orde
     return this.runRequest(
       {
         begin: () => this.setLoading(true),
-        send: () => this.http.apiRequest(ADD_PATH, message.toJson(), OrderAddItemResponse.fromJson),
+        send: () => this.http.post(Endpoints.orderItemInsert, message),
         end: () => this.setLoading(false),
         store: (reply) => {
           const item: OrderItemModel = { ...reply.item, shippedQuantity: quantity };
@@ -69,7 +54,7 @@ export class OrderItemsProvider extends BaseListProvider<OrderItemsRequest, Orde
     return this.runRequest(
       {
         begin: () => this.setLoading(true),
-        send: () => this.http.apiRequest(REMOVE_PATH, message.toJson()),
+        send: () => this.http.post(Endpoints.orderItemDelete, message),
         end: () => this.setLoading(false),
         store: () => {
           const items = this.data.items.filter((line) => line.id !== item.id);

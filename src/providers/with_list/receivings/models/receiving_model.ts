@@ -1,6 +1,6 @@
 import { PackageModel } from '@/providers/model/package_model';
 import { decodeDateTime } from '@/providers/with_list/base/json_date';
-import { decodeItems, type ListResponseWithTotal } from '@/providers/with_list/base/list_request';
+import { listReply } from '@/providers/with_list/base/list_request';
 import { Json, type JsonObject } from '@/services/http/models/decode';
 import {
   ReceivingStatus,
@@ -40,23 +40,8 @@ export const ReceivingModel = {
   fromJson: (json: JsonObject): ReceivingModel => decodeReceiving(json),
 };
 
-export class ReceivingsResponse implements ListResponseWithTotal<ReceivingModel> {
-  constructor(
-    public items: ReceivingModel[],
-    public total: number,
-  ) {}
-
-  static empty(): ReceivingsResponse {
-    return new ReceivingsResponse([], 0);
-  }
-
-  static fromJson(json: JsonObject): ReceivingsResponse {
-    return new ReceivingsResponse(
-      decodeItems(json, 'receiving_list', ReceivingModel.fromJson),
-      Json.int(json, 'total'),
-    );
-  }
-}
+export const ReceivingsResponse = listReply('receiving_list', ReceivingModel.fromJson);
+export type ReceivingsResponse = InstanceType<typeof ReceivingsResponse>;
 
 /** One item of a receiving, with its packages. */
 export type ReceivingItemModel = Readonly<ReturnType<typeof decodeReceivingItem>>;
@@ -89,20 +74,5 @@ export const ReceivingItemModel = {
   fromJson: (json: JsonObject): ReceivingItemModel => decodeReceivingItem(json),
 };
 
-export class ReceivingItemsResponse implements ListResponseWithTotal<ReceivingItemModel> {
-  constructor(
-    public items: ReceivingItemModel[],
-    public total: number,
-  ) {}
-
-  static empty(): ReceivingItemsResponse {
-    return new ReceivingItemsResponse([], 0);
-  }
-
-  static fromJson(json: JsonObject): ReceivingItemsResponse {
-    return new ReceivingItemsResponse(
-      decodeItems(json, 'item_list', ReceivingItemModel.fromJson),
-      Json.int(json, 'total'),
-    );
-  }
-}
+export const ReceivingItemsResponse = listReply('item_list', ReceivingItemModel.fromJson);
+export type ReceivingItemsResponse = InstanceType<typeof ReceivingItemsResponse>;

@@ -1,9 +1,5 @@
 import { PackageModel } from '@/providers/model/package_model';
-import {
-  decodeItems,
-  ListRequest,
-  type ListResponseWithTotal,
-} from '@/providers/with_list/base/list_request';
+import { ListRequest, listReply } from '@/providers/with_list/base/list_request';
 import type { SearchQuery } from '@/providers/with_list/base/search_query';
 import { Json, type JsonObject } from '@/services/http/models/decode';
 
@@ -59,20 +55,5 @@ export class StocksRequest extends ListRequest {
   }
 }
 
-export class StocksResponse implements ListResponseWithTotal<StockModel> {
-  constructor(
-    public items: StockModel[],
-    public total: number,
-  ) {}
-
-  static empty(): StocksResponse {
-    return new StocksResponse([], 0);
-  }
-
-  static fromJson(json: JsonObject): StocksResponse {
-    return new StocksResponse(
-      decodeItems(json, 'item_list', StockModel.fromJson),
-      Json.int(json, 'total'),
-    );
-  }
-}
+export const StocksResponse = listReply('item_list', StockModel.fromJson);
+export type StocksResponse = InstanceType<typeof StocksResponse>;

@@ -1,11 +1,6 @@
-import { BaseListProvider } from '@/providers/with_list/base/base_list_provider';
-import {
-  TasksResponse,
-  type TasksRequest,
-} from '@/providers/with_list/tasks/models/tasks_response';
-import type { HttpResponseModel } from '@/services/http/models/http_model';
-import { AppHttp } from '@/services/http/src/http';
-import { locator } from '@/services/singleton/locator';
+import { listProvider } from '@/providers/with_list/base/base_list_provider';
+import { TasksResponse } from '@/providers/with_list/tasks/models/tasks_response';
+import { Endpoints } from '@/services/http/src/endpoints';
 
 /**
  * The home screen's tasks and the only source of the app-wide configuration:
@@ -16,24 +11,8 @@ import { locator } from '@/services/singleton/locator';
  * `useSelect(TasksProvider, (p) => p.data.holiday)`; `isConfigLoaded` tells whether all
  * three are there.
  */
-export class TasksProvider extends BaseListProvider<TasksRequest, TasksResponse> {
-  constructor(private readonly http: AppHttp = locator.get(AppHttp)) {
-    super();
-  }
-
-  override get defaultValue(): TasksResponse {
-    return TasksResponse.empty();
-  }
-
+export class TasksProvider extends listProvider(Endpoints.taskList, TasksResponse.empty) {
   get isConfigLoaded(): boolean {
     return this.data.isConfigLoaded;
-  }
-
-  apiRequest(request: TasksRequest): Promise<HttpResponseModel<TasksResponse>> {
-    return this.http.apiRequest(
-      '/WebApies/api/user/app_get_task_list',
-      request.toJson(),
-      TasksResponse.fromJson,
-    );
   }
 }

@@ -1,9 +1,5 @@
 import { decodeDateTime } from '@/providers/with_list/base/json_date';
-import {
-  decodeItems,
-  ListRequest,
-  type ListResponseWithTotal,
-} from '@/providers/with_list/base/list_request';
+import { ListRequest, listReply } from '@/providers/with_list/base/list_request';
 import type { SearchQuery } from '@/providers/with_list/base/search_query';
 import { Json, type JsonObject } from '@/services/http/models/decode';
 import type { FormFields } from '@/services/http/src/form_data';
@@ -47,21 +43,6 @@ export class TransactionsRequest extends ListRequest {
   }
 }
 
-export class TransactionsResponse implements ListResponseWithTotal<TransactionModel> {
-  constructor(
-    public items: TransactionModel[],
-    /** On this list the item's stock balance, not a row count. */
-    public total: number,
-  ) {}
-
-  static empty(): TransactionsResponse {
-    return new TransactionsResponse([], 0);
-  }
-
-  static fromJson(json: JsonObject): TransactionsResponse {
-    return new TransactionsResponse(
-      decodeItems(json, 'item_list', TransactionModel.fromJson),
-      Json.int(json, 'total'),
-    );
-  }
-}
+/** On this list `total` is the stock balance of the item, not a row count. */
+export const TransactionsResponse = listReply('item_list', TransactionModel.fromJson);
+export type TransactionsResponse = InstanceType<typeof TransactionsResponse>;
