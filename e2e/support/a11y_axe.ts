@@ -93,7 +93,8 @@ const KNOWN_FAULTS: KnownFault[] = [
   },
   {
     rule: 'color-contrast',
-    target: /app-tile|app-list-empty/,
+    // Words kept whole in a tile are spans of their own, which axe names by themselves.
+    target: /app-tile|app-list-empty|list-text-word/,
     pairs: [
       ['#808080', '#ffffff'],
       ['#4fc65c', '#ffffff'],
