@@ -387,6 +387,7 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
     const name = (req.params as { '*'?: string })['*'] ?? '';
     const photo = storedPhoto(db, name.replace(/\.(jpg|png)$/, ''));
     if (!photo) return reply.code(404).type('text/plain').send('Not found');
+    // Photos of a customer's papers: no cache, on the device or between, keeps a copy.
     return reply.type(photo.mime).header('Cache-Control', 'no-store').send(photo.bytes);
   });
 

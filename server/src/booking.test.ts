@@ -375,7 +375,7 @@ describe('photos of the papers', () => {
     ['JPEG', JPEG, 'image/jpeg', '.jpg'],
     ['PNG', PNG, 'image/png', '.png'],
   ])(
-    'takes a %s by its first bytes and serves it signed, privately',
+    'takes a %s by its first bytes and serves it signed, never to be cached',
     async (_n, bytes, type, ext) => {
       const reply = await upload(moduleId, bytes);
       expect(outcome(reply)).toBe('200 data_added');

@@ -109,7 +109,7 @@ export function SendProgress({
           </ul>
         )}
         <IonButton expand="block" disabled={!settled} onClick={onDone}>
-          {failed > 0 ? 'Done without them' : 'Done'}
+          {failed === 0 ? 'Done' : failed === 1 ? 'Done without it' : 'Done without them'}
         </IonButton>
       </section>
     </div>

@@ -192,6 +192,8 @@ class StatementDrawer {
 
   tableHeader(): void {
     const { doc } = this;
+    // Measured in the type it is drawn in, whatever came before it on the page.
+    doc.setFont('helvetica', 'bold').setFontSize(FONT);
     // A one-word title is shrunk to fit rather than broken inside the word.
     const cells = this.cols.map((c) =>
       this.cell(c.title, { ...c, whole: c.title.includes(' ') ? undefined : true }),
@@ -199,7 +201,6 @@ class StatementDrawer {
     const height = Math.max(...cells.map((c) => c.lines.length)) * LINE + 2 * PAD;
     doc.setFillColor(232, 238, 244);
     doc.rect(MARGIN, this.y, CONTENT, height, 'F');
-    doc.setFont('helvetica', 'bold').setFontSize(FONT);
     if (this.input.withPhotos) doc.text('Photo', this.photoX + PAD, this.y + PAD + FONT);
     this.drawCells(cells, this.y);
     this.y += height;
@@ -234,7 +235,11 @@ class StatementDrawer {
     const cells = this.cols.map((c) => this.cell(c.cell(line), c));
     const textHeight = Math.max(...cells.map((c) => c.lines.length)) * LINE + 2 * PAD;
     const height = this.input.withPhotos ? Math.max(textHeight, PHOTO + 2 * PAD) : textHeight;
-    if (this.y + height > TABLE_BOTTOM) this.newPage();
+    if (this.y + height > TABLE_BOTTOM) {
+      this.newPage();
+      // The page's table header was set in bold; the row was measured in the table's type.
+      doc.setFont('helvetica', 'normal').setFontSize(FONT);
+    }
     if (this.input.withPhotos && line.hasThumbnail) await this.photo(index);
     this.drawCells(cells, this.y);
     doc.setDrawColor(215);
