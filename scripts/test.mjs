@@ -6,6 +6,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { MISSING_CHROMIUM, findChromium } from './chromium.mjs';
+import { playwrightCounts, vitestCounts } from './test_counts.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -35,22 +36,14 @@ function runStep(title, command, args) {
   });
 }
 
-function countVitest(file) {
-  if (!existsSync(file)) return false;
-  const report = JSON.parse(readFileSync(file, 'utf8'));
-  passed += report.numPassedTests ?? 0;
-  failed += (report.numFailedTests ?? 0) + (report.numRuntimeErrorTests ?? 0);
-  return true;
+function readReport(file) {
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
 }
 
-function countPlaywright(file) {
-  if (!existsSync(file)) return false;
-  const report = JSON.parse(readFileSync(file, 'utf8'));
-  passed += report.stats?.expected ?? 0;
-  failed += (report.stats?.unexpected ?? 0) + (report.stats?.flaky ?? 0);
-  // A file that fails to load or a fixture that breaks shows up only as an error of the run.
-  failed += report.errors?.length ?? 0;
-  return true;
+function count(title, counts) {
+  passed += counts.passed;
+  failed += counts.failed;
+  if (counts.ranNone) problems.push(`${title} (ran no test)`);
 }
 
 if (!findChromium()) {
@@ -78,9 +71,9 @@ const vitest = (project) =>
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=test-results/${project}/vitest.json`,
-  ]).then((ok) => {
-    if (!countVitest(`test-results/${project}/vitest.json`) && !ok) failed++;
-  });
+  ]).then(() =>
+    count(`${project} tests`, vitestCounts(readReport(`test-results/${project}/vitest.json`))),
+  );
 
 // Checks are not tests: a failing one counts as a failure, a passing one adds nothing.
 const check = (title, args) =>
@@ -95,9 +88,9 @@ await Promise.all([
   vitest('unit'),
   vitest('browser'),
   built &&
-    runStep('end-to-end tests', npx, ['playwright', 'test']).then((ok) => {
-      if (!countPlaywright('test-results/e2e.json') && !ok) failed++;
-    }),
+    runStep('end-to-end tests', npx, ['playwright', 'test']).then(() =>
+      count('end-to-end tests', playwrightCounts(readReport('test-results/e2e.json'))),
+    ),
 ]);
 
 if (problems.length) console.log(`\nfailed steps: ${problems.join(', ')}`);

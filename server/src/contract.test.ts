@@ -339,8 +339,23 @@ describe('the app decodes every reply of the demo server', () => {
     expect(list.items).toHaveLength(8);
     expect(list.items.some((c) => !c.canDelete)).toBe(true);
 
+    // Every field filled and unlike every other, so a field dropped or swapped anywhere on the
+    // way to the server and back shows.
     const copy = ConsigneeCreateRequest.fromConsigneeModel(
-      new ConsigneeModel({ ...list.items[0], code: 'CONTRACT-C' }),
+      new ConsigneeModel({
+        ...list.items[0],
+        code: 'CONTRACT-C',
+        name: 'Round Trip Cellar',
+        attention: 'Ms. Rita Trip',
+        address1: '1 First Line',
+        address2: 'Second Line 2',
+        address3: 'Third Line 3',
+        district: 'Wan Chai',
+        city: 'Hong Kong Island',
+        country: 'Hong Kong',
+        mobile: '98765432',
+        email: 'rita.trip@example.com',
+      }),
     );
     const created = decoded(
       await send('common/app_post_consignee_detail_insert', copy),
@@ -348,9 +363,37 @@ describe('the app decodes every reply of the demo server', () => {
     );
     expect(created.consigneeId).toBeGreaterThan(0);
 
-    const fresh = ConsigneesResponse.fromJson(
-      await send('common/app_get_consignee_list', new ConsigneesRequest('CONTRACT-C')),
+    const listed = async (code: string) =>
+      ConsigneesResponse.fromJson(
+        await send('common/app_get_consignee_list', new ConsigneesRequest(code)),
+      ).items;
+    const fresh = { items: await listed('CONTRACT-C') };
+    expect(fresh.items.map((c) => ({ ...c }))).toEqual([
+      { ...copy, consigneeId: created.consigneeId, canDelete: true },
+    ]);
+
+    const changed = ConsigneeUpdateRequest.fromConsigneeModel(
+      new ConsigneeModel({
+        ...fresh.items[0],
+        code: 'CONTRACT-C2',
+        name: 'Round Trip Cellar II',
+        attention: 'Mr. Tom Trip',
+        address1: '9 Other First Line',
+        address2: 'Other Second 8',
+        address3: 'Other Third 7',
+        district: 'Taipa',
+        city: 'Macau City',
+        country: 'Macau',
+        mobile: '66554433',
+        email: 'tom.trip@example.com',
+      }),
     );
+    decoded(
+      await send('common/app_post_consignee_detail_update', changed),
+      ConsigneePostResponse.fromJson,
+    );
+    const after = await listed('CONTRACT-C2');
+    expect(after.map((c) => ({ ...c }))).toEqual([{ ...changed }]);
     const update = ConsigneeUpdateRequest.fromConsigneeModel(
       new ConsigneeModel({ ...fresh.items[0], email: undefined, address2: undefined }),
     );

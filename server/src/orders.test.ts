@@ -274,6 +274,43 @@ describe('order lifecycle', () => {
   });
 });
 
+describe('stock held by orders', () => {
+  // An order holds its lines' quantities from the moment they are added until it is deleted,
+  // confirmed or not; exactly the available quantity can be ordered, one more cannot.
+  it('holds through create, confirm and delete, and lets exactly the available quantity be ordered', async () => {
+    const wine = await stock('BDX-LAF-10');
+    const id = Number(wine.item_id);
+    const start = Number(wine.available_qty);
+    expect(start).toBeGreaterThan(3);
+    const available = async () => Number((await stock('BDX-LAF-10')).available_qty);
+
+    const first = await create({ order_no: 'HOLD-1' });
+    expect(await available()).toBe(start);
+    expect(outcome(await addItem(first, id, 2))).toBe('200 data_added');
+    expect(await available()).toBe(start - 2);
+    expect(outcome(await setStatus(first, 'C'))).toBe('200 status_updated');
+    expect(await available()).toBe(start - 2);
+
+    const second = await create({ order_no: 'HOLD-2' });
+    const tooMany = await addItem(second, id, start - 1);
+    expect([outcome(tooMany), tooMany.return_message]).toEqual([
+      '400 validation_error',
+      `Only ${start - 2} BTL of BDX-LAF-10 are available.`,
+    ]);
+    expect(outcome(await addItem(second, id, start - 2))).toBe('200 data_added');
+    expect(await available()).toBe(0);
+    expect((await addItem(second, id, 1)).return_message).toBe(
+      'BDX-LAF-10 has no stock available.',
+    );
+
+    expect(outcome(await setStatus(second, 'D'))).toBe('200 data_deleted');
+    expect(await available()).toBe(start - 2);
+    // A confirmed order with nothing shipped may still be withdrawn, and gives its stock back.
+    expect(outcome(await setStatus(first, 'D'))).toBe('200 data_deleted');
+    expect(await available()).toBe(start);
+  });
+});
+
 describe('consignee writes', () => {
   const form = (over: Fields = {}): Fields => ({
     consignee_code: 'NEW-01',

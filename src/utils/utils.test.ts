@@ -26,9 +26,17 @@ describe('Util conversions', () => {
     expect(Util.parseString(12)).toBe('12');
   });
 
-  it('compares calendar dates only', () => {
-    expect(isSameDate(new Date(2024, 0, 5, 1), new Date(2024, 0, 5, 23))).toBe(true);
-    expect(isSameDate(new Date(2024, 0, 5), new Date(2024, 0, 6))).toBe(false);
+  // Friday 5 January 2024 against days that share one part of it only.
+  it.each([
+    ['the same day at another hour', new Date(2024, 0, 5, 23), true],
+    ['the next day', new Date(2024, 0, 6), false],
+    ['the same weekday a week later', new Date(2024, 0, 12), false],
+    ['the same weekday in the next month', new Date(2024, 1, 2), false],
+    ['the same day of another month', new Date(2024, 1, 5), false],
+    ['the same day and month of another year', new Date(2025, 0, 5), false],
+  ])('compares calendar dates only: %s', (_, other, same) => {
+    expect(isSameDate(new Date(2024, 0, 5, 1), other)).toBe(same);
+    expect(isSameDate(other, new Date(2024, 0, 5, 1))).toBe(same);
   });
 });
 

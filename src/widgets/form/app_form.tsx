@@ -49,6 +49,8 @@ export interface AppFormState<V extends FormValues = FormValues> {
   reset(): void;
   /** Runs every field's validator and shows the errors; true when all pass. */
   saveAndValidate(): Promise<boolean>;
+  /** Runs one field's validator now, showing or clearing its error; true when it passes. */
+  validateField(name: keyof V & string): Promise<boolean>;
 }
 
 /** How the form checks and focuses one mounted field. */

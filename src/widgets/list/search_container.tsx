@@ -15,11 +15,12 @@ import type { ReactNode } from 'react';
 import { AppStatus } from '@/config/status';
 import type { DateRange } from '@/providers/with_list/base/list_request';
 import type { OrderRequestStatus } from '@/providers/with_list/orders/models/order_status';
+import { useScreenContext } from '@/services/screen_context';
 import { AppDivider } from '@/widgets/app_divider';
-import { DateDialog } from '@/widgets/date_dialog';
+import { showDateDialog } from '@/widgets/date_dialog';
 import { IonIcon } from '@/widgets/ionic';
 import { useAppRefresh } from './app_refresh';
-import { useAppStatusDialog } from './app_status_dialog';
+import { showStatusDialog } from './app_status_dialog';
 import { withEnd, withStart } from './date_range';
 import './list.css';
 
@@ -133,7 +134,7 @@ export function SelectedDate({
 }: {
   date: Date;
   name: string;
-  onPress: () => void;
+  onPress: (from: HTMLElement) => void;
 }) {
   const text = format(date, 'dd MMM yy');
   return (
@@ -142,7 +143,7 @@ export function SelectedDate({
       className="selected-date"
       aria-label={`${name}: ${text}`}
       aria-haspopup="dialog"
-      onClick={onPress}
+      onClick={(ev) => onPress(ev.currentTarget)}
     >
       {text}
     </button>
@@ -152,41 +153,46 @@ export function SelectedDate({
 /** The period filter; the start never lies after the end. */
 export function AppDateRangePicker() {
   const { refreshController } = useAppRefresh();
+  const context = useScreenContext();
   const query = refreshController.query;
   const [shownRange, setShownRange] = useState<DateRange>(() => {
     if (!query.dateRange) throw new Error('The date range picker needs a query with a range');
     return query.dateRange;
   });
-  const [picking, setPicking] = useState<'start' | 'end' | null>(null);
+  // The range as last picked, for a pick that completes after another render.
+  const range = useRef(shownRange);
 
-  const today = new Date();
-  const min = isoDay(addDays(today, -PICKER_SPAN_DAYS));
-  const max = isoDay(addDays(today, PICKER_SPAN_DAYS));
-
-  const apply = (value: string) => {
+  const pick = async (which: 'start' | 'end', from: Element) => {
+    const today = new Date();
+    const value = await showDateDialog(context, {
+      title: which === 'end' ? 'SELECT DATE END' : 'SELECT DATE START',
+      value: isoDay(which === 'end' ? range.current.end : range.current.start),
+      min: isoDay(addDays(today, -PICKER_SPAN_DAYS)),
+      max: isoDay(addDays(today, PICKER_SPAN_DAYS)),
+      from,
+    });
+    if (value === undefined) return;
     const day = parseIsoDay(value);
-    const next = picking === 'start' ? withStart(shownRange, day) : withEnd(shownRange, day);
+    const next = which === 'start' ? withStart(range.current, day) : withEnd(range.current, day);
+    range.current = next;
     refreshController.setDateRange(next);
     setShownRange(next);
-    void refreshController.refresh();
+    await refreshController.refresh();
   };
 
   return (
     <div className="search-box app-date-range-picker" role="group" aria-label="Date range">
       <IonIcon icon={calendarOutline} className="search-box-icon" aria-hidden="true" />
-      <SelectedDate date={shownRange.start} name="Start date" onPress={() => setPicking('start')} />
+      <SelectedDate
+        date={shownRange.start}
+        name="Start date"
+        onPress={(from) => void pick('start', from)}
+      />
       <IonIcon icon={arrowForward} className="search-box-arrow" aria-hidden="true" />
-      <SelectedDate date={shownRange.end} name="End date" onPress={() => setPicking('end')} />
-      <DateDialog
-        isOpen={picking !== null}
-        title={picking === 'end' ? 'SELECT DATE END' : 'SELECT DATE START'}
-        value={isoDay(picking === 'end' ? shownRange.end : shownRange.start)}
-        min={min}
-        max={max}
-        onClosed={(day) => {
-          if (day) apply(day);
-          setPicking(null);
-        }}
+      <SelectedDate
+        date={shownRange.end}
+        name="End date"
+        onPress={(from) => void pick('end', from)}
       />
     </div>
   );
@@ -197,13 +203,14 @@ export function AppStatusSelect({ statuses }: { statuses: OrderRequestStatus[] }
   const { refreshController } = useAppRefresh();
   const query = refreshController.query;
   const [status, setStatus] = useState(query.statusFilter);
-  const { open, dialog } = useAppStatusDialog();
+  const context = useScreenContext();
   const button = useRef<HTMLButtonElement>(null);
 
   const choose = async () => {
     blurActive();
     // The button, not what had the focus: the blur above leaves only the body.
-    const position = await open(
+    const position = await showStatusDialog(
+      context,
       {
         title: 'Search by Status',
         choices: statuses,
@@ -211,7 +218,7 @@ export function AppStatusSelect({ statuses }: { statuses: OrderRequestStatus[] }
         toText: (s: OrderRequestStatus) => AppStatus.string(s),
         showIndicator: true,
       },
-      () => button.current,
+      button.current,
     );
     if (position === undefined) return;
     const next = statuses[position];
@@ -234,7 +241,6 @@ export function AppStatusSelect({ statuses }: { statuses: OrderRequestStatus[] }
         <IonIcon icon={optionsOutline} className="search-box-icon" aria-hidden="true" />
         <span>{text}</span>
       </button>
-      {dialog}
     </>
   );
 }

@@ -18,6 +18,7 @@ import { Children, createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppStyle, du } from '@/config/style';
 import type { SearchQuery } from '@/providers/with_list/base/search_query';
+import { TOAST_KEEPS_CLEAR } from '@/services/toast';
 import { IonContent } from '@/widgets/ionic';
 import { AppListView, AppTotalLabel } from '@/widgets/list/app_list_view';
 import { AppRefreshNotifier, type RefreshAction } from '@/widgets/list/app_refresh';
@@ -84,6 +85,7 @@ export function ListScaffold({
           <div
             className="list-scaffold-floating"
             data-testid="floating-button"
+            {...TOAST_KEEPS_CLEAR}
             style={{ bottom: floatingOffset }}
           >
             {floatingButton}

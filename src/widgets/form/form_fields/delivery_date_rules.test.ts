@@ -37,6 +37,27 @@ describe('dateSelectable on Tuesday 09:00', () => {
     expect(dateSelectable(value, window, NOW)).toBe(expected);
   });
 
+  // A holiday blocks its own date and no other: not the same weekday in other weeks or months,
+  // not the same day of another month. Judged from the 1st, so the week before is in reach too.
+  it.each([
+    ['the holiday itself', day(22), false],
+    ['the same weekday one week before', day(15), true],
+    ['the same weekday one week later', day(29), true],
+    ['the same weekday in the next month', new Date(2024, 3, 5), true],
+    ['the same day of the next month', new Date(2024, 3, 22), true],
+  ])('a holiday on Friday 22nd: %s', (_name, value, expected) => {
+    const spring = { dateFrom: day(1), dateTo: new Date(2024, 4, 31), holidays: [day(22)] };
+    expect(dateSelectable(value, spring, day(1))).toBe(expected);
+  });
+
+  it('offers the day one week after a holiday as the first bookable day', () => {
+    // From Wednesday 13th 09:00 every day up to Friday 22nd is a holiday or a Sunday.
+    const holidays = [14, 15, 16, 18, 19, 20, 21, 22].map((d) => day(d));
+    const window = { dateFrom: day(1), dateTo: day(31), holidays };
+    expect(firstAvailableDay(window, day(13, 9))).toEqual(day(23, 9));
+    expect(validateDeliveryDate(day(29), window, false, day(13, 9))).toBeUndefined();
+  });
+
   it('never offers the moment 24 hours from now, but a millisecond later is fine', () => {
     expect(dateSelectable(day(20, 9), march(), NOW)).toBe(false);
     expect(dateSelectable(new Date(day(20, 9).getTime() + 1), march(), NOW)).toBe(true);

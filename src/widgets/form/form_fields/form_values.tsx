@@ -26,14 +26,10 @@ export function useFormValueReader<V extends FormValues = FormValues>(): <K exte
   return (name) => form?.current?.value[name];
 }
 
-interface SingleFieldCheck {
-  validateField?(name: string): Promise<boolean>;
-}
-
-/** Runs one field's validator now; the form's state can check a single field. */
+/** Runs one field's validator now. */
 export function useFieldValidator(): (name: string) => void {
   const form = useContext(FormRefContext);
   return (name: string) => {
-    void (form?.current as SingleFieldCheck | null | undefined)?.validateField?.(name);
+    void form?.current?.validateField(name);
   };
 }

@@ -15,10 +15,13 @@ const header: StatementHeader = {
 const thumbnail = new Uint8Array(readFileSync('server/media/photos/photo_01_thumb.jpg'));
 const logo = new Uint8Array(readFileSync('assets/images/Velmora-Main-Logo.png'));
 
-/** The text of each page, runs joined by spaces, and the number of images drawn on each. */
-async function readPdf(bytes: ArrayBuffer) {
+/**
+ * The text of each page, runs joined by spaces, the number of images drawn on each, and the
+ * font of each run that matches `fontOf`.
+ */
+async function readPdf(bytes: ArrayBuffer, fontOf = /^$/) {
   const doc = await getDocument({ data: new Uint8Array(bytes.slice(0)), verbosity: 0 }).promise;
-  const pages: { text: string; images: number }[] = [];
+  const pages: { text: string; images: number; fonts: string[] }[] = [];
   const { OPS } = await import('pdfjs-dist/legacy/build/pdf.mjs');
   for (let n = 1; n <= doc.numPages; n++) {
     const page = await doc.getPage(n);
@@ -29,7 +32,10 @@ async function readPdf(bytes: ArrayBuffer) {
       .replace(/\s+/g, ' ');
     const ops = await page.getOperatorList();
     const images = ops.fnArray.filter((f) => f === OPS.paintImageXObject).length;
-    pages.push({ text, images });
+    const fonts = content.items.flatMap((i) =>
+      'str' in i && fontOf.test(i.str) ? [i.fontName] : [],
+    );
+    pages.push({ text, images, fonts });
   }
   await doc.destroy();
   return pages;
@@ -55,6 +61,7 @@ describe('the statement PDF', () => {
         logo,
         onLine: (n) => done.push(n),
       }),
+      /^LOT-\d{4}$/,
     );
     expect(pages.length).toBeGreaterThan(1);
     const all = pages.map((p) => p.text).join('\n');
@@ -77,6 +84,8 @@ describe('the statement PDF', () => {
       expect(last).toContain(row);
     }
     expect(done).toEqual(lines.map((_, i) => i + 1));
+    // Every item number in one type, the first row of a page too (not the header's bold).
+    expect(new Set(pages.flatMap((p) => p.fonts)).size).toBe(1);
     // The logo is the only picture without photos.
     expect(pages.reduce((s, p) => s + p.images, 0)).toBe(1);
   });

@@ -234,7 +234,11 @@ class StatementDrawer {
     const cells = this.cols.map((c) => this.cell(c.cell(line), c));
     const textHeight = Math.max(...cells.map((c) => c.lines.length)) * LINE + 2 * PAD;
     const height = this.input.withPhotos ? Math.max(textHeight, PHOTO + 2 * PAD) : textHeight;
-    if (this.y + height > TABLE_BOTTOM) this.newPage();
+    if (this.y + height > TABLE_BOTTOM) {
+      this.newPage();
+      // The page's table header was set in bold; the row was measured in the table's type.
+      doc.setFont('helvetica', 'normal').setFontSize(FONT);
+    }
     if (this.input.withPhotos && line.hasThumbnail) await this.photo(index);
     this.drawCells(cells, this.y);
     doc.setDrawColor(215);
