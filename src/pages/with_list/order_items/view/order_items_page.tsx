@@ -14,8 +14,8 @@ import { DetailViewButton } from '@/widgets/detail/app_detail_modal';
 import { useDetailSheet } from '@/widgets/detail/show_detail_model';
 import { StatusDetail } from '@/widgets/detail/status_detail';
 import { IonButton, IonIcon } from '@/widgets/ionic';
+import { useListScreen } from '@/widgets/list/list_screen';
 import { StatusQuantityTile } from '@/widgets/list/status_tile';
-import { useListScreen } from '@/widgets/list/use_list_holder';
 import { ListRows, ListScaffold, ListTotal } from '@/widgets/scaffold/list_scaffold';
 import { showPageSheet } from '@/widgets/sheet/page_sheet';
 import { WineAnimation } from '@/widgets/wine_animation';
@@ -122,7 +122,7 @@ function OrderItemList({ module }: { module: string }) {
 
   return (
     <ListScaffold contrast list={list} floatingButton={isNew ? <AddItemButton /> : undefined}>
-      <ListTotal value={list.data.total} />
+      <ListTotal />
       <ListRows
         items={list.data.items}
         row={(item) => <OrderItemTile item={item} />}
