@@ -2,6 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { format, lastDayOfMonth, parse } from 'date-fns';
 import { expect, test } from './fixtures';
 import { login } from './support';
+import { setDefaultFontSize } from './support/a11y_clipping';
 
 /** The page on top of the navigation stack, not a sheet left open beneath it. */
 function topPage(page: Page) {
@@ -130,7 +131,7 @@ test.describe('a phone held sideways (690 x 360)', () => {
     const monthEnd = lastDayOfMonth(shown);
     await start.click();
     await expect(page.getByRole('dialog', { name: 'SELECT DATE START' })).toBeVisible();
-    const dialog = page.locator('ion-modal.app-date-dialog');
+    const dialog = page.locator('.app-dialog.app-date-dialog');
     await page.waitForTimeout(400);
     for (const label of ['OK', 'Cancel']) {
       expect(await reachable(dialog.getByRole('button', { name: label, exact: true })), label).toBe(
@@ -158,5 +159,148 @@ test.describe('a phone held sideways (690 x 360)', () => {
     await expect(
       topPage(page).getByRole('button', { name: `Start date: ${format(monthEnd, 'dd MMM yy')}` }),
     ).toBeVisible();
+  });
+});
+
+/**
+ * The form fields under `root` whose label or typed text reaches outside the field's box: a
+ * resting label below the bottom border, a value over the top border. A floating label sits on
+ * the top border by design, so only its lower half counts.
+ */
+function fieldsSpilling(root: Locator): Promise<string[]> {
+  return root.evaluate((top) =>
+    [...top.querySelectorAll<HTMLElement>('ion-input, ion-textarea')]
+      .filter((field) => field.getBoundingClientRect().height > 0)
+      .flatMap((field) => {
+        const box = field.getBoundingClientRect();
+        const name = field.querySelector('.label-text')?.textContent ?? field.tagName;
+        const label = field.querySelector('.label-text')?.getBoundingClientRect();
+        const input = field.querySelector('input, textarea');
+        const shown = input?.getBoundingClientRect();
+        // An input's box may be taller than its text: take the line it draws, centred in it.
+        const line =
+          input instanceof HTMLInputElement
+            ? parseFloat(getComputedStyle(input).fontSize) * 1.2
+            : 0;
+        const text =
+          shown && line
+            ? {
+                top: shown.top + (shown.height - line) / 2,
+                bottom: shown.bottom - (shown.height - line) / 2,
+              }
+            : shown;
+        const wrong: string[] = [];
+        if (label && label.bottom > box.bottom + 1) wrong.push(`${name}: label below the field`);
+        if (label && label.top + label.height / 2 < box.top - 1)
+          wrong.push(`${name}: label above the field`);
+        if (text && (text.top < box.top - 1 || text.bottom > box.bottom + 1))
+          wrong.push(`${name}: text outside the field`);
+        if (label && text && field.classList.contains('label-floating')) {
+          if (label.bottom > text.top + 1) wrong.push(`${name}: label over the text`);
+        }
+        return wrong;
+      }),
+  );
+}
+
+/** Dates, periods, record numbers, item codes and statuses as the lists show them. */
+const VALUE =
+  /\d{4}-\d{2}-\d{2}|\d{2}:\d{2}-\d{2}:\d{2}|\d{2} [A-Z][a-z]{2} \d{2}|[A-Z]{2}\d{8,}|[A-Z]{3}-[A-Z]{3}-\d{2}|[A-Z]{2}-\d{4,}|\b(?:NEW|PROCESSING|SHIPPED|DELIVERED|COMING|RECEIVED)\b/g;
+
+/** The values under `root` drawn over more than one line, or cut by a box around them. */
+function brokenValues(root: Locator): Promise<string[]> {
+  return root.evaluate((top, source) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || el.closest('[aria-hidden="true"], .visually-hidden')) continue;
+      for (const m of (node.textContent ?? '').matchAll(new RegExp(source, 'g'))) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        if (rects.length === 0) continue;
+        const tops = rects.map((r) => r.top).sort((a, b) => a - b);
+        if (tops[tops.length - 1] - tops[0] > 2) found.push(`"${m[0]}" breaks`);
+        const whole = range.getBoundingClientRect();
+        for (let a: Element | null = el; a && a !== top.parentElement; a = a.parentElement) {
+          if (getComputedStyle(a).overflowX === 'visible') continue;
+          const box = a.getBoundingClientRect();
+          if (whole.right > box.right + 1 || whole.left < box.left - 1) {
+            found.push(`"${m[0]}" is cut`);
+          }
+          break;
+        }
+      }
+    }
+    return found;
+  }, VALUE.source);
+}
+
+test.describe('text at twice the standard size (default font 32 px)', () => {
+  test.beforeEach(async ({ page }) => {
+    await setDefaultFontSize(page, 32);
+  });
+
+  test('form fields and their labels grow with the text', async ({ page }) => {
+    await page.goto('/');
+    const form = topPage(page);
+    await form.getByLabel('Mobile / Email Address').fill('demo');
+    await expect(form.getByLabel('Password', { exact: true })).toBeVisible();
+    // The label floats up in a short animation.
+    await expect.poll(() => fieldsSpilling(form)).toEqual([]);
+    await form.getByRole('button', { name: 'Forget Password?' }).click();
+    await expect(form.getByRole('button', { name: 'Next' })).toBeVisible();
+    await expect.poll(() => fieldsSpilling(form)).toEqual([]);
+    await form.getByRole('button', { name: 'Continue Login' }).click();
+
+    await login(page);
+    await topPage(page)
+      .getByRole('button', { name: /new order/i })
+      .click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    const order = topPage(page);
+    await expect(order.getByLabel('Order No.*')).toBeVisible();
+    await order.getByLabel('Order No.*').fill('A-1');
+    await expect.poll(() => fieldsSpilling(order)).toEqual([]);
+  });
+
+  test('dates, numbers and statuses of the lists stay whole', async ({ page }) => {
+    await login(page);
+    const screens: [string, () => Promise<void>][] = [
+      ['orders', () => menu(page, 'Orders')],
+      ['stock in', () => menu(page, 'Stock In')],
+      [
+        'stock-in items',
+        async () => {
+          const sheet = await openFirstRow(page);
+          await sheet.getByRole('button', { name: 'Stock In Items' }).click();
+          await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+          await listLoaded(page);
+        },
+      ],
+      [
+        'transactions',
+        async () => {
+          // Back to the stock-in list, then shut the sheet still open on it: one step at a time,
+          // or the second back can arrive while the first is still under way.
+          await page.goBack();
+          await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+          await page.goBack();
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+          await menu(page, 'Inventory');
+          const sheet = await openFirstRow(page);
+          await sheet.getByRole('button', { name: 'Transactions' }).click();
+          await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+          await listLoaded(page);
+        },
+      ],
+    ];
+    for (const [name, reach] of screens) {
+      await reach();
+      await page.waitForTimeout(300);
+      expect(await brokenValues(topPage(page)), name).toEqual([]);
+    }
   });
 });

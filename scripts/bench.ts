@@ -8,6 +8,7 @@
 //                                      statement, audit; several separated by commas)
 //   BENCH_RUNS=5 / BENCH_LIST_RUNS=3   runs per start-up figure / per list figure
 //   BENCH_STATEMENT_RUNS=3             runs per statement figure
+//   BENCH_TRANSPORT_RUNS=25            runs per transport figure (each on a collected heap)
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +28,7 @@ const LIGHTHOUSE_PORT = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? PORT + 2);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 const STATEMENT_RUNS = Number(process.env.BENCH_STATEMENT_RUNS ?? 3);
+const TRANSPORT_RUNS = Number(process.env.BENCH_TRANSPORT_RUNS ?? 25);
 const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const FLOORS = '/bench-floors';
@@ -52,6 +54,14 @@ export const median = (xs: number[]) => {
 };
 
 const ms = (x: number) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a');
+
+/** The range of a figure's runs, printed beside its median so that its noise shows. */
+export const spread = (xs: number[], digits = 1) => {
+  const s = xs.filter((x) => Number.isFinite(x));
+  if (s.length === 0) return 'no runs';
+  const f = (x: number) => x.toFixed(digits);
+  return `${f(Math.min(...s))}-${f(Math.max(...s))} ms over ${s.length}`;
+};
 
 function sh(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -261,10 +271,17 @@ async function listRows(chromePath: string, base: string): Promise<Row[]> {
 }
 
 async function transportRows(base: string): Promise<Row[]> {
-  const t = await benchTransport(base, 15);
+  const t = await benchTransport(base, TRANSPORT_RUNS);
   const decode = median(t.decodeMs);
+  const floor = median(t.bytesFloorMs);
   const parse = median(t.jsonParseMs);
-  const ratio = Number((decode / parse).toFixed(2));
+  const ratio = (x: number, y: number) => Number((x / y).toFixed(2));
+  const decodeRatio = ratio(decode, floor);
+  const part = (figure: string, xs: number[]): Row => ({
+    figure: `${figure}, Node (${spread(xs)})`,
+    app: `${median(xs).toFixed(1)} ms`,
+    goal: 'reported',
+  });
   return [
     {
       figure: `transport network time of the ${t.rows}-row reply (${(t.bytes / 1048576).toFixed(1)} MB), Node`,
@@ -272,13 +289,23 @@ async function transportRows(base: string): Promise<Row[]> {
       goal: 'reported',
     },
     {
-      figure: 'decode (charset, JSON, records) / JSON.parse of the same text, Node',
+      figure: `decode (charset, JSON, records) / TextDecoder + JSON.parse of the same bytes, Node (${spread(t.decodeMs)} / ${spread(t.bytesFloorMs)})`,
+      app: `${decode.toFixed(1)} ms`,
+      floor: `${floor.toFixed(1)} ms`,
+      ratio: decodeRatio,
+      goal: '<= 1.1',
+      met: decodeRatio <= 1.1,
+    },
+    {
+      figure: `decode / JSON.parse of the decoded text, Node (${spread(t.jsonParseMs)})`,
       app: `${decode.toFixed(1)} ms`,
       floor: `${parse.toFixed(1)} ms`,
-      ratio,
-      goal: '<= 1.3',
-      met: ratio <= 1.3,
+      ratio: ratio(decode, parse),
+      goal: 'reported',
     },
+    part('decode part: strict UTF-8 decode', t.utf8Ms),
+    part('decode part: JSON.parse of the text', t.jsonParseMs),
+    part('decode part: records from the parsed reply', t.recordsMs),
   ];
 }
 

@@ -75,6 +75,12 @@ const KNOWN_FAULTS: KnownFault[] = [
       'toasts keep their given colours #4FC65C and #FF0000 behind white text (2.2:1 and 4.0:1)',
   },
   {
+    rule: 'color-contrast',
+    target: /app-alert-action-red/,
+    pairs: [['#ff0000', '#ffffff']],
+    where: 'the confirming action of alerts keeps its given red #FF0000 on white (4.0:1)',
+  },
+  {
     rule: 'aria-allowed-attr',
     target: /ion-datetime.*calendar-day/,
     where: 'Ionic 9.0.5 ion-datetime puts aria-selected on its day buttons (in its shadow root)',
@@ -87,7 +93,8 @@ const KNOWN_FAULTS: KnownFault[] = [
   },
   {
     rule: 'color-contrast',
-    target: /app-tile|app-list-empty/,
+    // Words kept whole in a tile are spans of their own, which axe names by themselves.
+    target: /app-tile|app-list-empty|list-text-word/,
     pairs: [
       ['#808080', '#ffffff'],
       ['#4fc65c', '#ffffff'],

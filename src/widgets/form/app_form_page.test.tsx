@@ -379,7 +379,7 @@ describe('AppFormPage buttons and leaving', () => {
     );
     await expect.element(field(screen, 'Remark')).toBeDisabled();
     await field(screen, 'Country').click({ force: true });
-    expect(document.querySelector('ion-modal')).toBeNull();
+    expect(document.querySelector('.app-dialog')).toBeNull();
     expect(form().value).toEqual({ remark: 'kept', country: undefined });
   });
 
@@ -508,7 +508,7 @@ describe('FormBuilderSelectField', () => {
     for (const label of ['Country', 'District']) {
       await screen.getByRole('button', { name: `Select ${label}` }).click();
       await screen.getByRole('option', { name: '--------------' }).click();
-      await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
+      await expect.poll(() => document.querySelector('.app-dialog')).toBeNull();
     }
     expect(form().value).toEqual({ country: '', district: undefined });
   });
@@ -519,7 +519,7 @@ describe('FormBuilderSelectField', () => {
     await field(screen, 'Country').click();
     await expect.element(screen.getByRole('dialog', { name: 'Select Country' })).toBeVisible();
     await userEvent.keyboard('{Escape}');
-    await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
+    await expect.poll(() => document.querySelector('.app-dialog')).toBeNull();
     expect(form().value['country']).toEqual(COUNTRIES[0]);
     expect(changes).toEqual([true]);
   });

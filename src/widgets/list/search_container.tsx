@@ -14,10 +14,16 @@ import { Fragment, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppStatus } from '@/config/status';
 import type { OrderRequestStatus } from '@/providers/with_list/orders/models/order_status';
+import { useScreenContext } from '@/services/screen_context';
 import { AppDivider } from '@/widgets/app_divider';
-import { DateDialog } from '@/widgets/date_dialog';
+import { showDateDialog } from '@/widgets/date_dialog';
 import { IonIcon } from '@/widgets/ionic';
+<<<<<<< HEAD
 import { useAppStatusDialog } from './app_status_dialog';
+=======
+import { useAppRefresh } from './app_refresh';
+import { showStatusDialog } from './app_status_dialog';
+>>>>>>> main
 import { withEnd, withStart } from './date_range';
 import { useListQuery, useListScope } from './list_screen';
 import './list.css';
@@ -131,7 +137,7 @@ export function SelectedDate({
 }: {
   date: Date;
   name: string;
-  onPress: () => void;
+  onPress: (from: HTMLElement) => void;
 }) {
   const text = format(date, 'dd MMM yy');
   return (
@@ -140,7 +146,7 @@ export function SelectedDate({
       className="selected-date"
       aria-label={`${name}: ${text}`}
       aria-haspopup="dialog"
-      onClick={onPress}
+      onClick={(ev) => onPress(ev.currentTarget)}
     >
       {text}
     </button>
@@ -149,36 +155,58 @@ export function SelectedDate({
 
 /** The period filter; the start never lies after the end. */
 export function AppDateRangePicker() {
+<<<<<<< HEAD
   const { controller } = useListScope();
   const shownRange = useListQuery(controller).requiredRange;
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
+=======
+  const { refreshController } = useAppRefresh();
+  const context = useScreenContext();
+  const query = refreshController.query;
+  const [shownRange, setShownRange] = useState<DateRange>(() => {
+    if (!query.dateRange) throw new Error('The date range picker needs a query with a range');
+    return query.dateRange;
+  });
+  // The range as last picked, for a pick that completes after another render.
+  const range = useRef(shownRange);
+>>>>>>> main
 
-  const today = new Date();
-  const min = isoDay(addDays(today, -PICKER_SPAN_DAYS));
-  const max = isoDay(addDays(today, PICKER_SPAN_DAYS));
-
-  const apply = (value: string) => {
+  const pick = async (which: 'start' | 'end', from: Element) => {
+    const today = new Date();
+    const value = await showDateDialog(context, {
+      title: which === 'end' ? 'SELECT DATE END' : 'SELECT DATE START',
+      value: isoDay(which === 'end' ? range.current.end : range.current.start),
+      min: isoDay(addDays(today, -PICKER_SPAN_DAYS)),
+      max: isoDay(addDays(today, PICKER_SPAN_DAYS)),
+      from,
+    });
+    if (value === undefined) return;
     const day = parseIsoDay(value);
+<<<<<<< HEAD
     const next = picking === 'start' ? withStart(shownRange, day) : withEnd(shownRange, day);
     void controller.setQuery(controller.query.with({ dateRange: next }));
+=======
+    const next = which === 'start' ? withStart(range.current, day) : withEnd(range.current, day);
+    range.current = next;
+    refreshController.setDateRange(next);
+    setShownRange(next);
+    await refreshController.refresh();
+>>>>>>> main
   };
 
   return (
     <div className="search-box app-date-range-picker" role="group" aria-label="Date range">
       <IonIcon icon={calendarOutline} className="search-box-icon" aria-hidden="true" />
-      <SelectedDate date={shownRange.start} name="Start date" onPress={() => setPicking('start')} />
+      <SelectedDate
+        date={shownRange.start}
+        name="Start date"
+        onPress={(from) => void pick('start', from)}
+      />
       <IonIcon icon={arrowForward} className="search-box-arrow" aria-hidden="true" />
-      <SelectedDate date={shownRange.end} name="End date" onPress={() => setPicking('end')} />
-      <DateDialog
-        isOpen={picking !== null}
-        title={picking === 'end' ? 'SELECT DATE END' : 'SELECT DATE START'}
-        value={isoDay(picking === 'end' ? shownRange.end : shownRange.start)}
-        min={min}
-        max={max}
-        onClosed={(day) => {
-          if (day) apply(day);
-          setPicking(null);
-        }}
+      <SelectedDate
+        date={shownRange.end}
+        name="End date"
+        onPress={(from) => void pick('end', from)}
       />
     </div>
   );
@@ -186,15 +214,23 @@ export function AppDateRangePicker() {
 
 /** The order status filter: shows the current status and offers the others in a dialog. */
 export function AppStatusSelect({ statuses }: { statuses: OrderRequestStatus[] }) {
+<<<<<<< HEAD
   const { controller } = useListScope();
   const status = useListQuery(controller).statusFilter;
   const { open, dialog } = useAppStatusDialog();
+=======
+  const { refreshController } = useAppRefresh();
+  const query = refreshController.query;
+  const [status, setStatus] = useState(query.statusFilter);
+  const context = useScreenContext();
+>>>>>>> main
   const button = useRef<HTMLButtonElement>(null);
 
   const choose = async () => {
     blurActive();
     // The button, not what had the focus: the blur above leaves only the body.
-    const position = await open(
+    const position = await showStatusDialog(
+      context,
       {
         title: 'Search by Status',
         choices: statuses,
@@ -202,7 +238,7 @@ export function AppStatusSelect({ statuses }: { statuses: OrderRequestStatus[] }
         toText: (s: OrderRequestStatus) => AppStatus.string(s),
         showIndicator: true,
       },
-      () => button.current,
+      button.current,
     );
     if (position === undefined) return;
     await controller.setQuery(controller.query.with({ statusFilter: statuses[position] }));
@@ -222,7 +258,6 @@ export function AppStatusSelect({ statuses }: { statuses: OrderRequestStatus[] }
         <IonIcon icon={optionsOutline} className="search-box-icon" aria-hidden="true" />
         <span>{text}</span>
       </button>
-      {dialog}
     </>
   );
 }

@@ -26,8 +26,21 @@ export interface TilePiece {
 /** A whole line as one text, or pieces side by side that wrap between them. */
 export type TileLine = string | readonly TilePiece[];
 
-function Line({ line, size, color }: { line: TileLine; size: 'small' | 'normal'; color?: string }) {
-  if (typeof line === 'string') return <ListText text={line} size={size} color={color} />;
+function Line({
+  line,
+  size,
+  color,
+  whole = false,
+}: {
+  line: TileLine;
+  size: 'small' | 'normal';
+  color?: string;
+  /** A line of dates and numbers: broken only at its spaces. */
+  whole?: boolean;
+}) {
+  if (typeof line === 'string') {
+    return <ListText text={line} size={size} color={color} unbreakable={whole} />;
+  }
   const pieces = line.map((piece, i) => (
     <ListText
       key={i}
@@ -67,7 +80,7 @@ export function StatusQuantityTile({
 }: StatusQuantityTileProps) {
   return (
     <AppTile
-      topLeft={<Line line={top} size="small" color={TILE_GREY} />}
+      topLeft={<Line line={top} size="small" color={TILE_GREY} whole />}
       middleLeft={<ListText text={title} size="normal" />}
       bottomLeft={
         bottom !== undefined &&
@@ -78,7 +91,9 @@ export function StatusQuantityTile({
         ))
       }
       topRight={
-        status !== undefined ? <ListText text={AppStatus.string(status)} size="small" /> : undefined
+        status !== undefined ? (
+          <ListText text={AppStatus.string(status)} size="small" unbreakable />
+        ) : undefined
       }
       middleRight={<ListText text={String(quantity)} size="big" color={quantityColor} bold />}
       bottomRight={<ListText text={unit} size="tiny" color={quantityColor} />}

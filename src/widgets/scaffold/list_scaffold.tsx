@@ -17,6 +17,7 @@
 import { Children, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppStyle, du } from '@/config/style';
+import { TOAST_KEEPS_CLEAR } from '@/services/toast';
 import { IonContent } from '@/widgets/ionic';
 import { AppListView, AppTotalLabel } from '@/widgets/list/app_list_view';
 import type { ListController } from '@/widgets/list/list_controller';
@@ -64,6 +65,7 @@ export function ListScaffold({
           <div
             className="list-scaffold-floating"
             data-testid="floating-button"
+            {...TOAST_KEEPS_CLEAR}
             style={{ bottom: floatingOffset }}
           >
             {floatingButton}

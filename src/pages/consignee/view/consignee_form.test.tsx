@@ -36,7 +36,7 @@ async function openForm(route = '/consignee') {
 async function choose(label: string, option: string) {
   await page.getByRole('button', { name: `Select ${label}` }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
-  await expect.poll(() => document.querySelector('ion-modal.app-status-dialog')).toBeNull();
+  await expect.poll(() => document.querySelector('.app-dialog.app-status-dialog')).toBeNull();
 }
 
 async function optionsOf(label: string): Promise<string[]> {
@@ -44,7 +44,7 @@ async function optionsOf(label: string): Promise<string[]> {
   await expect.element(page.getByRole('option').first()).toBeVisible();
   const texts = [...document.querySelectorAll('[role="option"]')].map((o) => o.textContent ?? '');
   await userEvent.keyboard('{Escape}');
-  await expect.poll(() => document.querySelector('ion-modal.app-status-dialog')).toBeNull();
+  await expect.poll(() => document.querySelector('.app-dialog.app-status-dialog')).toBeNull();
   return texts;
 }
 

@@ -119,7 +119,7 @@ describe('OrderPage with an existing order', () => {
 async function choose(label: string, option: string) {
   await page.getByRole('button', { name: `Select ${label}` }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
-  await expect.poll(() => document.querySelector('ion-modal.app-status-dialog')).toBeNull();
+  await expect.poll(() => document.querySelector('.app-dialog.app-status-dialog')).toBeNull();
 }
 
 /** A new order of `mode` with everything but the address, country and period filled in. */

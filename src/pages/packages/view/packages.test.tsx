@@ -113,6 +113,28 @@ describe('PackageColumn', () => {
     if (!placeholder) await expect.element(avatar.element().querySelector('img')!).toBeVisible();
   });
 
+  it('"SHOW ALL" grows with the reader\'s text size', async () => {
+    const sizeAt = async (scale: number) => {
+      document.documentElement.style.setProperty('--app-font-scale', String(scale));
+      try {
+        const { screen } = await renderColumn([first]);
+        const button = screen.getByRole('button', { name: 'SHOW ALL' }).element();
+        await expect.element(button).toBeVisible();
+        return {
+          height: button.getBoundingClientRect().height,
+          text: parseFloat(getComputedStyle(button).fontSize),
+        };
+      } finally {
+        document.documentElement.style.removeProperty('--app-font-scale');
+        await cleanup();
+      }
+    };
+    const standard = await sizeAt(1);
+    const twice = await sizeAt(2);
+    expect(twice.text).toBeGreaterThanOrEqual(standard.text * 1.8);
+    expect(twice.height).toBeGreaterThanOrEqual(standard.height * 1.8);
+  });
+
   it('opens the whole list under the item number, or one package from its avatar', async () => {
     const { screen, pushed } = await renderColumn([first, second]);
     await screen.getByRole('button', { name: 'SHOW ALL' }).click();

@@ -87,3 +87,32 @@ describe('QuantitySelect with nothing available', () => {
     await expect.element(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
   });
 });
+
+describe('QuantitySelect at a larger text size', () => {
+  /** The sizes the steps are drawn at with the reader's text at `scale` times the standard. */
+  async function sizesAt(scale: number) {
+    document.documentElement.style.setProperty('--app-font-scale', String(scale));
+    try {
+      const { plus, input } = await setup(12);
+      // The name is on the button inside Ionic's element; the icon is the element's child.
+      const inner = plus.element();
+      const step = inner.closest('ion-button') ?? (inner.getRootNode() as ShadowRoot).host;
+      return {
+        step: step.getBoundingClientRect().height,
+        icon: parseFloat(getComputedStyle(step.querySelector('ion-icon')!).fontSize),
+        number: parseFloat(getComputedStyle(input.element()).fontSize),
+      };
+    } finally {
+      document.documentElement.style.removeProperty('--app-font-scale');
+      await cleanup();
+    }
+  }
+
+  it('the - and + steps grow with the number between them', async () => {
+    const standard = await sizesAt(1);
+    const twice = await sizesAt(2);
+    for (const key of ['step', 'icon', 'number'] as const) {
+      expect(twice[key], key).toBeGreaterThanOrEqual(standard[key] * 1.8);
+    }
+  });
+});
