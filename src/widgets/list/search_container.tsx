@@ -18,12 +18,7 @@ import { useScreenContext } from '@/services/screen_context';
 import { AppDivider } from '@/widgets/app_divider';
 import { showDateDialog } from '@/widgets/date_dialog';
 import { IonIcon } from '@/widgets/ionic';
-<<<<<<< HEAD
-import { useAppStatusDialog } from './app_status_dialog';
-=======
-import { useAppRefresh } from './app_refresh';
 import { showStatusDialog } from './app_status_dialog';
->>>>>>> main
 import { withEnd, withStart } from './date_range';
 import { useListQuery, useListScope } from './list_screen';
 import './list.css';
@@ -155,43 +150,25 @@ export function SelectedDate({
 
 /** The period filter; the start never lies after the end. */
 export function AppDateRangePicker() {
-<<<<<<< HEAD
   const { controller } = useListScope();
-  const shownRange = useListQuery(controller).requiredRange;
-  const [picking, setPicking] = useState<'start' | 'end' | null>(null);
-=======
-  const { refreshController } = useAppRefresh();
   const context = useScreenContext();
-  const query = refreshController.query;
-  const [shownRange, setShownRange] = useState<DateRange>(() => {
-    if (!query.dateRange) throw new Error('The date range picker needs a query with a range');
-    return query.dateRange;
-  });
-  // The range as last picked, for a pick that completes after another render.
-  const range = useRef(shownRange);
->>>>>>> main
+  const shownRange = useListQuery(controller).requiredRange;
 
   const pick = async (which: 'start' | 'end', from: Element) => {
     const today = new Date();
     const value = await showDateDialog(context, {
       title: which === 'end' ? 'SELECT DATE END' : 'SELECT DATE START',
-      value: isoDay(which === 'end' ? range.current.end : range.current.start),
+      value: isoDay(which === 'end' ? shownRange.end : shownRange.start),
       min: isoDay(addDays(today, -PICKER_SPAN_DAYS)),
       max: isoDay(addDays(today, PICKER_SPAN_DAYS)),
       from,
     });
     if (value === undefined) return;
     const day = parseIsoDay(value);
-<<<<<<< HEAD
-    const next = picking === 'start' ? withStart(shownRange, day) : withEnd(shownRange, day);
-    void controller.setQuery(controller.query.with({ dateRange: next }));
-=======
-    const next = which === 'start' ? withStart(range.current, day) : withEnd(range.current, day);
-    range.current = next;
-    refreshController.setDateRange(next);
-    setShownRange(next);
-    await refreshController.refresh();
->>>>>>> main
+    // The range as it is now: another pick may have completed while this dialog was open.
+    const range = controller.query.requiredRange;
+    const next = which === 'start' ? withStart(range, day) : withEnd(range, day);
+    await controller.setQuery(controller.query.with({ dateRange: next }));
   };
 
   return (
@@ -214,16 +191,9 @@ export function AppDateRangePicker() {
 
 /** The order status filter: shows the current status and offers the others in a dialog. */
 export function AppStatusSelect({ statuses }: { statuses: OrderRequestStatus[] }) {
-<<<<<<< HEAD
   const { controller } = useListScope();
   const status = useListQuery(controller).statusFilter;
-  const { open, dialog } = useAppStatusDialog();
-=======
-  const { refreshController } = useAppRefresh();
-  const query = refreshController.query;
-  const [status, setStatus] = useState(query.statusFilter);
   const context = useScreenContext();
->>>>>>> main
   const button = useRef<HTMLButtonElement>(null);
 
   const choose = async () => {
