@@ -98,6 +98,7 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       '.data',
+      '.stryker-tmp',
       '**/*.d.mts',
     ],
   },
