@@ -4,8 +4,8 @@ import { StocksRequest } from '@/providers/with_list/stocks/models/stock_model';
 import { StocksProvider } from '@/providers/with_list/stocks/src/stocks_provider';
 import { useScreenContext } from '@/services/screen_context';
 import { IonButton, IonIcon } from '@/widgets/ionic';
+import { useListScreen } from '@/widgets/list/list_screen';
 import { AppSearchBar } from '@/widgets/list/search_container';
-import { useListScreen } from '@/widgets/list/use_list_holder';
 import { MainMenuFooter } from '@/widgets/scaffold/app_bottom_bar';
 import {
   ListAppBar,
@@ -50,7 +50,7 @@ export function StocksPage() {
       <ListSearch>
         <AppSearchBar label="Stock" />
       </ListSearch>
-      <ListTotal value={list.data.total} />
+      <ListTotal />
       <ListRows
         items={list.data.items}
         row={(item) => <StockTile stock={item} />}
