@@ -75,6 +75,12 @@ const KNOWN_FAULTS: KnownFault[] = [
       'toasts keep their given colours #4FC65C and #FF0000 behind white text (2.2:1 and 4.0:1)',
   },
   {
+    rule: 'color-contrast',
+    target: /app-alert-action-red/,
+    pairs: [['#ff0000', '#ffffff']],
+    where: 'the confirming action of alerts keeps its given red #FF0000 on white (4.0:1)',
+  },
+  {
     rule: 'aria-allowed-attr',
     target: /ion-datetime.*calendar-day/,
     where: 'Ionic 9.0.5 ion-datetime puts aria-selected on its day buttons (in its shadow root)',
