@@ -159,6 +159,23 @@ export default tseslint.config(
       ...restrictImports('capacitor', 'ionic'),
     },
   },
+  {
+    // Fakes and fixtures stay out of what ships.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            ...ZONES,
+            { target: 'src', from: 'src/test', message: 'The app imports no test support.' },
+          ],
+        },
+      ],
+    },
+  },
   // The owners of the packages above.
   { files: ['src/services/platform/**'], rules: restrictImports('ionic') },
   { files: ['src/widgets/ionic/**'], rules: restrictImports('capacitor') },
