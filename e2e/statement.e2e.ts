@@ -3,7 +3,7 @@
 // in the browser so that it can be looked at.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { test as base, expect, workerPort } from './fixtures';
@@ -68,12 +68,29 @@ async function openInventory(page: Page) {
   });
 }
 
+/** Waits until the sheet has stopped sliding in, so that a screenshot shows it in place. */
+async function settled(sheet: Locator) {
+  const title = sheet.getByRole('heading', { name: 'Holdings statement' });
+  let last: number | undefined;
+  await expect
+    .poll(async () => {
+      const top = (await title.boundingBox())?.y;
+      const still = top !== undefined && top === last;
+      last = top;
+      return still;
+    })
+    .toBe(true);
+}
+
 async function makeStatement(page: Page, format: 'PDF' | 'CSV', shots?: string) {
   await visiblePage(page).getByRole('button', { name: 'Statement' }).click();
   const sheet = page.getByRole('dialog', { name: 'Holdings statement' });
   await expect(sheet).toBeVisible();
   await sheet.getByRole('radio', { name: format }).check();
-  if (shots) await page.screenshot({ path: `${shots}/statement-sheet-${format}.png` });
+  if (shots) {
+    await settled(sheet);
+    await page.screenshot({ path: `${shots}/statement-sheet-${format}.png` });
+  }
   const downloaded = page.waitForEvent('download', { timeout: 120_000 });
   await sheet.getByRole('button', { name: 'Make statement' }).click();
   if (format === 'PDF') {

@@ -190,6 +190,8 @@ export function BookingPage({ module }: { module?: string }) {
           hasEditted={hasEditted}
           onChanged={setHasEditted}
           enabled={enabled}
+          // Nothing of a booking is kept on the device, not even by the browser.
+          autoComplete="off"
         >
           <ArrivalDatePicker />
           <ShipperField />
