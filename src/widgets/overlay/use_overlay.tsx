@@ -100,6 +100,7 @@ export function useOverlayLifecycle({
   outMs,
   dismissValue,
   focusFirst,
+  dismissible = true,
 }: {
   mount: OverlayMount;
   panel: HTMLElement | null;
@@ -107,6 +108,11 @@ export function useOverlayLifecycle({
   /** The result of a dismissal (back action, Escape, backdrop). */
   dismissValue?: unknown;
   focusFirst?: string;
+  /**
+   * False while the overlay must stay (work on its way): the back action and Escape then do
+   * nothing, and the page behind stays where it is.
+   */
+  dismissible?: boolean;
 }): OverlayLifecycle {
   const { target, host, resolve, remove } = mount;
   const titleId = useId();
@@ -140,7 +146,9 @@ export function useOverlayLifecycle({
     if (focusLeftWith(host)) restoreFocus(mount.opener);
     resolve(result.current);
   }, [gone, host, mount.opener, resolve]);
-  const dismiss = useCallback(() => close(dismissValue), [close, dismissValue]);
+  const dismiss = useCallback(() => {
+    if (dismissible) close(dismissValue);
+  }, [close, dismissValue, dismissible]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
