@@ -59,6 +59,8 @@ const cases: ClearanceCase[] = [
       const detail = sheet.getByRole('dialog');
       await detail.getByRole('button', { name: 'Edit' }).click();
       const edit = visiblePage(page);
+      // The form shows the consignee a frame after it opens; typing before that is replaced.
+      await expect(edit.getByLabel('Attention*')).not.toHaveValue('');
       await edit.getByLabel('Attention*').fill('Ms. Toast');
       await edit.getByRole('button', { name: 'Save' }).click();
       await expect(detail.getByText('Ms. Toast')).toBeVisible();
