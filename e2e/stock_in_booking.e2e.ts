@@ -65,6 +65,11 @@ test.describe('booking a stock-in on the demo server', () => {
     await expect(progress.getByRole('progressbar', { name: 'Sending progress' })).toBeVisible();
     await expect(progress.getByText(/Sending photo 1 of 2/)).toBeVisible();
     await shot(page, 'booking_progress');
+    // The back action leaves nothing on its way behind: the progress and the form stay.
+    await page.goBack();
+    await expect(progress.getByText(/Sending photo [12] of 2/)).toBeVisible();
+    await expect(page.getByText('Confirm to leave?')).toHaveCount(0);
+    await expect(visiblePage(page).locator('.app-bar-title')).toHaveText('BOOK STOCK-IN');
 
     await expect(page.getByText('Stock-in Booked')).toBeVisible();
     await expect(visiblePage(page).getByRole('heading', { name: 'STOCK IN LIST' })).toBeVisible();

@@ -77,6 +77,28 @@ const cases: TapCase[] = [
     },
   },
   {
+    name: 'the Statement action opens one statement sheet, which stays open',
+    reach: async (page) => {
+      // The sheet's code comes slowly, as on a first visit over a weak connection: the second
+      // tap lands before the sheet is there.
+      await page.route('**/assets/statement_sheet*', async (route) => {
+        await new Promise((r) => setTimeout(r, 500));
+        await route.continue();
+      });
+      await mainMenu(page, 'Inventory');
+      return visiblePage(page).getByRole('button', { name: 'Statement' });
+    },
+    check: async (page) => {
+      await expect(page.getByRole('dialog', { name: 'Holdings statement' })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      // Once closed, the action opens it again.
+      await page.touchscreen.tap(180, 40);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await visiblePage(page).getByRole('button', { name: 'Statement' }).click();
+      await expect(page.getByRole('dialog', { name: 'Holdings statement' })).toBeVisible();
+    },
+  },
+  {
     name: 'a choice field opens its dialog and picks nothing',
     reach: async (page) => {
       await newOrder(page);

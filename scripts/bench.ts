@@ -18,6 +18,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDemoProcess } from '../server/src/test_support/demo_process.ts';
 import { CdpBrowser } from './bench/cdp';
 import { apiLogin } from './bench/demo_login';
+import { flowRun, prepareOrder, type FlowRun } from './bench/flows_bench';
 import { appListRun, floorListRun, type ListRun } from './bench/list_bench';
 import { statementRuns, type StatementRun } from './bench/statement_bench';
 import { benchTransport } from './bench/transport_bench';
@@ -29,11 +30,13 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 const STATEMENT_RUNS = Number(process.env.BENCH_STATEMENT_RUNS ?? 3);
 const TRANSPORT_RUNS = Number(process.env.BENCH_TRANSPORT_RUNS ?? 25);
+const FLOW_RUNS = Number(process.env.BENCH_FLOW_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const FLOORS = '/bench-floors';
 
-type Section = 'startup' | 'bytes' | 'lighthouse' | 'list' | 'transport' | 'statement' | 'audit';
+type Section =
+  'startup' | 'bytes' | 'lighthouse' | 'list' | 'flows' | 'transport' | 'statement' | 'audit';
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const wanted = (s: Section) => only.length === 0 || only.includes(s);
 
@@ -270,6 +273,43 @@ async function listRows(chromePath: string, base: string): Promise<Row[]> {
   ];
 }
 
+async function flowRows(chromePath: string, base: string): Promise<Row[]> {
+  const session = (await apiLogin(base)).session!.toFormFields();
+  const order = await prepareOrder(base);
+  const browser = await CdpBrowser.launch(chromePath);
+  const app: FlowRun[] = [];
+  const floor: FlowRun[] = [];
+  try {
+    for (let i = 0; i < FLOW_RUNS; i++) {
+      const run = await flowRun(browser, base, `${base}${FLOORS}`, session, order, 3);
+      app.push(run.app);
+      floor.push(run.floor);
+      console.error(`bench: flows run ${i + 1} of ${FLOW_RUNS}`);
+    }
+  } finally {
+    await browser.close().catch((e: unknown) => console.error(`bench: ${String(e)}`));
+  }
+  const row = (figure: string, f: (r: FlowRun) => number | number[]) => {
+    const a = app.flatMap(f);
+    const b = floor.flatMap(f);
+    return versus(`${figure}, 4x CPU (app ${spread(a, 0)}; floor ${spread(b, 0)})`, a, b, 1.5);
+  };
+  return [
+    row(
+      "last SMS digit to the home's tasks painted / same requests + banner, plain rows",
+      (r) => r.smsToHomeMs,
+    ),
+    row('row tap to its detail sheet painted / plain sheet', (r) => r.tapToSheetMs),
+    row(
+      'row tap to its detail sheet fully open (250 ms slide) / plain sheet',
+      (r) => r.tapToSheetOpenMs,
+    ),
+    row('"Order Detail" to the order page painted / plain page', (r) => r.orderPaintedMs),
+    row(`"Order Detail" to its ${order.lines} lines in / same requests`, (r) => r.orderLinesMs),
+    row('items tab to its first rows painted / same requests, plain rows', (r) => r.itemsTabRowsMs),
+  ];
+}
+
 async function transportRows(base: string): Promise<Row[]> {
   const t = await benchTransport(base, TRANSPORT_RUNS);
   const decode = median(t.decodeMs);
@@ -454,6 +494,7 @@ async function main() {
       });
     }
     if (wanted('list')) await section(rows, 'list', () => listRows(chromePath, base));
+    if (wanted('flows')) await section(rows, 'flows', () => flowRows(chromePath, base));
     if (wanted('transport')) await section(rows, 'transport', () => transportRows(base));
     if (wanted('statement')) {
       await section(rows, 'statement', () => statementRows(chromePath, base));

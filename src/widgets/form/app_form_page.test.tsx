@@ -8,6 +8,7 @@ import { AppRouter } from '@/services/navigation/router';
 import { NavigatorScope, PageScope } from '@/services/screen_context';
 import { HolderRegistry, HolderScope } from '@/services/state/holders';
 import { contrast, over, parseColour, type Rgba } from '@/test/contrast';
+import { controlDisabled } from '@/test/ionic_state';
 import { namedRoute } from '@/test/named_route';
 import { IonApp } from '@/widgets/ionic';
 import { fieldName } from './app_form';
@@ -307,8 +308,8 @@ describe('AppFormPage buttons and leaving', () => {
     const { screen, entry } = await renderForm(() => (
       <FormBuilderAppTextField name={text('remark')} label="Remark" />
     ));
-    await expect.element(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
-    await expect.element(screen.getByRole('button', { name: 'Reset' })).toBeDisabled();
+    expect(controlDisabled(screen.getByRole('button', { name: 'Save' }))).toBe(true);
+    expect(controlDisabled(screen.getByRole('button', { name: 'Reset' }))).toBe(true);
     expect(await leave(entry)).toBe(true);
     expect(document.querySelector('ion-alert')).toBeNull();
   });

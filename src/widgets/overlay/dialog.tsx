@@ -31,6 +31,8 @@ export interface DialogPanelProps {
   dismissValue?: unknown;
   /** A selector inside the panel that takes the focus first. */
   focusFirst?: string;
+  /** False: the back action, Escape and the backdrop leave it open for now. */
+  dismissible?: boolean;
   children: (close: (result?: unknown) => void, titleId: string) => ReactNode;
 }
 
@@ -42,6 +44,7 @@ export function DialogPanel({
   backdropDismiss,
   dismissValue,
   focusFirst,
+  dismissible = true,
   children,
 }: DialogPanelProps) {
   const [panel, setPanel] = useState<HTMLDivElement | null>(null);
@@ -51,6 +54,7 @@ export function DialogPanel({
     outMs: FADE_MS,
     dismissValue,
     focusFirst,
+    dismissible,
   });
   return frame(
     <div className={`app-dialog-layer${shown ? ' is-shown' : ''}`}>
@@ -58,7 +62,7 @@ export function DialogPanel({
         className="app-dialog-backdrop"
         data-testid="dialog-backdrop"
         aria-hidden="true"
-        onClick={backdropDismiss ? () => close(dismissValue) : undefined}
+        onClick={backdropDismiss && dismissible ? () => close(dismissValue) : undefined}
       />
       <div
         ref={setPanel}

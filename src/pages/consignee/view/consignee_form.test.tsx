@@ -5,6 +5,7 @@ import { ConsigneesRequest } from '@/providers/with_list/consignees/models/consi
 import { ConsigneesProvider } from '@/providers/with_list/consignees/src/consignees_provider';
 import type { HolderRegistry } from '@/services/state/holders';
 import { ok } from '@/test/fake_sender';
+import { controlDisabled } from '@/test/ionic_state';
 import { clearFeedback } from '@/test/list_harness';
 import { orderServer, PATHS, withConfig } from '@/test/order_test_server';
 import { renderApp } from '@/test/render_app';
@@ -152,8 +153,8 @@ describe('ConsigneeForm editing', () => {
     await expect.element(field('Consignee/Account Code*')).toHaveValue('HOME-PEAK');
     expect(document.querySelector('.app-bar-title')?.textContent).toBe('HOME-PEAK');
     expect(input('District').value).toBe('Central and Western');
-    await expect.element(page.getByRole('button', { name: 'Save' })).toBeDisabled();
-    await expect.element(page.getByRole('button', { name: 'Reset' })).toBeDisabled();
+    expect(controlDisabled(page.getByRole('button', { name: 'Save' }))).toBe(true);
+    expect(controlDisabled(page.getByRole('button', { name: 'Reset' }))).toBe(true);
 
     await field('Consignee Name*').fill('Peak House');
     await page.getByRole('button', { name: 'Reset' }).click();
@@ -182,6 +183,6 @@ describe('ConsigneeForm editing', () => {
       .poll(() => document.querySelector('.app-bar-title')?.textContent)
       .toBe('NEW CONSIGNEE');
     expect(input('Consignee Name*').value).toBe('');
-    await expect.element(page.getByRole('button', { name: 'Create' })).toBeDisabled();
+    expect(controlDisabled(page.getByRole('button', { name: 'Create' }))).toBe(true);
   });
 });

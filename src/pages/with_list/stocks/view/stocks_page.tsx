@@ -1,4 +1,5 @@
 import { documentTextOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 import { StocksRequest } from '@/providers/with_list/stocks/models/stock_model';
 import { StocksProvider } from '@/providers/with_list/stocks/src/stocks_provider';
 import { useScreenContext } from '@/services/screen_context';
@@ -19,14 +20,21 @@ import { StockDetail, StockTile } from './stock_tile';
 export function StocksPage() {
   const list = useListScreen(StocksProvider, (q) => StocksRequest.fromQuery(q));
   const context = useScreenContext();
+  // Set from the tap until the sheet has closed: a second tap while the sheet's code is still
+  // loading would open a second sheet.
+  const statementOpen = useRef(false);
   const statement = (
     <IonButton
       aria-label="Statement"
       className="statement-action"
       onClick={(e) => {
+        if (statementOpen.current) return;
+        statementOpen.current = true;
         const from = e.currentTarget;
         // The sheet and what makes a statement load only when asked for.
-        void import('./statement_sheet').then((m) => m.openStatementSheet(context, from));
+        void import('./statement_sheet')
+          .then((m) => m.openStatementSheet(context, from))
+          .finally(() => (statementOpen.current = false));
       }}
     >
       <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
