@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fillOrder, login, visiblePage } from './support';
+import { controlDisabled, fillOrder, login, visiblePage } from './support';
 
 const SHOTS = process.env.WMS_SCREENSHOTS;
 
@@ -63,8 +63,8 @@ test.beforeEach(async ({ page }) => {
 test('create an order, add and remove stock, confirm it', async ({ page }) => {
   const form = await openNewOrder(page);
   await expect(form.getByText('Not Created')).toBeVisible();
-  await expect(form.getByRole('button', { name: 'Delete order' })).toBeDisabled();
-  await expect(form.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+  expect(await controlDisabled(form.getByRole('button', { name: 'Delete order' }))).toBe(true);
+  expect(await controlDisabled(form.getByRole('button', { name: 'Confirm' }))).toBe(true);
   await fillOrder(page, 'E2E-FLOW', 'HOME-PEAK', () => shot(page, 'consignee_detail'));
   await form
     .locator('ion-content.app-form-page-content')
@@ -116,7 +116,7 @@ test('a NEW order that allows it can be deleted', async ({ page }) => {
   const module = await createOrder(page, 'E2E-DELETE');
   const form = visiblePage(page);
   // The record just posted carries no deletable flag; reloading brings the server's.
-  await expect(form.getByRole('button', { name: 'Delete order' })).toBeDisabled();
+  expect(await controlDisabled(form.getByRole('button', { name: 'Delete order' }))).toBe(true);
   await page.getByRole('button', { name: 'Back' }).click();
   await visiblePage(page).getByRole('button', { name: 'Orders' }).click();
   const list = visiblePage(page);

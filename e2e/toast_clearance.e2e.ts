@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fillOrder, login, visiblePage } from './support';
+import { addPhotos, fillBooking, openStockIn, photo } from './support/booking';
 
 // A bottom toast never covers a control docked at the bottom of what the user looks at: the
 // page, or the sheet open on it.
@@ -26,7 +27,7 @@ async function openConsigneeSheet(page: Page) {
 interface ClearanceCase {
   name: string;
   /** From the tasks home after login: brings up the toast; returns the control it must spare. */
-  run: (page: Page) => Promise<{ toast: string; control: Locator }>;
+  run: (page: Page) => Promise<{ toast: string; control: Locator | Locator[] }>;
 }
 
 const cases: ClearanceCase[] = [
@@ -59,6 +60,8 @@ const cases: ClearanceCase[] = [
       const detail = sheet.getByRole('dialog');
       await detail.getByRole('button', { name: 'Edit' }).click();
       const edit = visiblePage(page);
+      // The form shows the consignee a frame after it opens; typing before that is replaced.
+      await expect(edit.getByLabel('Attention*')).not.toHaveValue('');
       await edit.getByLabel('Attention*').fill('Ms. Toast');
       await edit.getByRole('button', { name: 'Save' }).click();
       await expect(detail.getByText('Ms. Toast')).toBeVisible();
@@ -78,17 +81,52 @@ const cases: ClearanceCase[] = [
       };
     },
   },
+  {
+    name: '"Stock-in Booked" and the stock-in list’s Book button and main menu',
+    run: async (page) => {
+      await openStockIn(page);
+      await visiblePage(page).getByRole('button', { name: 'Book stock-in' }).click();
+      await fillBooking(page, 'Toast Shipper');
+      await addPhotos(page, [photo(64, 48, 10)]);
+      await visiblePage(page).getByRole('button', { name: 'Book', exact: true }).click();
+      await expect(visiblePage(page).getByRole('heading', { name: 'STOCK IN LIST' })).toBeVisible();
+      const list = visiblePage(page);
+      return {
+        toast: 'Stock-in Booked',
+        control: [
+          list.getByRole('button', { name: 'Book stock-in' }),
+          list.getByRole('navigation', { name: 'Main menu' }),
+        ],
+      };
+    },
+  },
+  {
+    name: 'a failed search on the orders list and the main menu',
+    run: async (page) => {
+      await visiblePage(page).getByRole('button', { name: 'Orders' }).click();
+      const list = visiblePage(page);
+      await expect(list.locator('.app-list-view')).toHaveAttribute('aria-busy', 'false');
+      await page.route('**/order/app_get_order_list*', (route) => route.fulfill({ status: 500 }));
+      await list.getByRole('button', { name: /Search by Status/ }).click();
+      await page.getByRole('option', { name: 'PROCESSING' }).click();
+      return {
+        toast: 'Unknown Server Error',
+        control: [list.getByRole('navigation', { name: 'Main menu' })],
+      };
+    },
+  },
 ];
 
 for (const c of cases) {
   test(c.name, async ({ page }) => {
     await login(page);
     const { toast, control } = await c.run(page);
+    const controls = [control].flat();
     await expect(page.getByText(toast)).toBeVisible();
-    await expect(control).toBeVisible();
-    // Once the pages and sheets have settled under it, the toast stays clear of the control.
+    for (const each of controls) await expect(each).toBeVisible();
+    // Once the pages and sheets have settled under it, the toast stays clear of the controls.
     await page.waitForTimeout(700);
     await expect(page.getByText(toast)).toBeVisible();
-    expect(await overlaps(page, control)).toBe(false);
+    for (const each of controls) expect(await overlaps(page, each)).toBe(false);
   });
 }

@@ -20,6 +20,7 @@ import { CdpBrowser } from './bench/cdp';
 import { apiLogin } from './bench/demo_login';
 import { flowRun, prepareOrder, type FlowRun } from './bench/flows_bench';
 import { appListRun, floorListRun, type ListRun } from './bench/list_bench';
+import { memoryWalks } from './bench/memory_bench';
 import { statementRuns, type StatementRun } from './bench/statement_bench';
 import { benchTransport } from './bench/transport_bench';
 import { requireChromium } from './chromium.mjs';
@@ -36,7 +37,15 @@ const CPU_SLOWDOWN = 4;
 const FLOORS = '/bench-floors';
 
 type Section =
-  'startup' | 'bytes' | 'lighthouse' | 'list' | 'flows' | 'transport' | 'statement' | 'audit';
+  | 'startup'
+  | 'bytes'
+  | 'lighthouse'
+  | 'list'
+  | 'flows'
+  | 'memory'
+  | 'transport'
+  | 'statement'
+  | 'audit';
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const wanted = (s: Section) => only.length === 0 || only.includes(s);
 
@@ -310,6 +319,38 @@ async function flowRows(chromePath: string, base: string): Promise<Row[]> {
   ];
 }
 
+async function memoryRows(browser: Browser, base: string): Promise<Row[]> {
+  const points = await memoryWalks(browser, base, 3);
+  const [login, ...walks] = points;
+  const at = (i: number) =>
+    `${points[i].heapMb.toFixed(1)} MB, ${points[i].nodes} nodes, ${points[i].listeners} listeners`;
+  const last = walks[walks.length - 1];
+  const before = walks[walks.length - 2];
+  const heapGrowth = last.heapMb - before.heapMb;
+  const listenerGrowth = last.listeners - before.listeners;
+  return [
+    { figure: 'memory after login (JS heap after collection, DOM)', app: at(0), goal: 'reported' },
+    ...walks.map((_, i) => ({
+      figure: `memory after walk ${i + 1} through every screen`,
+      app: at(i + 1),
+      goal: 'reported',
+    })),
+    {
+      figure: 'growth from the second walk to the third (heap, listeners, nodes)',
+      app: `${heapGrowth.toFixed(1)} MB, ${listenerGrowth} listeners, ${last.nodes - before.nodes} nodes`,
+      goal: '<= 0.5 MB, no listener',
+      met: heapGrowth <= 0.5 && listenerGrowth <= 0,
+    },
+    {
+      figure: 'heap after three walks / after login',
+      app: `${last.heapMb.toFixed(1)} MB`,
+      floor: `${login.heapMb.toFixed(1)} MB`,
+      ratio: Number((last.heapMb / login.heapMb).toFixed(2)),
+      goal: 'reported',
+    },
+  ];
+}
+
 async function transportRows(base: string): Promise<Row[]> {
   const t = await benchTransport(base, TRANSPORT_RUNS);
   const decode = median(t.decodeMs);
@@ -495,6 +536,7 @@ async function main() {
     }
     if (wanted('list')) await section(rows, 'list', () => listRows(chromePath, base));
     if (wanted('flows')) await section(rows, 'flows', () => flowRows(chromePath, base));
+    if (wanted('memory')) await section(rows, 'memory', () => memoryRows(browser, base));
     if (wanted('transport')) await section(rows, 'transport', () => transportRows(base));
     if (wanted('statement')) {
       await section(rows, 'statement', () => statementRows(chromePath, base));

@@ -21,8 +21,11 @@ export async function settle(page: Page) {
         }
         return found;
       };
-      // A control still showing its pressed tint (kept a moment after the pointer lifts).
-      const pressed = () => roots().some((root) => root.querySelector('.ion-activated') !== null);
+      // A control still showing its pressed tint: Ionic's class, kept a moment after the
+      // pointer lifts, or the browser's own active state, which Chromium holds for a while
+      // after a tap (the list rows tint on it).
+      const pressed = () =>
+        roots().some((root) => root.querySelector('.ion-activated, :active') !== null);
       const moving = () =>
         roots().some((root) =>
           root

@@ -407,6 +407,57 @@ describe('order rules', () => {
 
   it.each([
     [
+      'invoice no. too long',
+      { invoice_no: 'I'.repeat(51) },
+      'Invoice no. must be at most 50 characters.',
+    ],
+    [
+      'an urgent flag that is no yes or no',
+      { urgent_order: 'maybe' },
+      'Urgent order must be yes or no.',
+    ],
+    [
+      'a consignee that is no number',
+      { consignee_id: 'HOME' },
+      'Consignee must be a whole number.',
+    ],
+  ])('names the field of %s', async (_, over, message) => {
+    const reply = await call('order/app_post_order_detail_insert', orderForm(over));
+    expect([outcome(reply), reply.return_message]).toEqual(['400 validation_error', message]);
+  });
+
+  it.each([
+    ['no item number', { item_id: 'x', order_qty: 1 }, 'Item must be a whole number.'],
+    ['no quantity', { order_qty: '' }, 'Quantity must be a whole number.'],
+  ])('names the field of an order line with %s', async (_, over, message) => {
+    const module = await create({ order_no: 'LINE-1' });
+    const wine = await stock('BDX-LAF-10');
+    const reply = await call('order/app_post_order_item_insert', {
+      module_id: module,
+      item_id: Number(wine.item_id),
+      ...over,
+    });
+    expect([outcome(reply), reply.return_message]).toEqual(['400 validation_error', message]);
+  });
+
+  // Joiners belong to some scripts' words and to emoji sequences: a Persian street name with a
+  // zero-width non-joiner, a family emoji joined by zero-width joiners.
+  it('keeps the joiners in written addresses and instructions', async () => {
+    const persian = 'خیابان\u200cها';
+    const family = '\u{1F468}\u200d\u{1F469}\u200d\u{1F467}';
+    const texts = {
+      consignee_address_1: `1 ${persian}`,
+      consignee_address_2: `2 ${persian}`,
+      consignee_address_3: `3 ${persian}`,
+      consignee_city: `Kowloon ${persian}`,
+      delivery_instruction: `For the ${family}`,
+    };
+    const module = await create({ order_no: 'JOIN-1', ...texts });
+    expect(await detail(module)).toMatchObject(texts);
+  });
+
+  it.each([
+    [
       'a district of a country without districts',
       { consignee_country: 'Singapore', consignee_district: 'Wan Chai' },
       'The district is not in Singapore.',

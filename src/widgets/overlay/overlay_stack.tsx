@@ -79,6 +79,22 @@ export function OverlayOutlet({ stack }: { stack: OverlayStack }) {
   return entries.map((entry) => <OverlayPortal key={entry.key} entry={entry} />);
 }
 
+/**
+ * Whether the focus goes with an overlay that closes: it is inside it, lost (on the page body or
+ * a removed element), or on what holds it (a tap on a backdrop hands the focus to the nearest
+ * focusable ancestor, the outer sheet). Focus the user moved elsewhere is left alone.
+ */
+export function focusLeftWith(host: HTMLElement): boolean {
+  const active = focusedElement();
+  return (
+    !active ||
+    active === document.body ||
+    !active.isConnected ||
+    host.contains(active) ||
+    active.contains(host)
+  );
+}
+
 function OverlayPortal({ entry }: { entry: OverlayEntry }) {
   useLayoutEffect(
     () => () => {
@@ -87,16 +103,9 @@ function OverlayPortal({ entry }: { entry: OverlayEntry }) {
       mount.resolve(undefined);
       // After the whole commit, so nothing is inert any more when the focus goes back.
       queueMicrotask(() => {
+        const left = focusLeftWith(mount.host);
         mount.host.remove();
-        const active = focusedElement();
-        // Only when the focus was inside the overlay or was dropped on the page body.
-        if (
-          !active ||
-          active === document.body ||
-          !active.isConnected ||
-          mount.host.contains(active)
-        )
-          restoreFocus(mount.opener);
+        if (left) restoreFocus(mount.opener);
       });
     },
     [entry],

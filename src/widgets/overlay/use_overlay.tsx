@@ -9,9 +9,9 @@ import {
   useState,
 } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
-import { focusedElement, restoreFocus } from '@/utils/focus';
+import { restoreFocus } from '@/utils/focus';
 import { claimBackAction } from './back_stack';
-import type { OverlayMount } from './overlay_stack';
+import { focusLeftWith, type OverlayMount } from './overlay_stack';
 import './overlay.css';
 
 /**
@@ -79,6 +79,14 @@ function tabbables(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Focuses `el`, or the native control inside it for a component (an Ionic button's host takes no focus). */
+function focusControl(el: HTMLElement) {
+  const inner = el.shadowRoot?.querySelector<HTMLElement>(
+    'button, a[href], input, select, textarea',
+  );
+  (inner ?? el).focus();
+}
+
 /**
  * What every modal overlay does between opening and closing: what lies behind it is out of
  * reach, it takes the focus once it is in, Tab stays inside it, the system back action and
@@ -135,9 +143,7 @@ export function useOverlayLifecycle({
   useEffect(() => {
     if (!gone) return;
     // The page behind is in reach again: the focus goes back, then the caller hears the result.
-    const active = focusedElement();
-    if (!active || active === document.body || !active.isConnected || host.contains(active))
-      restoreFocus(mount.opener);
+    if (focusLeftWith(host)) restoreFocus(mount.opener);
     resolve(result.current);
   }, [gone, host, mount.opener, resolve]);
   const dismiss = useCallback(() => {
@@ -177,7 +183,10 @@ export function useOverlayLifecycle({
     [target],
   );
 
+  const frameRef = useRef<HTMLDivElement>(null);
   const onKeyDown = (ev: KeyboardEvent<HTMLDivElement>) => {
+    // Keys pressed in an overlay opened inside this one reach here too; that one answers them.
+    if ((ev.target as Element).closest('.overlay-frame') !== frameRef.current) return;
     if (ev.key === 'Escape' && !ev.defaultPrevented) {
       ev.stopPropagation();
       dismiss();
@@ -193,10 +202,10 @@ export function useOverlayLifecycle({
       const at = ring.findIndex((el) => el === active || el.contains(active));
       if (ev.shiftKey && at <= 0) {
         ev.preventDefault();
-        ring[ring.length - 1].focus();
+        focusControl(ring[ring.length - 1]);
       } else if (!ev.shiftKey && active !== panel && (at < 0 || at === ring.length - 1)) {
         ev.preventDefault();
-        ring[0].focus();
+        focusControl(ring[0]);
       }
     }
   };
@@ -205,6 +214,7 @@ export function useOverlayLifecycle({
   const frame = (children: ReactNode) => (
     <OverlayContext.Provider value={{ close, titleId }}>
       <div
+        ref={frameRef}
         className="overlay-frame"
         onKeyDown={onKeyDown}
         aria-hidden={closing || undefined}
