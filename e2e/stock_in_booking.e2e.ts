@@ -147,6 +147,7 @@ test.describe('booking a stock-in on the demo server', () => {
     ).trim();
     await sheet.getByRole('button', { name: 'Edit booking' }).click();
     const form = visiblePage(page);
+    await expect(form.locator('.app-bar-title')).toHaveText(`BOOKING ${moduleId}`);
     await expect(form.getByLabel('Shipper or Supplier*')).toHaveValue('Domaine Lafleur Export');
     await expect(form.locator('.booking-thumb img')).toHaveCount(1);
     await form.getByLabel('Shipper or Supplier*').fill('Domaine Lafleur SA');
