@@ -19,7 +19,10 @@ import './receivings.css';
 export function ReceivingTile({ receiving }: { receiving: ReceivingModel }) {
   return (
     <StatusQuantityTile
-      top={`${Util.toDateString(receiving.issueDate)}  ${receiving.ref ?? ''}`}
+      top={[
+        { text: Util.toDateString(receiving.issueDate), unbreakable: true },
+        ...(receiving.ref ? [{ text: receiving.ref, asOne: true }] : []),
+      ]}
       title={receiving.shipper}
       bottom={receiving.remark}
       status={receiving.status}
