@@ -98,6 +98,7 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       '.data',
+      '.stryker-tmp',
       '**/*.d.mts',
     ],
   },
@@ -156,6 +157,23 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: ZONES }],
       ...restrictImports('capacitor', 'ionic'),
+    },
+  },
+  {
+    // Fakes and fixtures stay out of what ships.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            ...ZONES,
+            { target: 'src', from: 'src/test', message: 'The app imports no test support.' },
+          ],
+        },
+      ],
     },
   },
   // The owners of the packages above.

@@ -18,9 +18,13 @@ export default {
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'test-results/mutation/index.html' },
   jsonReporter: { fileName: 'test-results/mutation/mutation.json' },
-  tempDirName: 'node_modules/.stryker-tmp',
+  // Outside node_modules: tsx maps the `@/` paths only for files that are not inside it.
+  tempDirName: '.stryker-tmp',
   cleanTempDir: 'always',
-  timeoutMS: 20_000,
+  // A mutant run slower than its dry run by this much counts as killed: generous, so that a busy
+  // machine (the thousand-request fuzz among the tests) does not turn slowness into kills.
+  timeoutMS: 60_000,
+  timeoutFactor: 3,
   concurrency: 8,
   thresholds: { high: 95, low: 85, break: null },
 };

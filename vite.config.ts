@@ -43,6 +43,9 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
+    // Module workers keep their own dynamic imports as chunks: a statement's worker loads the
+    // PDF library only for a PDF, and never the library's optional HTML and SVG helpers.
+    worker: { format: 'es' as const },
     server: { port: 5173 },
   };
 });

@@ -1,6 +1,13 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD, DEMO_USER, lastSmsCode, login, visiblePage } from './support';
+import {
+  controlDisabled,
+  DEMO_PASSWORD,
+  DEMO_USER,
+  lastSmsCode,
+  login,
+  visiblePage,
+} from './support';
 
 // A second seeded customer, so changing its password leaves the demo login alone.
 const OTHER_USER = 'harbour';
@@ -80,10 +87,13 @@ test('the resend control counts down and sends a new code', async ({ page, reque
   await expect(resend('Resend (60 Sec)')).toBeDisabled();
   await page.clock.runFor(1000);
   await expect(resend('Resend (59 Sec)')).toBeDisabled();
-  // One second at a time: each tick is set up by the render that follows the one before.
+  // One second at a time: each tick is set up by the render that follows the one before. The
+  // lock is read from the render that drew each label, down to the last second.
   for (let left = 58; left >= 0; left--) {
     await page.clock.runFor(1000);
-    await expect(resend(left ? `Resend (${left} Sec)` : 'Resend')).toBeVisible();
+    const control = resend(left ? `Resend (${left} Sec)` : 'Resend');
+    await expect(control).toBeVisible();
+    expect([left, await controlDisabled(control)]).toEqual([left, left > 0]);
   }
   // The toolkit draws the button's own state in an animation frame: let time flow again.
   await page.clock.resume();

@@ -53,12 +53,8 @@ test.describe('after login', () => {
           const list = visiblePage(page);
           await expect(list.locator('.app-list-view')).toHaveAttribute('aria-busy', 'false');
           const open = page.getByRole('dialog').getByRole('button', { name: 'Transactions' });
-          // A tap on a row drawn just as the list settles is sometimes lost (seen in other
-          // suites too); tap again rather than fail on what this test does not check.
-          await expect(async () => {
-            await list.getByRole('listitem').first().getByRole('button').first().click();
-            await expect(open).toBeVisible({ timeout: 2000 });
-          }).toPass({ timeout: 15_000 });
+          await list.getByRole('listitem').first().getByRole('button').first().click();
+          await expect(open).toBeVisible();
           return open;
         },
         opens: /^TRANSACTION/,

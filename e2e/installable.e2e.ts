@@ -266,10 +266,37 @@ test.describe('a release', () => {
   const release = (page: Page) => page.locator('meta[name="app-release"]');
   const waitingVersion = (page: Page) =>
     page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+  /**
+   * Waits, as long as the test may run, until the new version has installed and waits: a busy
+   * machine can take long to fetch and store every file of it.
+   */
+  const newVersionInstalled = (page: Page) =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration) return false;
+      while (!registration.waiting) {
+        const worker =
+          registration.installing ??
+          (await new Promise<ServiceWorker | null>((found) =>
+            registration.addEventListener('updatefound', () => found(registration.installing), {
+              once: true,
+            }),
+          ));
+        if (!worker) continue;
+        await new Promise<void>((done) => {
+          const check = () => worker.state !== 'installing' && done();
+          worker.addEventListener('statechange', check);
+          check();
+        });
+        if (worker.state === 'redundant') return false;
+      }
+      return true;
+    });
 
   test('a running app keeps its version; the new one takes over at the next start', async ({
     page,
   }) => {
+    test.setTimeout(120_000);
     await page.goto(`${base}/`);
     await shellInstalled(page);
     await page.reload();
@@ -278,7 +305,7 @@ test.describe('a release', () => {
     publish();
     // This start finds the new version and leaves it waiting: the page is the old one still.
     await page.reload();
-    await expect.poll(() => waitingVersion(page), { timeout: 20_000 }).toBe(true);
+    expect(await newVersionInstalled(page)).toBe(true);
     await visiblePage(page).getByLabel('Mobile / Email Address').fill('demo');
     await page.waitForTimeout(1000);
     await expect(release(page)).toHaveCount(0);
@@ -286,7 +313,8 @@ test.describe('a release', () => {
 
     // The next start runs the new version.
     await page.reload();
-    await expect(release(page)).toHaveCount(1, { timeout: 20_000 });
+    // It takes over and reloads the page once, before anything else: bounded by the test alone.
+    await expect(release(page)).toHaveCount(1, { timeout: 0 });
     await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
     expect(await waitingVersion(page)).toBe(false);
   });

@@ -21,25 +21,35 @@ async function requestOf(page: Page, endpoint: string, action: () => Promise<unk
   return Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
 }
 
-/** Starts recording the durations of opacity animations (the router's fade). */
+/**
+ * Starts recording the durations of opacity animations (the router's fade). Animations are
+ * caught where they are created: on a busy machine a 200 ms fade can start and end inside one
+ * long task, between two animation frames, and never show in `document.getAnimations()`.
+ */
 async function recordFades(page: Page) {
   await page.evaluate(() => {
-    const w = window as unknown as { fades: number[] };
+    const w = window as Window & { fades?: number[]; fadesHooked?: boolean };
     w.fades = [];
-    const tick = () => {
-      for (const a of document.getAnimations()) {
-        const effect = a.effect as KeyframeEffect | null;
-        if (effect?.getKeyframes().some((k) => 'opacity' in k)) {
-          w.fades.push(Number(effect.getTiming().duration));
-        }
+    if (w.fadesHooked) return;
+    w.fadesHooked = true;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (
+      this: Element,
+      keyframes: Keyframe[] | PropertyIndexedKeyframes | null,
+      options?: number | KeyframeAnimationOptions,
+    ) {
+      const animation = animate.call(this, keyframes, options);
+      const effect = animation.effect as KeyframeEffect | null;
+      if (effect?.getKeyframes().some((k) => 'opacity' in k)) {
+        w.fades?.push(Number(effect.getTiming().duration));
       }
-      if (w.fades.length === 0) requestAnimationFrame(tick);
+      return animation;
     };
-    requestAnimationFrame(tick);
   });
 }
 
-const fades = (page: Page) => page.evaluate(() => (window as unknown as { fades: number[] }).fades);
+const fades = (page: Page) =>
+  page.evaluate(() => (window as Window & { fades?: number[] }).fades ?? []);
 
 function isoDay(d: Date) {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -86,7 +96,8 @@ test.describe('lists against the demo server', () => {
       await expect(
         visiblePage(page).getByRole('button', { name: entry, exact: true }),
       ).toHaveAttribute('aria-current', 'page');
-      expect(await fades(page)).toContain(200);
+      // A fresh copy of the current screen may send its request before its fade starts.
+      await expect.poll(() => fades(page), `the fade of ${entry}`).toContain(200);
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     }
   });

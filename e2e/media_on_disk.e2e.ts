@@ -5,6 +5,7 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { requireChromium } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
 import { login, visiblePage } from './support';
+import { addPhotos, fillBooking, openBookingSheet, openStockIn, photo } from './support/booking';
 
 // What a customer's photos and videos leave in the browser's profile on disk, read the way
 // someone who later gets the device would: every file of the profile (the HTTP disk cache,
@@ -155,6 +156,30 @@ async function logout(page: Page) {
   await expect(visiblePage(page).getByLabel('Mobile / Email Address')).toBeVisible();
 }
 
+/** Pieces of some bytes only they hold, as `slicesOf` takes them from a file. */
+function slicesOfBytes(bytes: Buffer): Buffer[] {
+  return [0.3, 0.5, 0.7].map((at) => {
+    const start = Math.floor(bytes.length * at);
+    return bytes.subarray(start, start + 48);
+  });
+}
+
+/** A text as the disk may hold it: UTF-8 (files, caches) or UTF-16 (page storage, sessions). */
+const textNeedles = (text: string) => [Buffer.from(text, 'utf8'), Buffer.from(text, 'utf16le')];
+
+const PHOTO_UPLOAD = '/WebApies/api/receiving/app_post_booking_photo_insert';
+
+/** The photos a page sends with a booking, as the server receives them. */
+function watchPhotoUploads(page: Page): Buffer[] {
+  const sent: Buffer[] = [];
+  page.on('request', (r) => {
+    if (!r.url().endsWith(PHOTO_UPLOAD)) return;
+    const data = new URLSearchParams(r.postData() ?? '').get('photo_data') ?? '';
+    sent.push(Buffer.from(data, 'base64'));
+  });
+  return sent;
+}
+
 test.describe('customer media on the disk of the browser', () => {
   let profile: string;
   test.beforeEach(() => {
@@ -188,5 +213,64 @@ test.describe('customer media on the disk of the browser', () => {
     expect(seen.length).toBeGreaterThan(2);
     await context.close();
     expect(foundOnDisk(profile, customerNeedles(seen))).toEqual([]);
+  });
+
+  test('nothing of a booking is left after a logout: its text, its photos, their address', async ({
+    baseURL,
+  }) => {
+    const context = await openBrowser(profile, baseURL!);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const sent = watchPhotoUploads(page);
+    const original = photo(3000, 2000, 123);
+    await login(page);
+    await openStockIn(page);
+    await visiblePage(page).getByRole('button', { name: 'Book stock-in' }).click();
+    await fillBooking(page, 'Maison Qzx Disque', 'Note Wvq fragile');
+    await addPhotos(page, [original]);
+    await visiblePage(page).getByRole('button', { name: 'Book', exact: true }).click();
+    await expect(page.getByText('Stock-in Booked')).toBeVisible();
+
+    const sheet = await openBookingSheet(page, 'Maison Qzx Disque');
+    const picture = sheet.getByRole('img', { name: /Photo 1 of the papers/ });
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    const address = (await picture.getAttribute('src')) ?? '';
+    // The system back action closes the sheet; the list's settings are then within reach.
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await logout(page);
+    await context.close();
+
+    expect(sent).toHaveLength(1);
+    const needles = new Map([
+      ['the photo chosen', slicesOfBytes(original)],
+      ['the photo sent', slicesOfBytes(sent[0]!)],
+      ['the shipper', textNeedles('Maison Qzx Disque')],
+      ['the note', textNeedles('Note Wvq fragile')],
+    ]);
+    const sig = new URL(address, baseURL).searchParams.get('sig');
+    expect(sig, 'the sheet shows the photo from its signed address').toBeTruthy();
+    needles.set("the photo's signature", [Buffer.from(sig!)]);
+    expect(foundOnDisk(profile, needles)).toEqual([]);
+  });
+
+  test('a booking being written is not left when the browser is closed', async ({ baseURL }) => {
+    const context = await openBrowser(profile, baseURL!);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const original = photo(2400, 1800, 45);
+    await login(page);
+    await openStockIn(page);
+    await visiblePage(page).getByRole('button', { name: 'Book stock-in' }).click();
+    await fillBooking(page, 'Domaine Brouillon Kx', 'Unsent Yqv note');
+    await addPhotos(page, [original]);
+    await context.close();
+
+    const needles = new Map([
+      ['the photo chosen', slicesOfBytes(original)],
+      ['the shipper', textNeedles('Domaine Brouillon Kx')],
+      ['the note', textNeedles('Unsent Yqv note')],
+    ]);
+    expect(foundOnDisk(profile, needles)).toEqual([]);
   });
 });

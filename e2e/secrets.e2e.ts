@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USER, fillOrder, lastSmsCode, login, visiblePage } from './support';
+import { settle } from './support/a11y_axe';
 import { hasFocusWithin } from './support/a11y_focus';
 
 // After a whole session no password, SMS code or session id is left anywhere a browser keeps
@@ -24,6 +25,10 @@ async function openFirstRow(page: Page) {
   await visiblePage(page).getByRole('listitem').first().getByRole('button').click();
   const sheet = page.getByRole('dialog').filter({ visible: true }).last();
   await expect(sheet).toBeVisible();
+  // A tap while the sheet still slides in, or while its guard against a double tap lasts, is
+  // caught by the guard; a busy machine stretches both.
+  await settle(page);
+  await expect(page.getByTestId('overlay-tap-guard')).toHaveCount(0);
   return sheet;
 }
 

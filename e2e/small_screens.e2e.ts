@@ -173,7 +173,7 @@ test.describe('a phone held sideways (690 x 360)', () => {
     const monthEnd = lastDayOfMonth(shown);
     await start.click();
     await expect(page.getByRole('dialog', { name: 'SELECT DATE START' })).toBeVisible();
-    const dialog = page.locator('ion-modal.app-date-dialog');
+    const dialog = page.locator('.app-dialog.app-date-dialog');
     await page.waitForTimeout(400);
     for (const label of ['OK', 'Cancel']) {
       expect(await reachable(dialog.getByRole('button', { name: label, exact: true })), label).toBe(

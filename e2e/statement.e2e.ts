@@ -3,7 +3,7 @@
 // in the browser so that it can be looked at.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { test as base, expect, workerPort } from './fixtures';
@@ -68,12 +68,29 @@ async function openInventory(page: Page) {
   });
 }
 
+/** Waits until the sheet has stopped sliding in, so that a screenshot shows it in place. */
+async function settled(sheet: Locator) {
+  const title = sheet.getByRole('heading', { name: 'Holdings statement' });
+  let last: number | undefined;
+  await expect
+    .poll(async () => {
+      const top = (await title.boundingBox())?.y;
+      const still = top !== undefined && top === last;
+      last = top;
+      return still;
+    })
+    .toBe(true);
+}
+
 async function makeStatement(page: Page, format: 'PDF' | 'CSV', shots?: string) {
   await visiblePage(page).getByRole('button', { name: 'Statement' }).click();
   const sheet = page.getByRole('dialog', { name: 'Holdings statement' });
   await expect(sheet).toBeVisible();
   await sheet.getByRole('radio', { name: format }).check();
-  if (shots) await page.screenshot({ path: `${shots}/statement-sheet-${format}.png` });
+  if (shots) {
+    await settled(sheet);
+    await page.screenshot({ path: `${shots}/statement-sheet-${format}.png` });
+  }
   const downloaded = page.waitForEvent('download', { timeout: 120_000 });
   await sheet.getByRole('button', { name: 'Make statement' }).click();
   if (format === 'PDF') {
@@ -96,6 +113,21 @@ const today = () => {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 };
 
+/** The scripts the page and its workers load from now on, with their sizes. */
+function loadedScripts(page: Page): () => Promise<{ path: string; bytes: number }[]> {
+  const seen: Promise<{ path: string; bytes: number }>[] = [];
+  page.context().on('requestfinished', (r) => {
+    if (r.resourceType() !== 'script') return;
+    seen.push(
+      r.response().then(async (response) => ({
+        path: new URL(r.url()).pathname,
+        bytes: (await response?.body())?.byteLength ?? 0,
+      })),
+    );
+  });
+  return () => Promise.all(seen);
+}
+
 test.describe.configure({ mode: 'serial' });
 
 test('a CSV statement of 5,000 items reads back row for row, formulas written as text', async ({
@@ -103,9 +135,18 @@ test('a CSV statement of 5,000 items reads back row for row, formulas written as
 }) => {
   test.setTimeout(180_000);
   const inventory = await inventoryWithFormulas(page);
+  const scripts = loadedScripts(page);
   await openInventory(page);
   const file = await makeStatement(page, 'CSV', process.env.WMS_SCREENSHOTS);
   expect(file.name).toBe(`Velmora-holdings-${today()}.csv`);
+  // The worker ran, and a CSV loaded none of the PDF library, neither in the worker's own
+  // script nor as a chunk of its own.
+  const loaded = await scripts();
+  const worker = loaded.filter((s) => s.path.includes('statement_worker'));
+  expect(worker).toHaveLength(1);
+  expect(worker[0].bytes).toBeGreaterThan(0);
+  expect(worker[0].bytes).toBeLessThan(20_000);
+  expect(loaded.filter((s) => /statement_pdf|html2canvas|purify/.test(s.path))).toEqual([]);
   expect([...file.bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
 
   const rows = parse(Buffer.from(file.bytes), { bom: true }) as string[][];
@@ -215,8 +256,13 @@ test('a PDF statement with photos has every item, right page numbers and totals 
   const inventory = await inventoryWithFormulas(page);
   await openInventory(page);
   const shots = process.env.WMS_SCREENSHOTS;
+  const scripts = loadedScripts(page);
   const file = await makeStatement(page, 'PDF', shots);
   expect(file.name).toBe(`Velmora-holdings-${today()}.pdf`);
+  // The PDF library came as the worker's chunk, without its optional HTML and SVG helpers.
+  const loaded = (await scripts()).map((s) => s.path);
+  expect(loaded.filter((s) => s.includes('statement_pdf'))).toHaveLength(1);
+  expect(loaded.filter((s) => /html2canvas|purify|index\.es/.test(s))).toEqual([]);
   const pages = await pdfPages(file.bytes);
   const all = pages.join('\n');
   const sent = inventory.rows();

@@ -1,4 +1,4 @@
-import { expect, type Page, type APIRequestContext } from '@playwright/test';
+import { expect, type Page, type APIRequestContext, type Locator } from '@playwright/test';
 
 export const DEMO_USER = process.env.WMS_DEMO_USER ?? 'demo';
 export const DEMO_PASSWORD = process.env.WMS_DEMO_PASSWORD ?? 'Velmora#2026';
@@ -6,6 +6,20 @@ export const DEMO_PASSWORD = process.env.WMS_DEMO_PASSWORD ?? 'Velmora#2026';
 /** The page on top of the navigation stack. */
 export function visiblePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/**
+ * Whether the app has disabled the Ionic control that `locator` finds, read from the control's
+ * own element: the native button Ionic draws inside it follows in a later frame, so a check on
+ * that one still passes for a moment after the control was enabled (and for as long as a
+ * stopped clock holds the frame back).
+ */
+export function controlDisabled(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const root = element.getRootNode();
+    const host = root instanceof ShadowRoot ? root.host : element;
+    return (host as Element & { disabled?: unknown }).disabled === true;
+  });
 }
 
 /** The last SMS code the demo server "sent" to a user (development outbox). */

@@ -8,6 +8,7 @@
 //                                      statement, audit; several separated by commas)
 //   BENCH_RUNS=5 / BENCH_LIST_RUNS=3   runs per start-up figure / per list figure
 //   BENCH_STATEMENT_RUNS=3             runs per statement figure
+//   BENCH_TRANSPORT_RUNS=25            runs per transport figure (each on a collected heap)
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +18,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDemoProcess } from '../server/src/test_support/demo_process.ts';
 import { CdpBrowser } from './bench/cdp';
 import { apiLogin } from './bench/demo_login';
+import { flowRun, prepareOrder, type FlowRun } from './bench/flows_bench';
 import { appListRun, floorListRun, type ListRun } from './bench/list_bench';
+import { memoryWalks } from './bench/memory_bench';
 import { statementRuns, type StatementRun } from './bench/statement_bench';
 import { benchTransport } from './bench/transport_bench';
 import { requireChromium } from './chromium.mjs';
@@ -27,11 +30,22 @@ const LIGHTHOUSE_PORT = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? PORT + 2);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 const STATEMENT_RUNS = Number(process.env.BENCH_STATEMENT_RUNS ?? 3);
+const TRANSPORT_RUNS = Number(process.env.BENCH_TRANSPORT_RUNS ?? 25);
+const FLOW_RUNS = Number(process.env.BENCH_FLOW_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const FLOORS = '/bench-floors';
 
-type Section = 'startup' | 'bytes' | 'lighthouse' | 'list' | 'transport' | 'statement' | 'audit';
+type Section =
+  | 'startup'
+  | 'bytes'
+  | 'lighthouse'
+  | 'list'
+  | 'flows'
+  | 'memory'
+  | 'transport'
+  | 'statement'
+  | 'audit';
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const wanted = (s: Section) => only.length === 0 || only.includes(s);
 
@@ -52,6 +66,14 @@ export const median = (xs: number[]) => {
 };
 
 const ms = (x: number) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a');
+
+/** The range of a figure's runs, printed beside its median so that its noise shows. */
+export const spread = (xs: number[], digits = 1) => {
+  const s = xs.filter((x) => Number.isFinite(x));
+  if (s.length === 0) return 'no runs';
+  const f = (x: number) => x.toFixed(digits);
+  return `${f(Math.min(...s))}-${f(Math.max(...s))} ms over ${s.length}`;
+};
 
 function sh(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -260,11 +282,87 @@ async function listRows(chromePath: string, base: string): Promise<Row[]> {
   ];
 }
 
+async function flowRows(chromePath: string, base: string): Promise<Row[]> {
+  const session = (await apiLogin(base)).session!.toFormFields();
+  const order = await prepareOrder(base);
+  const browser = await CdpBrowser.launch(chromePath);
+  const app: FlowRun[] = [];
+  const floor: FlowRun[] = [];
+  try {
+    for (let i = 0; i < FLOW_RUNS; i++) {
+      const run = await flowRun(browser, base, `${base}${FLOORS}`, session, order, 3);
+      app.push(run.app);
+      floor.push(run.floor);
+      console.error(`bench: flows run ${i + 1} of ${FLOW_RUNS}`);
+    }
+  } finally {
+    await browser.close().catch((e: unknown) => console.error(`bench: ${String(e)}`));
+  }
+  const row = (figure: string, f: (r: FlowRun) => number | number[]) => {
+    const a = app.flatMap(f);
+    const b = floor.flatMap(f);
+    return versus(`${figure}, 4x CPU (app ${spread(a, 0)}; floor ${spread(b, 0)})`, a, b, 1.5);
+  };
+  return [
+    row(
+      "last SMS digit to the home's tasks painted / same requests + banner, plain rows",
+      (r) => r.smsToHomeMs,
+    ),
+    row('row tap to its detail sheet painted / plain sheet', (r) => r.tapToSheetMs),
+    row(
+      'row tap to its detail sheet fully open (250 ms slide) / plain sheet',
+      (r) => r.tapToSheetOpenMs,
+    ),
+    row('"Order Detail" to the order page painted / plain page', (r) => r.orderPaintedMs),
+    row(`"Order Detail" to its ${order.lines} lines in / same requests`, (r) => r.orderLinesMs),
+    row('items tab to its first rows painted / same requests, plain rows', (r) => r.itemsTabRowsMs),
+  ];
+}
+
+async function memoryRows(browser: Browser, base: string): Promise<Row[]> {
+  const points = await memoryWalks(browser, base, 3);
+  const [login, ...walks] = points;
+  const at = (i: number) =>
+    `${points[i].heapMb.toFixed(1)} MB, ${points[i].nodes} nodes, ${points[i].listeners} listeners`;
+  const last = walks[walks.length - 1];
+  const before = walks[walks.length - 2];
+  const heapGrowth = last.heapMb - before.heapMb;
+  const listenerGrowth = last.listeners - before.listeners;
+  return [
+    { figure: 'memory after login (JS heap after collection, DOM)', app: at(0), goal: 'reported' },
+    ...walks.map((_, i) => ({
+      figure: `memory after walk ${i + 1} through every screen`,
+      app: at(i + 1),
+      goal: 'reported',
+    })),
+    {
+      figure: 'growth from the second walk to the third (heap, listeners, nodes)',
+      app: `${heapGrowth.toFixed(1)} MB, ${listenerGrowth} listeners, ${last.nodes - before.nodes} nodes`,
+      goal: '<= 0.5 MB, no listener',
+      met: heapGrowth <= 0.5 && listenerGrowth <= 0,
+    },
+    {
+      figure: 'heap after three walks / after login',
+      app: `${last.heapMb.toFixed(1)} MB`,
+      floor: `${login.heapMb.toFixed(1)} MB`,
+      ratio: Number((last.heapMb / login.heapMb).toFixed(2)),
+      goal: 'reported',
+    },
+  ];
+}
+
 async function transportRows(base: string): Promise<Row[]> {
-  const t = await benchTransport(base, 15);
+  const t = await benchTransport(base, TRANSPORT_RUNS);
   const decode = median(t.decodeMs);
+  const floor = median(t.bytesFloorMs);
   const parse = median(t.jsonParseMs);
-  const ratio = Number((decode / parse).toFixed(2));
+  const ratio = (x: number, y: number) => Number((x / y).toFixed(2));
+  const decodeRatio = ratio(decode, floor);
+  const part = (figure: string, xs: number[]): Row => ({
+    figure: `${figure}, Node (${spread(xs)})`,
+    app: `${median(xs).toFixed(1)} ms`,
+    goal: 'reported',
+  });
   return [
     {
       figure: `transport network time of the ${t.rows}-row reply (${(t.bytes / 1048576).toFixed(1)} MB), Node`,
@@ -272,13 +370,23 @@ async function transportRows(base: string): Promise<Row[]> {
       goal: 'reported',
     },
     {
-      figure: 'decode (charset, JSON, records) / JSON.parse of the same text, Node',
+      figure: `decode (charset, JSON, records) / TextDecoder + JSON.parse of the same bytes, Node (${spread(t.decodeMs)} / ${spread(t.bytesFloorMs)})`,
+      app: `${decode.toFixed(1)} ms`,
+      floor: `${floor.toFixed(1)} ms`,
+      ratio: decodeRatio,
+      goal: '<= 1.1',
+      met: decodeRatio <= 1.1,
+    },
+    {
+      figure: `decode / JSON.parse of the decoded text, Node (${spread(t.jsonParseMs)})`,
       app: `${decode.toFixed(1)} ms`,
       floor: `${parse.toFixed(1)} ms`,
-      ratio,
-      goal: '<= 1.3',
-      met: ratio <= 1.3,
+      ratio: ratio(decode, parse),
+      goal: 'reported',
     },
+    part('decode part: strict UTF-8 decode', t.utf8Ms),
+    part('decode part: JSON.parse of the text', t.jsonParseMs),
+    part('decode part: records from the parsed reply', t.recordsMs),
   ];
 }
 
@@ -427,6 +535,8 @@ async function main() {
       });
     }
     if (wanted('list')) await section(rows, 'list', () => listRows(chromePath, base));
+    if (wanted('flows')) await section(rows, 'flows', () => flowRows(chromePath, base));
+    if (wanted('memory')) await section(rows, 'memory', () => memoryRows(browser, base));
     if (wanted('transport')) await section(rows, 'transport', () => transportRows(base));
     if (wanted('statement')) {
       await section(rows, 'statement', () => statementRows(chromePath, base));

@@ -72,6 +72,13 @@ describe('lint zones', { timeout: 30_000 }, () => {
       "'@/widgets/ionic'",
     ],
     ['src/services/platform/extra.ts', "void import('@ionic/react');", "'@/widgets/ionic'"],
+    // Test support stays out of the app.
+    [
+      'src/widgets/list/extra.tsx',
+      "import { ScriptedList } from '@/test/scripted_list';",
+      'no test support',
+    ],
+    ['src/pages/extra.ts', "void import('@/test/fake_sender');", 'no test support'],
   ])('%s: %s fails', async (file, code, message) => {
     const errors = await importErrors(file, code);
     expect(errors).toHaveLength(1);
@@ -93,6 +100,8 @@ describe('lint zones', { timeout: 30_000 }, () => {
     ['src/main.tsx', "import '@ionic/react/css/core.css';"],
     ['src/pages/extra.tsx', "import { IonButton } from '@/widgets/ionic';"],
     ['src/pages/extra.ts', "import { createGesture } from '@ionic/core/components';"],
+    ['src/widgets/list/extra.test.ts', "import { ScriptedList } from '@/test/scripted_list';"],
+    ['src/test/extra.tsx', "import { ScriptedList } from './scripted_list';"],
   ])('%s: %s passes', async (file, code) => {
     expect(await importErrors(file, code)).toEqual([]);
   });

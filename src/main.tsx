@@ -13,6 +13,7 @@ import { StartupError } from './pages/splash/view/startup_error';
 import { startAppShell } from './services/app_shell';
 import { platform } from './services/platform/platform';
 import { setupLocator } from './services/singleton/locator';
+import { whenIdle } from './utils/idle';
 
 setupLocator();
 
@@ -49,5 +50,6 @@ root.render(
 );
 
 if (import.meta.env.PROD) {
-  window.addEventListener('load', () => void startAppShell(), { once: true });
+  // Registering evaluates workbox and starts the worker's script: not before the login is drawn.
+  window.addEventListener('load', () => whenIdle(() => void startAppShell()), { once: true });
 }

@@ -21,8 +21,11 @@ export async function settle(page: Page) {
         }
         return found;
       };
-      // A control still showing its pressed tint (kept a moment after the pointer lifts).
-      const pressed = () => roots().some((root) => root.querySelector('.ion-activated') !== null);
+      // A control still showing its pressed tint: Ionic's class, kept a moment after the
+      // pointer lifts, or the browser's own active state, which Chromium holds for a while
+      // after a tap (the list rows tint on it).
+      const pressed = () =>
+        roots().some((root) => root.querySelector('.ion-activated, :active') !== null);
       const moving = () =>
         roots().some((root) =>
           root
@@ -73,6 +76,12 @@ const KNOWN_FAULTS: KnownFault[] = [
     ],
     where:
       'toasts keep their given colours #4FC65C and #FF0000 behind white text (2.2:1 and 4.0:1)',
+  },
+  {
+    rule: 'color-contrast',
+    target: /app-alert-action-red/,
+    pairs: [['#ff0000', '#ffffff']],
+    where: 'the confirming action of alerts keeps its given red #FF0000 on white (4.0:1)',
   },
   {
     rule: 'aria-allowed-attr',

@@ -22,8 +22,11 @@ export interface StatementRuns {
   floor: { plain: StatementRun[]; photos: StatementRun[] };
 }
 
-// The trace does not name every task (a network reply's continuation is missed), so the page's
-// own Long Tasks API, which sees every task over 50 ms, is read beside it.
+// The trace does not name every task (a network reply's continuation is missed), and the page's
+// Long Tasks API misses some too (a reply body's promise settled outside a scheduled task: in
+// Chromium 150 neither saw the floor's 700 ms of drawing). A timer beating every 4 ms sees any
+// stretch the main thread was held, however it was entered: the longest gap between its beats
+// (at most 4 ms more than the task) is read beside both.
 const WATCH_LONG_TASKS = `(() => {
   window.benchLongest = 0;
   window.benchObserver?.disconnect();
@@ -31,16 +34,33 @@ const WATCH_LONG_TASKS = `(() => {
     for (const e of list.getEntries()) window.benchLongest = Math.max(window.benchLongest, e.duration);
   });
   window.benchObserver.observe({ type: 'longtask' });
+  clearInterval(window.benchBeat);
+  window.benchGap = 0;
+  let last = performance.now();
+  window.benchBeat = setInterval(() => {
+    const now = performance.now();
+    window.benchGap = Math.max(window.benchGap, now - last);
+    last = now;
+  }, 4);
 })()`;
 
-/** The longest main-thread task while `during` runs: the trace's or the Long Tasks API's. */
+const STOP_WATCHING = `(() => {
+  clearInterval(window.benchBeat);
+  window.benchObserver?.disconnect();
+  return { observed: window.benchLongest, gap: window.benchGap };
+})()`;
+
+/**
+ * The longest main-thread task while `during` runs: the trace's, the Long Tasks API's or the
+ * longest the page's timer was held up.
+ */
 async function longestWhile(page: CdpPage, what: string, during: () => Promise<void>) {
   await page.evaluate(WATCH_LONG_TASKS);
   const traced = await longestTask(page, what, during);
   // Long task entries arrive after the task: give the observer a frame or two.
   await new Promise((r) => setTimeout(r, 200));
-  const observed = await page.evaluate<number>('window.benchLongest');
-  return Math.max(traced, observed);
+  const { observed, gap } = await page.evaluate<{ observed: number; gap: number }>(STOP_WATCHING);
+  return Math.max(traced, observed, gap);
 }
 
 async function openInventory(page: CdpPage, base: string) {

@@ -23,6 +23,7 @@ export default defineConfig((env) =>
           login: `${root}/login.html`,
           list: `${root}/list.html`,
           statement: `${root}/statement.html`,
+          flows: `${root}/flows.html`,
         },
       },
     },

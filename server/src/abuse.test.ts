@@ -585,15 +585,14 @@ describe('start-up', () => {
       openDatabase(file).close();
       fs.chmodSync(file, 0o444);
       fs.chmodSync(dir, 0o555);
-      // root writes anything: the server then runs as the unprivileged "nobody".
-      const uid = process.getuid?.() === 0 ? 65534 : undefined;
       const run = await start({
         port: await freePort(),
         host: '127.0.0.1',
         db: file,
         appDir: path.join(dir, 'none'),
         mode: 'production',
-        uid,
+        // Root writes anything unless it gives up that power.
+        withoutRootPowers: true,
       });
       expect(run.code).toBe(1);
       const lines = run.stderr.trim().split('\n');

@@ -171,11 +171,13 @@ describe('password hashing under a flood of logins from many addresses', () => {
     for (const a of judged) {
       expect(envelopeOf(a).return_message).toBe('The user name or password is not correct.');
     }
-    // The refusals did not wait for the hashes, and the file did not wait behind them.
+    // The refusals did not wait for the hashes, and the file did not wait behind them: with
+    // every hash let through at once, nearly all logins were answered before the banner.
     const lastJudged = Math.max(...judged.map((a) => a.order));
     expect(Math.max(...refused.map((a) => a.order))).toBeLessThan(lastJudged);
     expect(served.status).toBe(200);
-    expect(served.order).toBeLessThan(lastJudged);
+    const judgedFirst = judged.filter((a) => a.order < served.order).length;
+    expect(judgedFirst).toBeLessThan(judged.length / 2);
 
     // A refusal cost nobody a try: the owner on one of those addresses logs in at once.
     const owner = await request(port, `${API}user/app_get_smscode`, {

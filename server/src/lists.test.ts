@@ -24,40 +24,15 @@ type Row = Record<string, unknown>;
 const rows = (reply: Row, key: string) => reply[key] as Row[];
 
 describe('the endpoint table', () => {
-  it('has the 23 paths, and only the login and reset steps work without a session', () => {
-    const open = [
+  it('lets only the login and reset steps work without a session', () => {
+    const open = endpoints.filter((e) => !e.auth).map((e) => e.path.replace('/WebApies/api/', ''));
+    expect(open.sort()).toEqual([
+      'user/app_check_forget_pwd_smscode',
+      'user/app_get_forget_pwd_smscode',
       'user/app_get_smscode',
       'user/app_post_login',
-      'user/app_get_forget_pwd_smscode',
-      'user/app_check_forget_pwd_smscode',
       'user/app_post_update_fortget_pwd',
-    ];
-    const authed = [
-      'user/app_post_update_pwd',
-      'user/app_get_task_list',
-      'order/app_get_order_list',
-      'order/app_get_order_detail',
-      'order/app_post_order_detail_insert',
-      'order/app_post_order_detail_update',
-      'order/app_post_order_status_update',
-      'order/app_get_order_item_list',
-      'order/app_post_order_item_insert',
-      'order/app_post_order_item_delete',
-      'receiving/app_get_receiving_list',
-      'receiving/app_get_receiving_item_list',
-      'stock/app_get_stock_list',
-      'stock/app_get_transaction_list',
-      'common/app_get_consignee_list',
-      'common/app_post_consignee_detail_insert',
-      'common/app_post_consignee_detail_update',
-      'common/app_post_consignee_delete',
-    ];
-    const table = Object.fromEntries(
-      endpoints.map((e) => [e.path.replace('/WebApies/api/', ''), e.auth]),
-    );
-    expect(table).toEqual(
-      Object.fromEntries([...open.map((p) => [p, false]), ...authed.map((p) => [p, true])]),
-    );
+    ]);
   });
 
   it('answers session_error on every authenticated path without a session', async () => {

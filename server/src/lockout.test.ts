@@ -384,6 +384,24 @@ describe('behind a proxy', () => {
     expect(statuses(replies)).toEqual([200, 200, 200, 429]);
   });
 
+  it.each([
+    [
+      'IPv6 addresses of one /64',
+      ['2001:db8:7:1::1', '2001:DB8:7:1:0:0:0:2', '2001:db8:7:1:ffff::3', '2001:db8:7:1::4'],
+      '2001:db8:7:2::1',
+    ],
+    [
+      'forms of one IPv4 address',
+      ['203.0.113.20', '::ffff:203.0.113.20', '203.0.113.20', '::FFFF:203.0.113.20'],
+      '203.0.113.21',
+    ],
+  ])('shares one allowance among forwarded %s', async (_, variants, neighbour) => {
+    const { port } = await serveBehind();
+    const replies = await Promise.all(variants.map((client, i) => ask(port, PROXY, client, i)));
+    expect(statuses(replies)).toEqual([200, 200, 200, 429]);
+    expect((await ask(port, PROXY, neighbour, 9)).status).toBe(200);
+  });
+
   it('believes no forwarded address from anyone else', async () => {
     const { port } = await serveBehind();
     const replies = await Promise.all(

@@ -311,6 +311,176 @@ describe('stock held by orders', () => {
   });
 });
 
+describe('order rules', () => {
+  const listRow = async (module: string, over: Fields = {}) => {
+    const reply = await call('order/app_get_order_list', {
+      search_criteria: '',
+      search_page: 1,
+      date_fm: '2026-12-16',
+      date_to: '2026-12-16',
+      order_status: 'A',
+      ...over,
+    });
+    expect(outcome(reply)).toBe('200 data_returned');
+    return (reply.order_list as Row[]).find((r) => r.module_id === module);
+  };
+
+  it('writes the delivery instruction as the remark, and an empty remark without one', async () => {
+    const plain = await create({ order_no: 'REMARK-1', delivery_instruction: '' });
+    expect((await listRow(plain))?.remark).toBe('');
+
+    const noted = await create({ order_no: 'REMARK-2', delivery_instruction: 'Side door' });
+    expect((await listRow(noted))?.remark).toBe('Side door');
+    const update = (instruction: string) =>
+      call('order/app_post_order_detail_update', {
+        module_id: noted,
+        ...orderForm({ order_no: 'REMARK-2', delivery_instruction: instruction }),
+      });
+    expect(outcome(await update(''))).toBe('200 data_updated');
+    expect((await listRow(noted))?.remark).toBe('');
+    expect(outcome(await update('Back gate'))).toBe('200 data_updated');
+    expect((await listRow(noted))?.remark).toBe('Back gate');
+  });
+
+  it('reads a list request without a status filter, or a blank one, as all statuses', async () => {
+    const range = {
+      search_criteria: '',
+      search_page: 1,
+      date_fm: '2026-01-01',
+      date_to: '2026-12-31',
+    };
+    const modules = async (fields: Fields) => {
+      const reply = await call('order/app_get_order_list', fields);
+      expect(outcome(reply)).toBe('200 data_returned');
+      return (reply.order_list as Row[]).map((r) => r.module_id);
+    };
+    const all = await modules({ ...range, order_status: 'A' });
+    const statuses = h.db
+      .prepare('SELECT DISTINCT status FROM orders WHERE customer_id = 1')
+      .pluck()
+      .all();
+    expect(statuses.length).toBeGreaterThan(2);
+    expect(all.length).toBeGreaterThan((await modules({ ...range, order_status: 'N' })).length);
+    expect(await modules(range)).toEqual(all);
+    expect(await modules({ ...range, order_status: ' ' })).toEqual(all);
+  });
+
+  it("gives an order's list row its lines' unit, and bottles while it has no lines", async () => {
+    const module = await create({ order_no: 'UNIT-1' });
+    expect(await listRow(module)).toMatchObject({ order_qty: 0, item_uom: 'BTL' });
+    const item = await stock('BDX-HBR-16');
+    expect([item.item_uom, Number(item.available_qty) > 0]).toEqual(['MAG', true]);
+    expect(outcome(await addItem(module, Number(item.item_id), 1))).toBe('200 data_added');
+    expect(await listRow(module)).toMatchObject({ order_qty: 1, item_uom: item.item_uom });
+  });
+
+  it("has all of an order's items on page 1 and none on page 2", async () => {
+    const module = await create({ order_no: 'PAGE-1' });
+    const wine = await stock('BDX-LAF-10');
+    await addItem(module, Number(wine.item_id), 1);
+    await addItem(module, Number(wine.item_id), 2);
+    const page = (n: number) =>
+      call('order/app_get_order_item_list', {
+        search_criteria: '',
+        search_page: n,
+        module_id: module,
+      });
+    const first = await page(1);
+    expect([(first.item_list as Row[]).length, first.total]).toEqual([2, 3]);
+    const second = await page(2);
+    expect(outcome(second)).toBe('200 data_returned');
+    expect([second.item_list, second.total]).toEqual([[], 0]);
+  });
+
+  it('stores a delivery date and period sent with spaces around them without the spaces', async () => {
+    const module = await create({
+      order_no: 'TRIM-1',
+      delivery_date: ' 2026-12-18 ',
+      delivery_period: ' 10:00-13:00 ',
+    });
+    expect(await detail(module)).toMatchObject({
+      delivery_date: '2026-12-18',
+      delivery_period: '10:00-13:00',
+    });
+    expect((await listRow(module))?.order_ship_date).toBe('2026-12-18 10:00-13:00');
+  });
+
+  it.each([
+    [
+      'invoice no. too long',
+      { invoice_no: 'I'.repeat(51) },
+      'Invoice no. must be at most 50 characters.',
+    ],
+    [
+      'an urgent flag that is no yes or no',
+      { urgent_order: 'maybe' },
+      'Urgent order must be yes or no.',
+    ],
+    [
+      'a consignee that is no number',
+      { consignee_id: 'HOME' },
+      'Consignee must be a whole number.',
+    ],
+  ])('names the field of %s', async (_, over, message) => {
+    const reply = await call('order/app_post_order_detail_insert', orderForm(over));
+    expect([outcome(reply), reply.return_message]).toEqual(['400 validation_error', message]);
+  });
+
+  it.each([
+    ['no item number', { item_id: 'x', order_qty: 1 }, 'Item must be a whole number.'],
+    ['no quantity', { order_qty: '' }, 'Quantity must be a whole number.'],
+  ])('names the field of an order line with %s', async (_, over, message) => {
+    const module = await create({ order_no: 'LINE-1' });
+    const wine = await stock('BDX-LAF-10');
+    const reply = await call('order/app_post_order_item_insert', {
+      module_id: module,
+      item_id: Number(wine.item_id),
+      ...over,
+    });
+    expect([outcome(reply), reply.return_message]).toEqual(['400 validation_error', message]);
+  });
+
+  // Joiners belong to some scripts' words and to emoji sequences: a Persian street name with a
+  // zero-width non-joiner, a family emoji joined by zero-width joiners.
+  it('keeps the joiners in written addresses and instructions', async () => {
+    const persian = 'خیابان\u200cها';
+    const family = '\u{1F468}\u200d\u{1F469}\u200d\u{1F467}';
+    const texts = {
+      consignee_address_1: `1 ${persian}`,
+      consignee_address_2: `2 ${persian}`,
+      consignee_address_3: `3 ${persian}`,
+      consignee_city: `Kowloon ${persian}`,
+      delivery_instruction: `For the ${family}`,
+    };
+    const module = await create({ order_no: 'JOIN-1', ...texts });
+    expect(await detail(module)).toMatchObject(texts);
+  });
+
+  it.each([
+    [
+      'a district of a country without districts',
+      { consignee_country: 'Singapore', consignee_district: 'Wan Chai' },
+      'The district is not in Singapore.',
+    ],
+    [
+      'a district of another country',
+      { consignee_country: 'Macau', consignee_district: 'Wan Chai' },
+      'The district is not in Macau.',
+    ],
+    [
+      'a district without a country',
+      { delivery_mode: 'PICKUP', consignee_country: '', consignee_district: 'Wan Chai' },
+      'Please select a country for the district.',
+    ],
+  ])('refuses %s', async (_, over, message) => {
+    const reply = await call(
+      'order/app_post_order_detail_insert',
+      orderForm({ consignee_id: 0, ...over }),
+    );
+    expect([outcome(reply), reply.return_message]).toEqual(['400 validation_error', message]);
+  });
+});
+
 describe('consignee writes', () => {
   const form = (over: Fields = {}): Fields => ({
     consignee_code: 'NEW-01',

@@ -1,5 +1,12 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { BackPriority, useBackButton } from './navigation/back_button';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { DialogPanel } from '@/widgets/overlay/dialog';
+import {
+  appOverlayTarget,
+  openOverlay,
+  OverlayOutlet,
+  OverlayStack,
+  type OverlayMount,
+} from '@/widgets/overlay/overlay_stack';
 import { ChangeNotifier } from './state/change_notifier';
 
 export interface AppAlertDialogAction {
@@ -129,47 +136,70 @@ function actionClass(action: AppAlertDialogAction): string {
   ].join(' ');
 }
 
+function AlertPanel({ mount, dialog }: { mount: OverlayMount; dialog: AppAlertDialog }) {
+  return (
+    <DialogPanel
+      mount={mount}
+      role="alertdialog"
+      className="app-alert-dialog"
+      backdropDismiss={false}
+      dismissValue={dialog.dismissValue}
+      focusFirst=".app-alert-action"
+    >
+      {(close, titleId) => (
+        <>
+          <h2 id={titleId} className="app-alert-title">
+            {dialog.title}
+          </h2>
+          {dialog.content !== undefined && <p className="app-alert-message">{dialog.content}</p>}
+          <div className="app-alert-actions">
+            {dialog.actions.map((action) => (
+              <button
+                key={action.label}
+                type="button"
+                className={actionClass(action)}
+                onClick={() => close(action.value)}
+              >
+                {action.label}
+              </button>
+            ))}
+          </div>
+        </>
+      )}
+    </DialogPanel>
+  );
+}
+
+const alertOverlays = new OverlayStack();
+
+/** Shows the queue's dialogs, one at a time, above every page. */
 export function DialogHost({ queue = dialogQueue }: { queue?: DialogQueue }) {
   const current = useSyncExternalStore(queue.subscribe, () => queue.current);
-  // Above Ionic's overlays: the back action closes the dialog with its dismiss value.
-  useBackButton(BackPriority.dialog, current ? () => queue.dismissTop() : null);
-
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
-    if (!current) return;
+    if (!current || !layer) return;
     const { dialog, id } = current;
-    let chosen: { value: unknown } | undefined;
-    let shown: HTMLIonAlertElement | undefined;
-    let closed = false;
-    // Presented through the controller, outside React's tree, so closing never races a render.
-    void import('./alert_presenter')
-      .then(({ presentAlert }) =>
-        presentAlert({
-          header: dialog.title,
-          message: dialog.content,
-          backdropDismiss: false,
-          cssClass: 'app-alert-dialog',
-          buttons: dialog.actions.map((action) => ({
-            text: action.label,
-            cssClass: actionClass(action),
-            handler: () => {
-              chosen = { value: action.value };
-            },
-          })),
-        }),
-      )
-      .then((alert) => {
-        shown = alert;
-        if (closed) void alert.dismiss();
-        void alert
-          .onDidDismiss()
-          .then(() => queue.close(id, chosen ? chosen.value : dialog.dismissValue));
-      });
+    const controller = new AbortController();
+    let answered = false;
+    void openOverlay(appOverlayTarget(alertOverlays, layer), {
+      className: 'app-dialog-host',
+      render: (mount) => {
+        controller.signal.addEventListener('abort', () => mount.remove(), { once: true });
+        return <AlertPanel mount={mount} dialog={dialog} />;
+      },
+    }).then((value) => {
+      answered = true;
+      queue.close(id, value === undefined ? dialog.dismissValue : value);
+    });
+    // Withdrawn or the host went away: the dialog goes with it. An answered one stays until
+    // its tap guard is over.
     return () => {
-      closed = true;
-      queue.close(id, dialog.dismissValue);
-      void shown?.dismiss();
+      if (!answered) controller.abort();
     };
-  }, [current, queue]);
-
-  return null;
+  }, [current, layer, queue]);
+  return (
+    <div ref={setLayer} className="app-overlay-layer" data-overlay-layer="">
+      <OverlayOutlet stack={alertOverlays} />
+    </div>
+  );
 }

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { SheetOutlet, SheetStack } from '@/widgets/sheet/sheet_stack';
+import { OverlayOutlet, OverlayStack } from '@/widgets/overlay/overlay_stack';
 import { AppAlert } from './alert_dialog';
 import { AppError } from './error';
 import type { OnError } from './http/models/http_model';
@@ -19,24 +19,24 @@ export interface ScreenContext {
   alert: AppAlert;
   /** The page's stack entry; absent outside a routed page (sheets opened at the root, tests). */
   entry?: StackEntry;
-  /** The sheets open over the page. */
-  sheets: SheetStack;
+  /** The sheets and dialogs open over the page. */
+  overlays: OverlayStack;
 }
 
-/** What the app's services need of a screen to act for it: all but its sheets. */
-export type ServiceContext = Omit<ScreenContext, 'sheets'>;
+/** What the app's services need of a screen to act for it: all but its overlays. */
+export type ServiceContext = Omit<ScreenContext, 'overlays'>;
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const PageContext = createContext<{
   entry?: StackEntry;
   toast: AppToast;
-  sheets: SheetStack;
+  overlays: OverlayStack;
 } | null>(null);
 
-// Outside a page nothing renders sheets; opening one there is a mistake worth hearing about.
-class NoPageSheets extends SheetStack {
+// Outside a page nothing renders its overlays; opening one there is a mistake worth hearing about.
+class NoPageOverlays extends OverlayStack {
   override add(): never {
-    throw new Error('A sheet was opened outside a page (PageScope)');
+    throw new Error('A sheet or dialog was opened outside a page (PageScope)');
   }
 }
 
@@ -50,16 +50,16 @@ export function NavigatorScope({
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
-/** The per-page holders: one fresh toast and sheet stack for every opened page. */
+/** The per-page holders: one fresh toast and overlay stack for every opened page. */
 export function PageScope({ entry, children }: { entry?: StackEntry; children: ReactNode }) {
   const value = useMemo(
-    () => ({ entry, toast: new AppToast(entry), sheets: new SheetStack() }),
+    () => ({ entry, toast: new AppToast(entry), overlays: new OverlayStack() }),
     [entry],
   );
   return (
     <PageContext.Provider value={value}>
       {children}
-      <SheetOutlet stack={value.sheets} />
+      <OverlayOutlet stack={value.overlays} />
     </PageContext.Provider>
   );
 }
@@ -81,7 +81,7 @@ export function useScreenContext(): ScreenContext {
       toast: page?.toast ?? new AppToast(),
       alert: new AppAlert(page?.entry),
       entry: page?.entry,
-      sheets: page?.sheets ?? new NoPageSheets(),
+      overlays: page?.overlays ?? new NoPageOverlays(),
     }),
     [holders, navigator, page],
   );

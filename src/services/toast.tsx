@@ -1,7 +1,14 @@
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { AppPalette } from '@/config/palette';
 import { IonIcon } from '@/widgets/ionic';
+import {
+  openOverlay,
+  overlayChanges,
+  OverlayOutlet,
+  OverlayStack,
+  type OverlayMount,
+} from '@/widgets/overlay/overlay_stack';
 import { platform } from './platform/platform';
 import { ChangeNotifier } from './state/change_notifier';
 
@@ -110,18 +117,29 @@ export function AppToastContainer({ entry }: { entry: ToastEntry }) {
   );
 }
 
-function ShownToast({ entry, queue }: { entry: ToastEntry; queue: ToastQueue }) {
+function ShownToast({
+  entry,
+  queue,
+  mount,
+}: {
+  entry: ToastEntry;
+  queue: ToastQueue;
+  mount: OverlayMount;
+}) {
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     const show = requestAnimationFrame(() => setVisible(true));
     const fade = setTimeout(() => setVisible(false), TOAST_DURATION_MS - TOAST_FADE_MS);
-    const done = setTimeout(() => queue.advance(), TOAST_DURATION_MS);
+    const done = setTimeout(() => {
+      mount.remove();
+      queue.advance();
+    }, TOAST_DURATION_MS);
     return () => {
       cancelAnimationFrame(show);
       clearTimeout(fade);
       clearTimeout(done);
     };
-  }, [entry, queue]);
+  }, [entry, queue, mount]);
   return (
     <div
       className="app-toast"
@@ -145,43 +163,110 @@ function ShownSnackBar({ entry, queue }: { entry: SnackBarEntry; queue: ToastQue
   );
 }
 
-/** Marks controls at the bottom of a page that a toast must leave visible (menus, links). */
+/**
+ * Marks a control docked at the bottom of a page or sheet that a toast must leave visible
+ * (menus, links, floating buttons). Footers and the action band of detail sheets count without it.
+ */
 export const TOAST_KEEPS_CLEAR = { 'data-toast-keeps-clear': '' } as const;
 
+const DOCKED = '[data-toast-keeps-clear], ion-footer, .app-detail-actions-row';
 /** Gap between a toast and the controls it keeps clear of. */
 const CLEARANCE_GAP_PX = 8;
 
 type Placement = { at: 'bottom' } | { at: 'above'; bottomPx: number } | { at: 'top' };
 
-/**
- * Where a bottom toast goes on the page now shown: above every control the page marks with
- * `TOAST_KEEPS_CLEAR`, or at the top when those controls take most of the screen.
- */
-function placeToast(): Placement {
+/** The layer the user looks at: the top page, or the sheet or dialog opened last on it. */
+function topLayer(): Element | undefined {
   const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
   const page = pages[pages.length - 1];
-  if (!page) return { at: 'bottom' };
+  if (!page) return undefined;
+  const overlays = page.querySelectorAll(':scope > .page-sheet-host, :scope > .detail-sheet-host');
+  // A sheet inside a sheet lies in the outer sheet's page.
+  let layer: Element = overlays[overlays.length - 1] ?? page;
+  for (;;) {
+    const inner = layer.querySelectorAll('.page-sheet-host, .detail-sheet-host');
+    const last = inner[inner.length - 1];
+    if (!last) return layer;
+    layer = last;
+  }
+}
+
+/**
+ * Where a bottom toast goes over the layer shown: above every control docked at its bottom,
+ * or at the top when those controls take most of the screen.
+ */
+function placeToast(): Placement {
+  const layer = topLayer();
+  if (!layer) return { at: 'bottom' };
   let top = Infinity;
-  for (const el of page.querySelectorAll('[data-toast-keeps-clear]')) {
+  for (const el of layer.querySelectorAll(DOCKED)) {
+    // Under an open sheet or dialog of the layer: not what the user sees.
+    const covered = el.closest('[inert]');
+    if (covered && covered !== layer && layer.contains(covered)) continue;
     const box = el.getBoundingClientRect();
-    if (box.height > 0 && box.bottom > 0) top = Math.min(top, box.top);
+    if (box.height > 0 && box.bottom > 0 && box.top < window.innerHeight)
+      top = Math.min(top, box.top);
   }
   if (top === Infinity) return { at: 'bottom' };
   if (top < window.innerHeight * 0.4) return { at: 'top' };
   return { at: 'above', bottomPx: window.innerHeight - top + CLEARANCE_GAP_PX };
 }
 
+const samePlacement = (a: Placement, b: Placement) =>
+  a.at === b.at && (a.at !== 'above' || (b.at === 'above' && a.bottomPx === b.bottomPx));
+
+/**
+ * Keeps the placement of the shown toast up to date: the layer under it changes when a page
+ * is pushed or popped, or a sheet opens or closes, while it is shown.
+ */
+function usePlacement(shown: boolean): Placement {
+  const [placement, setPlacement] = useState<Placement>({ at: 'bottom' });
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const update = () =>
+      setPlacement((old) => {
+        const next = placeToast();
+        return samePlacement(old, next) ? old : next;
+      });
+    update();
+    const events = ['ionNavDidChange', 'transitionend', 'resize'] as const;
+    events.forEach((name) => window.addEventListener(name, update, true));
+    const unsubscribe = overlayChanges.subscribe(() => requestAnimationFrame(update));
+    return () => {
+      events.forEach((name) => window.removeEventListener(name, update, true));
+      unsubscribe();
+    };
+  }, [shown]);
+  return placement;
+}
+
+const toastOverlays = new OverlayStack();
+
 /** Renders the queue's current toast and snack bar above every page. */
 export function ToastHost({ queue = toastQueue }: { queue?: ToastQueue }) {
   const current = useSyncExternalStore(queue.subscribe, () => queue.current);
   const snackBar = useSyncExternalStore(queue.subscribe, () => queue.snackBar);
   const keyboardOpen = useKeyboardOpen();
-  // Measured as each toast appears: the page under it may have changed since the last one.
-  const [placed, setPlaced] = useState<{ id?: number; placement: Placement }>({
-    placement: { at: 'bottom' },
-  });
-  if (current && placed.id !== current.id) setPlaced({ id: current.id, placement: placeToast() });
-  const { placement } = placed;
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  const placement = usePlacement(current !== undefined);
+
+  useEffect(() => {
+    if (!current || !layer) return;
+    let remove: (() => void) | undefined;
+    // A toast takes no focus, no back action and no taps: nothing behind it is out of reach.
+    void openOverlay(
+      { stack: toastOverlays, container: layer, isTopPage: () => false, behind: () => [] },
+      {
+        className: 'app-toast-host',
+        render: (mount) => {
+          remove = mount.remove;
+          return <ShownToast entry={current} queue={queue} mount={mount} />;
+        },
+      },
+    );
+    return () => remove?.();
+  }, [current, layer, queue]);
+
   const position = keyboardOpen
     ? 'app-toast-centre'
     : placement.at === 'top'
@@ -190,7 +275,9 @@ export function ToastHost({ queue = toastQueue }: { queue?: ToastQueue }) {
   return (
     <>
       <div
+        ref={setLayer}
         className={`app-toast-layer ${position}`}
+        data-overlay-layer=""
         style={
           !keyboardOpen && placement.at === 'above'
             ? { bottom: `max(${placement.bottomPx}px, var(--app-toast-bottom))` }
@@ -198,7 +285,7 @@ export function ToastHost({ queue = toastQueue }: { queue?: ToastQueue }) {
         }
         aria-live="polite"
       >
-        {current && <ShownToast key={current.id} entry={current} queue={queue} />}
+        <OverlayOutlet stack={toastOverlays} />
       </div>
       {snackBar && <ShownSnackBar key={snackBar.id} entry={snackBar} queue={queue} />}
     </>

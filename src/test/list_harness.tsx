@@ -1,22 +1,19 @@
 // Test support: one list screen on a scripted holder, outside the app's navigation.
-import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
 import { AppPalette } from '@/config/palette';
-import { BaseListProvider } from '@/providers/with_list/base/base_list_provider';
-import { ListRequest, type ListResponseWithTotal } from '@/providers/with_list/base/list_request';
+import { ListRequest } from '@/providers/with_list/base/list_request';
 import { SearchQuery } from '@/providers/with_list/base/search_query';
 import { dialogQueue } from '@/services/alert_dialog';
-import { HttpResponseModel } from '@/services/http/models/http_model';
 import { AppNavigator } from '@/services/navigation/navigator';
 import { NavigatorScope, PageScope } from '@/services/screen_context';
-import { HolderRegistry, HolderScope, useProvider } from '@/services/state/holders';
+import { HolderRegistry, HolderScope } from '@/services/state/holders';
 import { toastQueue } from '@/services/toast';
 import { AppDetailHeader, AppDetailModal } from '@/widgets/detail/app_detail_modal';
 import { IonApp } from '@/widgets/ionic';
 import { AppTile } from '@/widgets/list/app_tile';
+import { useListScreen } from '@/widgets/list/list_screen';
 import { ListText } from '@/widgets/list/list_text';
-import { useListHolder } from '@/widgets/list/use_list_holder';
 import {
   ListAppBar,
   ListRows,
@@ -24,41 +21,9 @@ import {
   ListSearch,
   ListTotal,
 } from '@/widgets/scaffold/list_scaffold';
+import { ScriptedList } from './scripted_list';
 
-type Rows = ListResponseWithTotal<string>;
-
-/** A list whose replies the test gives one by one. */
-export class ScriptedList extends BaseListProvider<ListRequest, Rows> {
-  readonly requests: ListRequest[] = [];
-  private readonly pending: ((reply: HttpResponseModel<Rows>) => void)[] = [];
-
-  override get defaultValue(): Rows {
-    return { items: [], total: 0 };
-  }
-
-  apiRequest(request: ListRequest): Promise<HttpResponseModel<Rows>> {
-    this.requests.push(request);
-    return new Promise((resolve) => this.pending.push(resolve));
-  }
-
-  get waiting(): number {
-    return this.pending.length;
-  }
-
-  /** Answers the oldest request still waiting. */
-  answer(items: string[], total = items.length): void {
-    const reply = new HttpResponseModel<Rows>({
-      status: 200,
-      data: { items, total },
-      isSuccess: true,
-    });
-    this.pending.shift()?.(reply);
-  }
-
-  fail(message: string): void {
-    this.pending.shift()?.(new HttpResponseModel<Rows>({ status: 400, message }));
-  }
-}
+export { ScriptedList };
 
 export const rowNames = (n: number) => Array.from({ length: n }, (_, i) => `Row ${i + 1}`);
 
@@ -66,31 +31,27 @@ export const rowNames = (n: number) => Array.from({ length: n }, (_, i) => `Row 
 export interface HarnessOptions {
   query?: SearchQuery;
   floatingButton?: ReactNode;
-  total?: number;
+  total?: boolean;
   searchItems?: ReactNode[];
   detail?: boolean;
 }
 
 function HarnessPage(options: HarnessOptions) {
-  const holder = useProvider(ScriptedList);
-  const { data, isLoading, noData } = useListHolder(ScriptedList);
-  const [query] = useState(() => options.query ?? new SearchQuery());
+  const list = useListScreen(
+    ScriptedList,
+    (q) => new ListRequest(q.criteria),
+    () => options.query ?? new SearchQuery(),
+  );
+  const { data } = list;
   const has = (key: keyof HarnessOptions) => !(key in options) || options[key] !== undefined;
   return (
     <ListScaffold
       appBar={<ListAppBar title="Harness" />}
-      list={{
-        noData,
-        refresh: {
-          query,
-          isLoading,
-          refreshAction: (q) => holder.fetch(new ListRequest(q.criteria), () => {}),
-        },
-      }}
+      list={list}
       floatingButton={options.floatingButton}
     >
       {has('searchItems') && options.searchItems && <ListSearch>{options.searchItems}</ListSearch>}
-      {has('total') && <ListTotal value={options.total ?? data.total} />}
+      {has('total') && <ListTotal />}
       <ListRows
         items={data.items}
         row={(name, i) => (

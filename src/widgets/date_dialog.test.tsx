@@ -1,27 +1,40 @@
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
+import { AppNavigator } from '@/services/navigation/navigator';
+import { NavigatorScope, PageScope, useScreenContext } from '@/services/screen_context';
+import { HolderRegistry, HolderScope } from '@/services/state/holders';
 import { IonApp } from '@/widgets/ionic';
-import { DateDialog } from './date_dialog';
+import { showDateDialog } from './date_dialog';
 
 afterEach(() => cleanup());
 
+function Opener({ closed }: { closed: (string | undefined)[] }) {
+  const context = useScreenContext();
+  useEffect(() => {
+    void showDateDialog(context, {
+      title: 'SELECT DATE',
+      value: '2026-12-22',
+      min: '2026-12-01',
+      max: '2026-12-31',
+    }).then((day) => closed.push(day));
+  }, [context, closed]);
+  return null;
+}
+
 function Harness({ closed }: { closed: (string | undefined)[] }) {
-  const [open, setOpen] = useState(true);
   return (
     <IonApp>
-      <DateDialog
-        isOpen={open}
-        title="SELECT DATE"
-        value="2026-12-22"
-        min="2026-12-01"
-        max="2026-12-31"
-        onClosed={(day) => {
-          closed.push(day);
-          setOpen(false);
-        }}
-      />
+      <HolderScope registry={new HolderRegistry([])}>
+        <NavigatorScope navigator={new AppNavigator()}>
+          <PageScope>
+            <div className="ion-page">
+              <Opener closed={closed} />
+            </div>
+          </PageScope>
+        </NavigatorScope>
+      </HolderScope>
     </IonApp>
   );
 }

@@ -1,7 +1,8 @@
 // Floor of the list benchmark: the same 5,000-row stock reply fetched with fetch, parsed with
 // JSON.parse and shown as plain rows in react-virtuoso, marked the way the app marks its list.
-// The session fields come in the address's fragment, from the benchmark's own login.
-import { useEffect, useState } from 'react';
+// The session fields come in the address's fragment, from the benchmark's own login. A tapped
+// row opens a plain sheet with the app's 250 ms slide.
+import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Virtuoso } from 'react-virtuoso';
 import { markReplyIn, markRowsPainted } from '../../../src/services/perf/marks';
@@ -35,7 +36,34 @@ async function loadRows(): Promise<Row[]> {
   return reply.item_list;
 }
 
+function Sheet({ row, onClose }: { row: Row; onClose: () => void }) {
+  const sheet = useRef<HTMLDivElement>(null);
+  // Shown one frame after it is in the page, so that the slide runs.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => sheet.current?.classList.add('is-shown'));
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
+    document.addEventListener('keydown', onKey);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [onClose]);
+  return (
+    <>
+      <div className="floor-sheet-backdrop" onClick={onClose} />
+      <div ref={sheet} className="floor-sheet" role="dialog">
+        <span className="floor-small">{row.item_no}</span>
+        <h2>{row.item_name}</h2>
+        <b>
+          {row.available_qty} {row.item_uom}
+        </b>
+      </div>
+    </>
+  );
+}
+
 function List() {
+  const [open, setOpen] = useState<Row | null>(null);
   const [rows, setRows] = useState<Row[]>([]);
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
@@ -55,7 +83,7 @@ function List() {
           itemContent={(i) => {
             const r = rows[i];
             return (
-              <div className="floor-row">
+              <div className="floor-row" onClick={() => setOpen(r)}>
                 <div className="floor-row-left">
                   <span className="floor-small">{r.item_no}</span>
                   <span className="floor-name">{r.item_name}</span>
@@ -69,6 +97,7 @@ function List() {
           }}
         />
       )}
+      {open && <Sheet row={open} onClose={() => setOpen(null)} />}
     </div>
   );
 }

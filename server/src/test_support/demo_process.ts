@@ -1,6 +1,6 @@
 // The demo server as a child process, for end-to-end runs, benchmarks and the server's own
 // start-up tests. Its flags and environment are built here only, so the runs cannot drift apart.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 import { repoRoot } from '../config.ts';
 
 export interface DemoProcessOptions {
@@ -17,8 +17,12 @@ export interface DemoProcessOptions {
   mode: 'development' | 'production';
   /** Lifts the login and reset-code limits, for runs that log in far more often than a person. */
   unlimited?: boolean;
-  /** Runs the server as another user (the tests of an unwritable database run as root). */
-  uid?: number;
+  /**
+   * Runs the server without root's power to write any file, so that a read-only database stays
+   * read-only when the tests run as root. It keeps root's user id: switching to another user
+   * would lock the server out of a private checkout, such as the mutation runner's sandbox.
+   */
+  withoutRootPowers?: boolean;
   /** The extensions it offers; none given: its default, all of them. */
   extensions?: readonly string[];
 }
@@ -52,12 +56,16 @@ export function demoProcessCommand(options: DemoProcessOptions): {
 /** Starts the demo server; stdout and stderr are pipes the caller reads. */
 export function spawnDemoProcess(options: DemoProcessOptions): ChildProcess {
   const { args, env } = demoProcessCommand(options);
-  return spawn(process.execPath, args, {
-    cwd: repoRoot,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    ...(options.uid === undefined ? {} : { uid: options.uid, gid: options.uid }),
-  });
+  const spawnOptions: SpawnOptions = { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] };
+  if (options.withoutRootPowers && process.getuid?.() === 0) {
+    // Drops every capability (file-permission override included) for the server and its children.
+    return spawn(
+      'setpriv',
+      ['--bounding-set=-all', '--inh-caps=-all', '--no-new-privs', process.execPath, ...args],
+      spawnOptions,
+    );
+  }
+  return spawn(process.execPath, args, spawnOptions);
 }
 
 export interface RunningDemoProcess {

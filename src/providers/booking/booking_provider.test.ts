@@ -53,6 +53,8 @@ describe('discovery', () => {
     ['offers the booking', ok({ features: ['stock_in_booking', 'later_thing'] }), true],
     ['offers something else only', ok({ features: ['later_thing'] }), false],
     ['has no such service', failure('There is no such service.', 'system_error', 404), false],
+    // A refusal of the question is no reason to end the session that was just opened.
+    ['refuses the session', failure('Session expired', 'session_error', 401), false],
     ['answers with no list', ok({}), false],
     ['answers a list of numbers', ok({ features: [1] }), false],
     ['cannot be reached', new Error('connection refused'), false],
@@ -61,6 +63,12 @@ describe('discovery', () => {
       { status: 404, headers: {}, body: new TextEncoder().encode('Not found') },
       false,
     ],
+    [
+      'answers a page that is no reply',
+      { status: 200, headers: {}, body: new TextEncoder().encode('<html>Portal</html>') },
+      false,
+    ],
+    ['answers features that are no list', ok({ features: 'stock_in_booking' }), false],
   ])('a server that %s', async (_case, reply, offered) => {
     const sender = new FakeSender().on(BookingPaths.features, reply);
     const reporter = new FakeCrashReporter();

@@ -1,4 +1,4 @@
-import { Json, type JsonObject } from '@/services/http/models/decode';
+import { JsonValue, type JsonObject } from '@/services/http/models/decode';
 
 export const PackageMediaType = { image: 'image', video: 'video' } as const;
 export type PackageMediaType = (typeof PackageMediaType)[keyof typeof PackageMediaType];
@@ -17,11 +17,12 @@ export class PackageImageModel {
   ) {}
 
   static fromJson(json: JsonObject): PackageImageModel {
+    // Read by name: thousands of these come in one inventory reply.
     return new PackageImageModel(
-      Json.text(json, 'thumbnail_url'),
-      Json.text(json, 'media_url'),
+      JsonValue.text(json.thumbnail_url, 'thumbnail_url'),
+      JsonValue.text(json.media_url, 'media_url'),
       // No unknown member: any other media type makes the reply undecodable.
-      Json.enumeration(json, 'type', mediaTypeByText),
+      JsonValue.enumeration(json.type, 'type', mediaTypeByText),
     );
   }
 }
@@ -38,16 +39,16 @@ export class PackageModel {
 
   static fromJson(json: JsonObject): PackageModel {
     return new PackageModel(
-      Json.text(json, 'package_id'),
-      Json.text(json, 'thumbnail_url'),
-      Json.text(json, 'image_remark'),
-      Json.int(json, 'image_count'),
-      Json.list(json, 'data', PackageImageModel.fromJson),
+      JsonValue.text(json.package_id, 'package_id'),
+      JsonValue.text(json.thumbnail_url, 'thumbnail_url'),
+      JsonValue.text(json.image_remark, 'image_remark'),
+      JsonValue.int(json.image_count, 'image_count'),
+      JsonValue.list(json.data, 'data', PackageImageModel.fromJson),
     );
   }
 
   /** The "package" list of an item record (required, may be empty). */
   static listFromJson(json: JsonObject): PackageModel[] {
-    return Json.list(json, 'package', PackageModel.fromJson);
+    return JsonValue.list(json.package, 'package', PackageModel.fromJson);
   }
 }

@@ -6,9 +6,8 @@ import { useEffect, useRef } from 'react';
  */
 export const BackPriority = {
   navigator: 10,
-  pageSheet: 105,
-  detailSheet: 110,
-  dialog: 150,
+  /** Every open overlay (sheet, dialog, alert): the one opened last closes first. */
+  overlay: 150,
 } as const;
 
 /** Passes the back action on to the next lower handler. */

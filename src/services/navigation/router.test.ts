@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { namedRoute } from '@/test/named_route';
 import { AppRouter } from './router';
+import type { AppRoute } from './routes';
 
 describe('AppRouter.generateRoute', () => {
   const cases: [string, string, Record<string, string>, string][] = [
@@ -27,10 +28,19 @@ describe('AppRouter.generateRoute', () => {
     expect(route.transition).toBe(transition);
   });
 
-  it('has 25 routes and no two patterns match the same name', () => {
-    expect(AppRouter.routes).toHaveLength(25);
-    const shapes = AppRouter.routes.map((r) => r.pattern.replace(/:[^/]+/g, ':'));
-    expect(new Set(shapes).size).toBe(shapes.length);
+  it('opens every route of the table for a name filled from its own pattern', () => {
+    const opened = AppRouter.routes.map(({ key, pattern }) => {
+      const name = pattern.replace(/:([^/]+)/g, (_, param: string) => `${param}-1`);
+      const route = AppRouter.generateRoute({ key, name, argument: undefined } as AppRoute);
+      return [key, route.route.pattern, route.params];
+    });
+    expect(opened).toEqual(
+      AppRouter.routes.map(({ key, pattern }) => [
+        key,
+        pattern,
+        Object.fromEntries([...pattern.matchAll(/:([^/]+)/g)].map(([, p]) => [p, `${p}-1`])),
+      ]),
+    );
   });
 
   it('opens the no-route page for a name made for another route', () => {

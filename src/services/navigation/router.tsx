@@ -55,7 +55,14 @@ function lazyPage<M, A = undefined>(
 ): PageLoader<A> {
   let loaded: Promise<PageBuilder<A>> | undefined;
   return () => {
-    loaded ??= load().then((m) => (params: RouteParams, argument: A) => build(m, params, argument));
+    loaded ??= load().then(
+      (m) => (params: RouteParams, argument: A) => build(m, params, argument),
+      (error: unknown) => {
+        // A chunk that failed to arrive (offline) is fetched again the next time.
+        loaded = undefined;
+        throw error;
+      },
+    );
     return loaded;
   };
 }
@@ -144,6 +151,13 @@ export const AppRouter = {
     key,
     pattern: routePatterns[key],
   })),
+
+  /** Fetches a route's page code ahead of opening it; a failure shows only when it opens. */
+  preload(route: AppRoute): void {
+    AppRouter.generateRoute(route)
+      .load()
+      .catch(() => {});
+  },
 
   /**
    * The page a route opens. The name decides it: a name that matches no pattern, or the

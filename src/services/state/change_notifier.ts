@@ -24,10 +24,13 @@ export class ChangeNotifier {
   private readonly listeners = new Set<() => void>();
   private disposed = false;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
+  readonly subscribe = (listener: () => void): (() => void) => this.addListener(listener);
+
+  /** What `subscribe` does; a holder that passes on another's changes adds it here. */
+  protected addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  };
+  }
 
   protected notifyListeners(): void {
     if (this.disposed) return;

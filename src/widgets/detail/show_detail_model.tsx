@@ -9,12 +9,12 @@
  * `useDetailSheet()`: `close(result)` closes it and completes `showDetailModel` with `result`;
  * `titleId` names the element that labels the sheet for screen readers.
  */
-import { createContext, useContext, useEffect, useId, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { BackPriority } from '@/services/navigation/back_button';
 import type { ScreenContext } from '@/services/screen_context';
-import { openSheet, type SheetMount } from '@/widgets/sheet/sheet_stack';
-import { useSheetLifecycle } from '@/widgets/sheet/use_sheet_lifecycle';
+import type { OverlayMount } from '@/widgets/overlay/overlay_stack';
+import { openPageOverlay } from '@/widgets/overlay/page_overlay';
+import { useOverlayLifecycle } from '@/widgets/overlay/use_overlay';
 import { useDragToDismiss } from './use_drag_to_dismiss';
 import './detail.css';
 
@@ -51,9 +51,11 @@ export function showDetailModel<T = unknown>(
   builder: () => ReactNode,
   options: { from?: Element | null } = {},
 ): Promise<T | undefined> {
-  return openSheet<T>(context, options.from, 'detail-sheet-host', (mount) => (
-    <DetailSheet mount={mount}>{builder()}</DetailSheet>
-  ));
+  return openPageOverlay<T>(context, {
+    className: 'detail-sheet-host',
+    from: options.from,
+    render: (mount) => <DetailSheet mount={mount}>{builder()}</DetailSheet>,
+  });
 }
 
 /**
@@ -78,16 +80,14 @@ function useKeyboardInset(): number {
   return inset;
 }
 
-function DetailSheet({ children, mount }: { children: ReactNode; mount: SheetMount }) {
-  const titleId = useId();
+function DetailSheet({ children, mount }: { children: ReactNode; mount: OverlayMount }) {
   const [sheet, setSheet] = useState<HTMLDivElement | null>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const keyboardInset = useKeyboardInset();
-  const { shown, closing, close } = useSheetLifecycle({
+  const { shown, closing, close, frame, titleId } = useOverlayLifecycle({
     mount,
     panel: sheet,
-    slideMs: OPEN_MS,
-    backPriority: BackPriority.detailSheet,
+    outMs: OPEN_MS,
   });
   const drag = useDragToDismiss({
     sheet,
@@ -98,35 +98,35 @@ function DetailSheet({ children, mount }: { children: ReactNode; mount: SheetMou
 
   return (
     <SheetContext.Provider value={{ close, titleId }}>
-      <div
-        className={`detail-sheet-backdrop${shown ? ' is-shown' : ''}`}
-        data-testid="detail-sheet-backdrop"
-        onClick={() => close()}
-      />
-      <div
-        ref={setSheet}
-        className={`detail-sheet${shown ? ' is-shown' : ''}${drag.offset !== null ? ' is-dragging' : ''}`}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        style={
-          shown && drag.offset !== null ? { transform: `translateY(${drag.offset}px)` } : undefined
-        }
-        onKeyDown={(ev) => {
-          if (ev.key === 'Escape') {
-            ev.stopPropagation();
-            close();
-          }
-        }}
-        {...drag.handlers}
-      >
-        <TopControl />
-        <div ref={bodyRef} className="detail-sheet-body">
-          {children}
-          {keyboardInset > 0 && <div aria-hidden="true" style={{ height: keyboardInset }} />}
-        </div>
-      </div>
+      {frame(
+        <>
+          <div
+            className={`detail-sheet-backdrop${shown ? ' is-shown' : ''}`}
+            data-testid="detail-sheet-backdrop"
+            onClick={() => close()}
+          />
+          <div
+            ref={setSheet}
+            className={`detail-sheet${shown ? ' is-shown' : ''}${drag.offset !== null ? ' is-dragging' : ''}`}
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby={titleId}
+            tabIndex={-1}
+            style={
+              shown && drag.offset !== null
+                ? { transform: `translateY(${drag.offset}px)` }
+                : undefined
+            }
+            {...drag.handlers}
+          >
+            <TopControl />
+            <div ref={bodyRef} className="detail-sheet-body">
+              {children}
+              {keyboardInset > 0 && <div aria-hidden="true" style={{ height: keyboardInset }} />}
+            </div>
+          </div>
+        </>,
+      )}
     </SheetContext.Provider>
   );
 }

@@ -10,6 +10,7 @@
  */
 import type { ReactNode } from 'react';
 import { AppStatus, type AnyStatus } from '@/config/status';
+import type { ItemLine } from '@/widgets/list/status_tile';
 import { AppDetailContent, AppDetailHeader, AppDetailModal } from './app_detail_modal';
 
 /** A field's text and the icon before it. */
@@ -72,6 +73,25 @@ export function StatusDetail({
         )
       }
       actions={actions}
+    />
+  );
+}
+
+/** The detail sheet of an item line: its number and name over the fields, `done` at the right. */
+export function ItemLineDetail({
+  item,
+  done,
+  ...rest
+}: { item: ItemLine; done: number } & Pick<StatusDetailProps, 'lines' | 'below' | 'actions'>) {
+  return (
+    <StatusDetail
+      topText={item.itemNo}
+      title={item.name}
+      multiLineTitle
+      status={item.status}
+      quantity={done}
+      unit={item.uom}
+      {...rest}
     />
   );
 }

@@ -212,11 +212,14 @@ const FormContext = createContext<FormScope | null>(null);
 export function AppForm<V extends FormValues>({
   form,
   enabled = true,
+  autoComplete,
   className,
   children,
 }: {
   form: AppFormState<V>;
   enabled?: boolean;
+  /** "off" also keeps the fields' text out of the session the browser restores. */
+  autoComplete?: 'on' | 'off';
   className?: string;
   children: ReactNode;
 }) {
@@ -226,6 +229,7 @@ export function AppForm<V extends FormValues>({
       <form
         className={['app-form', className].filter(Boolean).join(' ')}
         noValidate
+        autoComplete={autoComplete}
         // Fields submit through their own keyboard actions; the browser must not reload the page.
         onSubmit={(e) => e.preventDefault()}
       >

@@ -8,6 +8,7 @@ import { AppRouter } from '@/services/navigation/router';
 import { NavigatorScope, PageScope } from '@/services/screen_context';
 import { HolderRegistry, HolderScope } from '@/services/state/holders';
 import { contrast, over, parseColour, type Rgba } from '@/test/contrast';
+import { controlDisabled } from '@/test/ionic_state';
 import { namedRoute } from '@/test/named_route';
 import { IonApp } from '@/widgets/ionic';
 import { fieldName } from './app_form';
@@ -307,8 +308,8 @@ describe('AppFormPage buttons and leaving', () => {
     const { screen, entry } = await renderForm(() => (
       <FormBuilderAppTextField name={text('remark')} label="Remark" />
     ));
-    await expect.element(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
-    await expect.element(screen.getByRole('button', { name: 'Reset' })).toBeDisabled();
+    expect(controlDisabled(screen.getByRole('button', { name: 'Save' }))).toBe(true);
+    expect(controlDisabled(screen.getByRole('button', { name: 'Reset' }))).toBe(true);
     expect(await leave(entry)).toBe(true);
     expect(document.querySelector('ion-alert')).toBeNull();
   });
@@ -379,7 +380,7 @@ describe('AppFormPage buttons and leaving', () => {
     );
     await expect.element(field(screen, 'Remark')).toBeDisabled();
     await field(screen, 'Country').click({ force: true });
-    expect(document.querySelector('ion-modal')).toBeNull();
+    expect(document.querySelector('.app-dialog')).toBeNull();
     expect(form().value).toEqual({ remark: 'kept', country: undefined });
   });
 
@@ -508,7 +509,7 @@ describe('FormBuilderSelectField', () => {
     for (const label of ['Country', 'District']) {
       await screen.getByRole('button', { name: `Select ${label}` }).click();
       await screen.getByRole('option', { name: '--------------' }).click();
-      await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
+      await expect.poll(() => document.querySelector('.app-dialog')).toBeNull();
     }
     expect(form().value).toEqual({ country: '', district: undefined });
   });
@@ -519,7 +520,7 @@ describe('FormBuilderSelectField', () => {
     await field(screen, 'Country').click();
     await expect.element(screen.getByRole('dialog', { name: 'Select Country' })).toBeVisible();
     await userEvent.keyboard('{Escape}');
-    await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
+    await expect.poll(() => document.querySelector('.app-dialog')).toBeNull();
     expect(form().value['country']).toEqual(COUNTRIES[0]);
     expect(changes).toEqual([true]);
   });

@@ -72,6 +72,11 @@ export interface AppFormPageProps<V extends FormValues = FormValues> {
   onChanged: (edited: boolean) => void;
   /** False makes the whole form read-only. */
   enabled: boolean;
+  /**
+   * "off" keeps what is typed out of the browser's memory of the page: with it on, the web build
+   * writes every field's text into the session it restores, on disk.
+   */
+  autoComplete?: 'on' | 'off';
   children: ReactNode;
 }
 
@@ -97,6 +102,7 @@ export function AppFormPage<V extends FormValues = FormValues>({
   hasEditted,
   onChanged,
   enabled,
+  autoComplete,
   children,
 }: AppFormPageProps<V>) {
   const form = useAppForm<V>({ onChanged });
@@ -201,7 +207,12 @@ export function AppFormPage<V extends FormValues = FormValues>({
           >
             <IonRefresherContent />
           </IonRefresher>
-          <AppForm form={form} enabled={enabled} className="app-form-page-form">
+          <AppForm
+            form={form}
+            enabled={enabled}
+            autoComplete={autoComplete}
+            className="app-form-page-form"
+          >
             {children}
             <div className="app-form-page-buttons">
               <IonButton

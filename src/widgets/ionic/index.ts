@@ -1,7 +1,6 @@
 // The one way into Ionic's components. Each is its own module that wraps Ionic's web component
 // for React (createComponent, pure), so every chunk carries only the components it renders: the
 // login's first chunk does not get @ionic/react's index and every component later screens use.
-export * from './ion_alert';
 export * from './ion_app';
 export * from './ion_badge';
 export * from './ion_button';
@@ -14,7 +13,6 @@ export * from './ion_icon';
 export * from './ion_input';
 export * from './ion_input_otp';
 export * from './ion_label';
-export * from './ion_modal';
 export * from './ion_note';
 export * from './ion_progress_bar';
 export * from './ion_radio';

@@ -1,12 +1,12 @@
 /**
- * The list of a list screen; place it below an `AppRefreshNotifier`.
+ * The list of a list screen; place it below a `ListScope` (the list scaffold is one).
  *
  *   <AppListView itemCount={n} itemBuilder={(i) => <Tile row={rows[i]} />}
- *     detailBuilder={(i) => <Detail row={rows[i]} />} showEmpty={noData} onScroll={...} />
+ *     detailBuilder={(i) => <Detail row={rows[i]} />} onScroll={...} />
  *
- * Phases: before the first refresh no rows; while the holder loads 99 glowing placeholders
- * that can be neither scrolled, pulled nor tapped; then the rows, or "No Items" when
- * `showEmpty`. Pulling down refreshes. Rows are virtual: only those on screen are built.
+ * Phases (the controller's): before the first refresh no rows; while the holder loads 99
+ * glowing placeholders that can be neither scrolled, pulled nor tapped; then the rows, or
+ * "No Items" when the reply was empty. Pulling down refreshes. Rows are virtual: only those on screen are built.
  * `detailBuilder` makes rows tappable: the sheet shows what it returns at the moment it opens.
  * `onScroll` hears true while the list scrolls and false once when it stops.
  */
@@ -22,8 +22,8 @@ import { AppScrollbar } from '@/widgets/app_scrollbar';
 import { showDetailModel } from '@/widgets/detail/show_detail_model';
 import { IonSpinner, IonRefresher, IonRefresherContent } from '@/widgets/ionic';
 import { WineAnimation } from '@/widgets/wine_animation';
-import { useAppRefresh, useHasRefreshed, useIsAutoRefreshing } from './app_refresh';
 import { TILE_GREY } from './app_tile';
+import { useIsAutoRefreshing, useListPhase, useListScope, useListTotal } from './list_screen';
 import { ListText } from './list_text';
 import './list.css';
 
@@ -40,11 +40,8 @@ export interface AppListViewProps {
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;
   detailBuilder?: (index: number) => ReactNode;
-  showEmpty: boolean;
   onScroll?: (scrolling: boolean) => void;
 }
-
-type Phase = 'idle' | 'loading' | 'rows' | 'empty';
 
 interface SlotContext {
   count: number;
@@ -73,16 +70,10 @@ const components: Components<unknown, SlotContext> = {
   Footer: () => <div className="app-list-footer-space" />,
 };
 
-export function AppListView({
-  itemCount,
-  itemBuilder,
-  detailBuilder,
-  showEmpty,
-  onScroll,
-}: AppListViewProps) {
-  const { refreshController, isRefresh } = useAppRefresh();
-  const hasRefreshed = useHasRefreshed(refreshController);
-  const autoRefreshing = useIsAutoRefreshing(refreshController);
+export function AppListView({ itemCount, itemBuilder, detailBuilder, onScroll }: AppListViewProps) {
+  const { controller } = useListScope();
+  const phase = useListPhase(controller);
+  const autoRefreshing = useIsAutoRefreshing(controller);
   const [listEl, setListEl] = useState<HTMLDivElement | null>(null);
   const panelHost = useScrollsWithPanel(listEl);
   const scrollEl = panelHost ?? listEl;
@@ -94,15 +85,14 @@ export function AppListView({
   });
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => refreshController.startFirstRefresh());
+    const frame = requestAnimationFrame(() => controller.startFirstRefresh());
     return () => cancelAnimationFrame(frame);
-  }, [refreshController]);
+  }, [controller]);
 
-  useEffect(() => () => refreshController.dispose(), [refreshController]);
-
+  const loading = phase === 'loading';
   useEffect(() => {
-    if (isRefresh) scrollEl?.scrollTo({ top: 0 });
-  }, [isRefresh, scrollEl]);
+    if (loading) scrollEl?.scrollTo({ top: 0 });
+  }, [loading, scrollEl]);
 
   const onScrollRef = useRef(onScroll);
   useEffect(() => {
@@ -133,13 +123,6 @@ export function AppListView({
     };
   }, [scrollEl]);
 
-  const phase: Phase = showEmpty
-    ? 'empty'
-    : !hasRefreshed
-      ? 'idle'
-      : isRefresh
-        ? 'loading'
-        : 'rows';
   const showsRows = phase === 'rows' && itemCount > 0;
   useEffect(() => {
     if (!showsRows || !scrollEl) return;
@@ -147,13 +130,12 @@ export function AppListView({
   }, [showsRows, scrollEl]);
 
   const slots = phase === 'idle' ? 0 : phase === 'loading' ? PLACEHOLDER_COUNT : itemCount;
-  const loading = phase === 'loading';
 
   const open = (index: number, from: Element) => {
     void showDetailModel(screen, () => builders.current.detailBuilder?.(index), { from }).then(
       (result) => {
         // A row deleted from its sheet leaves the list stale, totals included.
-        if (result === RECORD_REMOVED) void refreshController.refresh();
+        if (result === RECORD_REMOVED) void controller.refresh();
       },
     );
   };
@@ -177,7 +159,7 @@ export function AppListView({
         slot="fixed"
         disabled={loading}
         onIonRefresh={(ev) => {
-          void refreshController.pullRefresh().finally(() => ev.detail.complete());
+          void controller.pullRefresh().finally(() => ev.detail.complete());
         }}
       >
         <IonRefresherContent />
@@ -317,18 +299,9 @@ export function EmptyListContent() {
 }
 
 /** The line above a list: "Total: 12", or "-" until the screen's first reply is in. */
-export function AppTotalLabel({
-  value,
-  label,
-  leading,
-}: {
-  value: string;
-  label: string;
-  leading?: string;
-}) {
-  const { refreshController, isRefresh } = useAppRefresh();
-  const hasRefreshed = useHasRefreshed(refreshController);
-  const shown = isRefresh || !hasRefreshed ? '-' : value;
+export function AppTotalLabel({ label, leading }: { label: string; leading?: string }) {
+  const total = useListTotal(useListScope().controller);
+  const shown = total === undefined ? '-' : String(total);
   return (
     <div className="app-total-label">
       <div className="app-total-row">

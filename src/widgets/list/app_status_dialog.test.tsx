@@ -2,8 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { OrderRequestStatus } from '@/providers/with_list/orders/models/order_status';
+import { AppNavigator } from '@/services/navigation/navigator';
+import { NavigatorScope, PageScope, useScreenContext } from '@/services/screen_context';
+import { HolderRegistry, HolderScope } from '@/services/state/holders';
 import { IonApp } from '@/widgets/ionic';
-import { AppStatusDialog, useAppStatusDialog, type StatusDialogOptions } from './app_status_dialog';
+import { AppStatusDialog, showStatusDialog, type StatusDialogOptions } from './app_status_dialog';
 
 afterEach(() => cleanup());
 
@@ -66,15 +69,28 @@ describe('AppStatusDialog', () => {
   });
 });
 
-const backdrop = () =>
-  document.querySelector('ion-modal')!.shadowRoot!.querySelector('ion-backdrop')!;
+const backdrop = () => document.querySelector('[data-testid="dialog-backdrop"]')!;
+const openDialog = () => document.querySelector('.app-status-dialog');
 
-describe('useAppStatusDialog', () => {
+describe('showStatusDialog', () => {
   let open: (o: StatusDialogOptions<string>) => Promise<number | undefined> = async () => undefined;
+  function Opener() {
+    const context = useScreenContext();
+    open = (options) => showStatusDialog(context, options);
+    return null;
+  }
   function Caller() {
-    const dialog = useAppStatusDialog();
-    open = dialog.open;
-    return dialog.dialog;
+    return (
+      <HolderScope registry={new HolderRegistry([])}>
+        <NavigatorScope navigator={new AppNavigator()}>
+          <PageScope>
+            <div className="ion-page">
+              <Opener />
+            </div>
+          </PageScope>
+        </NavigatorScope>
+      </HolderScope>
+    );
   }
   const options: StatusDialogOptions<string> = {
     title: 'Search by Status',
@@ -93,7 +109,7 @@ describe('useAppStatusDialog', () => {
     const result = open(options);
     await screen.getByRole('option', { name: 'PROCESSING' }).click();
     expect(await result).toBe(2);
-    await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
+    await expect.poll(openDialog).toBeNull();
   });
 
   it.each([

@@ -1,8 +1,11 @@
 import { checkmark } from 'ionicons/icons';
-import { useCallback, useId, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { useId, type KeyboardEvent } from 'react';
 import { AppStatus, type AnyStatus } from '@/config/status';
-import { focusedElement, restoreFocus } from '@/utils/focus';
-import { IonIcon, IonModal } from '@/widgets/ionic';
+import type { ScreenContext } from '@/services/screen_context';
+import { IonIcon } from '@/widgets/ionic';
+import { DialogPanel } from '@/widgets/overlay/dialog';
+import type { OverlayMount } from '@/widgets/overlay/overlay_stack';
+import { openPageOverlay } from '@/widgets/overlay/page_overlay';
 import { StatusIndicator } from '@/widgets/status_indicator';
 import './app_status_dialog.css';
 
@@ -88,67 +91,39 @@ export function AppStatusDialog<T>({
 
 export type StatusDialogOptions<T> = Omit<AppStatusDialogProps<T>, 'onSelect'>;
 
-interface OpenDialog {
-  options: StatusDialogOptions<unknown>;
-  resolve: (position: number | undefined) => void;
-  /** What gets the focus back on close: by default, what had it when the dialog opened. */
-  opener: () => Element | null;
+/**
+ * Shows `AppStatusDialog` as a modal dialog over the page of `context`. Completes with the
+ * tapped position, or with undefined when the dialog was dismissed (tap outside, back, Escape).
+ * `from`: the control that opened it; the focus goes back there.
+ */
+export function showStatusDialog<T>(
+  context: ScreenContext,
+  options: StatusDialogOptions<T>,
+  from?: Element | null,
+): Promise<number | undefined> {
+  return openPageOverlay<number>(context, {
+    className: 'app-dialog-host',
+    from,
+    render: (mount) => <StatusDialogOverlay mount={mount} options={options} />,
+  });
 }
 
-/**
- * Shows `AppStatusDialog` as a modal dialog. `open` completes with the tapped position, or with
- * undefined when the dialog was dismissed (tap outside, back); render `dialog` in the page.
- */
-export function useAppStatusDialog(): {
-  open: <T>(
-    options: StatusDialogOptions<T>,
-    returnFocusTo?: () => Element | null,
-  ) => Promise<number | undefined>;
-  dialog: ReactElement | null;
-} {
-  const [current, setCurrent] = useState<OpenDialog | null>(null);
-  const modal = useRef<HTMLIonModalElement>(null);
-  const chosen = useRef<number | undefined>(undefined);
-
-  const open = useCallback(
-    <T,>(options: StatusDialogOptions<T>, returnFocusTo?: () => Element | null) => {
-      chosen.current = undefined;
-      const focused = focusedElement();
-      return new Promise<number | undefined>((resolve) => {
-        setCurrent({
-          options: options as StatusDialogOptions<unknown>,
-          resolve,
-          opener: returnFocusTo ?? (() => focused),
-        });
-      });
-    },
-    [],
-  );
-
-  const dialog = current && (
-    <IonModal
-      ref={modal}
-      isOpen
+function StatusDialogOverlay<T>({
+  mount,
+  options,
+}: {
+  mount: OverlayMount;
+  options: StatusDialogOptions<T>;
+}) {
+  return (
+    <DialogPanel
+      mount={mount}
+      label={options.title}
       className="app-status-dialog"
-      aria-label={current.options.title}
-      onDidPresent={() =>
-        modal.current?.querySelector<HTMLElement>('[role="option"][tabindex="0"]')?.focus()
-      }
-      onDidDismiss={() => {
-        current.resolve(chosen.current);
-        setCurrent(null);
-        // After the modal's own focus handling, which aims at the button's host element.
-        setTimeout(() => restoreFocus(current.opener()));
-      }}
+      backdropDismiss
+      focusFirst='[role="option"][tabindex="0"]'
     >
-      <AppStatusDialog
-        {...current.options}
-        onSelect={(position) => {
-          chosen.current = position;
-          void modal.current?.dismiss();
-        }}
-      />
-    </IonModal>
+      {(close) => <AppStatusDialog {...options} onSelect={(position) => close(position)} />}
+    </DialogPanel>
   );
-  return { open, dialog };
 }

@@ -1,7 +1,7 @@
 /**
- * The search panel above a list and its controls. Each control edits the screen's
- * `SearchQuery` and refreshes through the refresh controller, so they work only below an
- * `AppRefreshNotifier` (the list scaffold puts them there):
+ * The search panel above a list and its controls. Each control gives the screen's list
+ * controller a new query, which fetches the list for it, so they work only below a
+ * `ListScope` (the list scaffold puts them there):
  *
  *   <SearchContainer contrast={false}>
  *     {[<AppSearchBar key="s" label="Order" />, <AppDateRangePicker key="d" />,
@@ -13,14 +13,14 @@ import { arrowForward, calendarOutline, close, optionsOutline, search } from 'io
 import { Fragment, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppStatus } from '@/config/status';
-import type { DateRange } from '@/providers/with_list/base/list_request';
 import type { OrderRequestStatus } from '@/providers/with_list/orders/models/order_status';
+import { useScreenContext } from '@/services/screen_context';
 import { AppDivider } from '@/widgets/app_divider';
-import { DateDialog } from '@/widgets/date_dialog';
+import { showDateDialog } from '@/widgets/date_dialog';
 import { IonIcon } from '@/widgets/ionic';
-import { useAppRefresh } from './app_refresh';
-import { useAppStatusDialog } from './app_status_dialog';
+import { showStatusDialog } from './app_status_dialog';
 import { withEnd, withStart } from './date_range';
+import { useListQuery, useListScope } from './list_screen';
 import './list.css';
 
 export function SearchContainer({
@@ -49,15 +49,14 @@ function blurActive() {
 
 /** Free-text search: runs on submit or on the magnifier, never while typing. */
 export function AppSearchBar({ label }: { label: string }) {
-  const { refreshController } = useAppRefresh();
+  const { controller } = useListScope();
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const hint = `Search ${label}`;
 
   const runSearch = async () => {
-    refreshController.setSearchText(text);
     input.current?.blur();
-    await refreshController.refresh();
+    await controller.setQuery(controller.query.with({ searchText: text }));
   };
 
   return (
@@ -133,7 +132,7 @@ export function SelectedDate({
 }: {
   date: Date;
   name: string;
-  onPress: () => void;
+  onPress: (from: HTMLElement) => void;
 }) {
   const text = format(date, 'dd MMM yy');
   return (
@@ -142,7 +141,7 @@ export function SelectedDate({
       className="selected-date"
       aria-label={`${name}: ${text}`}
       aria-haspopup="dialog"
-      onClick={onPress}
+      onClick={(ev) => onPress(ev.currentTarget)}
     >
       {text}
     </button>
@@ -151,42 +150,40 @@ export function SelectedDate({
 
 /** The period filter; the start never lies after the end. */
 export function AppDateRangePicker() {
-  const { refreshController } = useAppRefresh();
-  const query = refreshController.query;
-  const [shownRange, setShownRange] = useState<DateRange>(() => {
-    if (!query.dateRange) throw new Error('The date range picker needs a query with a range');
-    return query.dateRange;
-  });
-  const [picking, setPicking] = useState<'start' | 'end' | null>(null);
+  const { controller } = useListScope();
+  const context = useScreenContext();
+  const shownRange = useListQuery(controller).requiredRange;
 
-  const today = new Date();
-  const min = isoDay(addDays(today, -PICKER_SPAN_DAYS));
-  const max = isoDay(addDays(today, PICKER_SPAN_DAYS));
-
-  const apply = (value: string) => {
+  const pick = async (which: 'start' | 'end', from: Element) => {
+    const today = new Date();
+    const value = await showDateDialog(context, {
+      title: which === 'end' ? 'SELECT DATE END' : 'SELECT DATE START',
+      value: isoDay(which === 'end' ? shownRange.end : shownRange.start),
+      min: isoDay(addDays(today, -PICKER_SPAN_DAYS)),
+      max: isoDay(addDays(today, PICKER_SPAN_DAYS)),
+      from,
+    });
+    if (value === undefined) return;
     const day = parseIsoDay(value);
-    const next = picking === 'start' ? withStart(shownRange, day) : withEnd(shownRange, day);
-    refreshController.setDateRange(next);
-    setShownRange(next);
-    void refreshController.refresh();
+    // The range as it is now: another pick may have completed while this dialog was open.
+    const range = controller.query.requiredRange;
+    const next = which === 'start' ? withStart(range, day) : withEnd(range, day);
+    await controller.setQuery(controller.query.with({ dateRange: next }));
   };
 
   return (
     <div className="search-box app-date-range-picker" role="group" aria-label="Date range">
       <IonIcon icon={calendarOutline} className="search-box-icon" aria-hidden="true" />
-      <SelectedDate date={shownRange.start} name="Start date" onPress={() => setPicking('start')} />
+      <SelectedDate
+        date={shownRange.start}
+        name="Start date"
+        onPress={(from) => void pick('start', from)}
+      />
       <IonIcon icon={arrowForward} className="search-box-arrow" aria-hidden="true" />
-      <SelectedDate date={shownRange.end} name="End date" onPress={() => setPicking('end')} />
-      <DateDialog
-        isOpen={picking !== null}
-        title={picking === 'end' ? 'SELECT DATE END' : 'SELECT DATE START'}
-        value={isoDay(picking === 'end' ? shownRange.end : shownRange.start)}
-        min={min}
-        max={max}
-        onClosed={(day) => {
-          if (day) apply(day);
-          setPicking(null);
-        }}
+      <SelectedDate
+        date={shownRange.end}
+        name="End date"
+        onPress={(from) => void pick('end', from)}
       />
     </div>
   );
@@ -194,16 +191,16 @@ export function AppDateRangePicker() {
 
 /** The order status filter: shows the current status and offers the others in a dialog. */
 export function AppStatusSelect({ statuses }: { statuses: OrderRequestStatus[] }) {
-  const { refreshController } = useAppRefresh();
-  const query = refreshController.query;
-  const [status, setStatus] = useState(query.statusFilter);
-  const { open, dialog } = useAppStatusDialog();
+  const { controller } = useListScope();
+  const status = useListQuery(controller).statusFilter;
+  const context = useScreenContext();
   const button = useRef<HTMLButtonElement>(null);
 
   const choose = async () => {
     blurActive();
     // The button, not what had the focus: the blur above leaves only the body.
-    const position = await open(
+    const position = await showStatusDialog(
+      context,
       {
         title: 'Search by Status',
         choices: statuses,
@@ -211,13 +208,10 @@ export function AppStatusSelect({ statuses }: { statuses: OrderRequestStatus[] }
         toText: (s: OrderRequestStatus) => AppStatus.string(s),
         showIndicator: true,
       },
-      () => button.current,
+      button.current,
     );
     if (position === undefined) return;
-    const next = statuses[position];
-    refreshController.setStatusFilter(next);
-    setStatus(next);
-    await refreshController.refresh();
+    await controller.setQuery(controller.query.with({ statusFilter: statuses[position] }));
   };
 
   const text = AppStatus.string(status);
@@ -234,7 +228,6 @@ export function AppStatusSelect({ statuses }: { statuses: OrderRequestStatus[] }
         <IonIcon icon={optionsOutline} className="search-box-icon" aria-hidden="true" />
         <span>{text}</span>
       </button>
-      {dialog}
     </>
   );
 }

@@ -104,3 +104,37 @@ export function StatusQuantityTile({
     />
   );
 }
+
+/** What every item line (of an order, of a stock-in) has. */
+export interface ItemLine {
+  itemNo: string;
+  name: string;
+  status: AnyStatus;
+  uom: string;
+}
+
+/**
+ * The row of an item line: its number over its name, what was asked for below (a text such as
+ * "12 BOTTLE"), and at the right its status and how much of it is done.
+ */
+export function ItemLineTile({
+  item,
+  asked,
+  done,
+}: {
+  item: ItemLine;
+  asked: string;
+  done: number;
+}) {
+  return (
+    <StatusQuantityTile
+      top={item.itemNo}
+      title={item.name}
+      bottom={asked}
+      valueBottom
+      status={item.status}
+      quantity={done}
+      unit={item.uom}
+    />
+  );
+}

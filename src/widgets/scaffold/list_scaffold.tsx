@@ -5,45 +5,32 @@
  *   <ListScaffold list={list} appBar={<ListAppBar title="Order List" onMainPage />}
  *     footer={<MainMenuFooter page="OrdersPage" />}>
  *     <ListSearch><AppSearchBar label="Order" /></ListSearch>
- *     <ListTotal value={list.data.total} />
+ *     <ListTotal />
  *     <ListRows items={list.data.items} row={(order) => <OrderTile order={order} />}
  *       detail={(order) => <OrderDetail order={order} />} />
  *   </ListScaffold>
  *
  * Sub-screens pass `contrast` (white bar, grey search panel). `floatingButton` floats above the
- * bottom of the list and slides out of the way while the rows scroll. Only the first query of `list` is
- * used; a refresh runs its latest action (see AppRefreshNotifier).
+ * bottom of the list and slides out of the way while the rows scroll. The search panel, total
+ * line and rows all read the screen's one list controller (`useListScreen` makes it).
  */
-import { Children, createContext, useContext, useState } from 'react';
+import { Children, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppStyle, du } from '@/config/style';
-import type { SearchQuery } from '@/providers/with_list/base/search_query';
+import { TOAST_KEEPS_CLEAR } from '@/services/toast';
 import { IonContent } from '@/widgets/ionic';
 import { AppListView, AppTotalLabel } from '@/widgets/list/app_list_view';
-import { AppRefreshNotifier, type RefreshAction } from '@/widgets/list/app_refresh';
+import type { ListController } from '@/widgets/list/list_controller';
+import { ListScope, useListScope } from '@/widgets/list/list_screen';
 import { SearchContainer } from '@/widgets/list/search_container';
 import { MainAppBar } from './main_app_bar';
 import './scaffold.css';
-
-interface ScaffoldParts {
-  contrast: boolean;
-  noData: boolean;
-  onScroll?: (scrolling: boolean) => void;
-}
-
-const ScaffoldContext = createContext<ScaffoldParts>({ contrast: false, noData: false });
-
-/** What the scaffold needs of the list screen (`useListScreen` gives it). */
-export interface ListScreenState {
-  noData: boolean;
-  refresh: { query: SearchQuery; isLoading: boolean; refreshAction: RefreshAction };
-}
 
 export interface ListScaffoldProps {
   /** None where the screen around the list has its own (the order's items tab). */
   appBar?: ReactNode;
   contrast?: boolean;
-  list: ListScreenState;
+  list: { controller: ListController };
   floatingButton?: ReactNode;
   /** Below the list: the main menu on the main screens. */
   footer?: ReactNode;
@@ -70,20 +57,15 @@ export function ListScaffold({
     : undefined;
 
   return (
-    <ScaffoldContext.Provider value={{ contrast, noData: list.noData, onScroll }}>
+    <ListScope controller={list.controller} contrast={contrast} onScroll={onScroll}>
       {appBar}
       <IonContent scrollY={false} className="list-scaffold-content">
-        <AppRefreshNotifier
-          query={list.refresh.query}
-          isRefresh={list.refresh.isLoading}
-          refreshAction={list.refresh.refreshAction}
-        >
-          <div className="list-scaffold-body">{children}</div>
-        </AppRefreshNotifier>
+        <div className="list-scaffold-body">{children}</div>
         {floatingButton && (
           <div
             className="list-scaffold-floating"
             data-testid="floating-button"
+            {...TOAST_KEEPS_CLEAR}
             style={{ bottom: floatingOffset }}
           >
             {floatingButton}
@@ -91,7 +73,7 @@ export function ListScaffold({
         )}
       </IonContent>
       {footer}
-    </ScaffoldContext.Provider>
+    </ListScope>
   );
 }
 
@@ -106,7 +88,7 @@ export function ListAppBar({
   /** Buttons at the end of the bar (before the settings button of a main screen). */
   actions?: ReactNode;
 }) {
-  const { contrast } = useContext(ScaffoldContext);
+  const { contrast } = useListScope();
   return (
     <MainAppBar
       title={title}
@@ -120,21 +102,13 @@ export function ListAppBar({
 
 /** The search panel: its controls one under the other, divided by lines. */
 export function ListSearch({ children }: { children: ReactNode }) {
-  const { contrast } = useContext(ScaffoldContext);
+  const { contrast } = useListScope();
   return <SearchContainer contrast={contrast}>{Children.toArray(children)}</SearchContainer>;
 }
 
 /** The line with the list's total (or balance) under the search panel. */
-export function ListTotal({
-  value,
-  label = 'Total',
-  leading,
-}: {
-  value: number;
-  label?: string;
-  leading?: string;
-}) {
-  return <AppTotalLabel value={String(value)} label={label} leading={leading} />;
+export function ListTotal({ label = 'Total', leading }: { label?: string; leading?: string }) {
+  return <AppTotalLabel label={label} leading={leading} />;
 }
 
 /** The rows, filling the rest of the screen; "No Items" when the list came back empty. */
@@ -148,14 +122,13 @@ export function ListRows<T>({
   /** The detail sheet a tapped row opens; rows without one take no taps. */
   detail?: (item: T) => ReactNode;
 }) {
-  const { noData, onScroll } = useContext(ScaffoldContext);
+  const { onScroll } = useListScope();
   return (
     <div className="list-scaffold-list">
       <AppListView
         itemCount={items.length}
         itemBuilder={(i) => row(items[i], i)}
         detailBuilder={detail && ((i) => detail(items[i]))}
-        showEmpty={noData}
         onScroll={onScroll}
       />
     </div>

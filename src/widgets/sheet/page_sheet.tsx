@@ -11,10 +11,10 @@
  */
 import { createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
-import { BackPriority } from '@/services/navigation/back_button';
 import type { ScreenContext } from '@/services/screen_context';
-import { openSheet, type SheetMount } from './sheet_stack';
-import { useSheetLifecycle } from './use_sheet_lifecycle';
+import type { OverlayMount } from '@/widgets/overlay/overlay_stack';
+import { openPageOverlay } from '@/widgets/overlay/page_overlay';
+import { useOverlayLifecycle } from '@/widgets/overlay/use_overlay';
 import './page_sheet.css';
 
 interface PageSheetControl {
@@ -36,11 +36,15 @@ export function showPageSheet<T = unknown>(
   builder: () => ReactNode,
   options: { from?: Element | null; label: string },
 ): Promise<T | undefined> {
-  return openSheet<T>(context, options.from, 'page-sheet-host', (mount) => (
-    <PageSheet mount={mount} label={options.label}>
-      {builder()}
-    </PageSheet>
-  ));
+  return openPageOverlay<T>(context, {
+    className: 'page-sheet-host',
+    from: options.from,
+    render: (mount) => (
+      <PageSheet mount={mount} label={options.label}>
+        {builder()}
+      </PageSheet>
+    ),
+  });
 }
 
 function PageSheet({
@@ -49,41 +53,38 @@ function PageSheet({
   label,
 }: {
   children: ReactNode;
-  mount: SheetMount;
+  mount: OverlayMount;
   label: string;
 }) {
   const [panel, setPanel] = useState<HTMLDivElement | null>(null);
-  const { shown, closing, close } = useSheetLifecycle({
+  const { shown, closing, close, frame } = useOverlayLifecycle({
     mount,
     panel,
-    slideMs: SLIDE_MS,
-    backPriority: BackPriority.pageSheet,
+    outMs: SLIDE_MS,
   });
 
   return (
     <PageSheetContext.Provider value={{ close }}>
-      <div
-        className={`page-sheet-backdrop${shown ? ' is-shown' : ''}`}
-        onClick={() => close()}
-        aria-hidden="true"
-      />
-      <div
-        ref={setPanel}
-        className={`page-sheet ion-page${shown ? ' is-shown' : ''}`}
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        tabIndex={-1}
-        inert={closing}
-        onKeyDown={(ev) => {
-          if (ev.key === 'Escape' && !ev.defaultPrevented) {
-            ev.stopPropagation();
-            close();
-          }
-        }}
-      >
-        {children}
-      </div>
+      {frame(
+        <>
+          <div
+            className={`page-sheet-backdrop${shown ? ' is-shown' : ''}`}
+            onClick={() => close()}
+            aria-hidden="true"
+          />
+          <div
+            ref={setPanel}
+            className={`page-sheet ion-page${shown ? ' is-shown' : ''}`}
+            role="dialog"
+            aria-modal="true"
+            aria-label={label}
+            tabIndex={-1}
+            inert={closing}
+          >
+            {children}
+          </div>
+        </>,
+      )}
     </PageSheetContext.Provider>
   );
 }

@@ -7,7 +7,8 @@ import { HolderRegistry, HolderScope } from '@/services/state/holders';
 import { renderList, rowNames } from '@/test/list_harness';
 import { focusedElement } from '@/utils/focus';
 import { showDetailModel, useDetailSheet } from '@/widgets/detail/show_detail_model';
-import { IonApp } from '@/widgets/ionic';
+import { IonApp, IonButton } from '@/widgets/ionic';
+import { TAP_GUARD_MS } from '@/widgets/overlay/use_overlay';
 import { showPageSheet, usePageSheet } from './page_sheet';
 
 afterEach(() => cleanup());
@@ -62,7 +63,13 @@ function Picker({ results }: { results: unknown[] }) {
 
 function Detail() {
   const detail = useDetailSheet();
-  return <h3 id={detail?.titleId}>Detail</h3>;
+  return (
+    <>
+      <h3 id={detail?.titleId}>Detail</h3>
+      <IonButton>First</IonButton>
+      <IonButton>Second</IonButton>
+    </>
+  );
 }
 
 function Opener({ results }: { results: unknown[] }) {
@@ -136,5 +143,37 @@ describe('sheets inside sheets', () => {
     expect(results).toContainEqual(['detail', undefined]);
     await expect.poll(openDialogs).toBe(0);
     expect(document.querySelector('.page-sheet-host, .detail-sheet-host')).toBeNull();
+  });
+});
+
+describe('the focus in a sheet inside a sheet', () => {
+  // The focused element outside shadow roots: the Ionic button whose native button has it.
+  const focusedText = () => document.activeElement?.textContent;
+
+  it('Tab and Shift+Tab go round the inner sheet’s own controls', async () => {
+    const { screen } = await renderPage();
+    await screen.getByRole('button', { name: 'Open picker' }).click();
+    await screen.getByRole('button', { name: 'Open detail' }).click();
+    await expect.poll(() => focusedElement()?.getAttribute('role')).toBe('dialog');
+    const seen: (string | null | undefined)[] = [];
+    for (let i = 0; i < 4; i++) {
+      await userEvent.keyboard('{Tab}');
+      seen.push(focusedText());
+    }
+    expect(seen).toEqual(['First', 'Second', 'First', 'Second']);
+    await userEvent.keyboard('{Shift>}{Tab}{Tab}{/Shift}');
+    expect(focusedText()).toBe('Second');
+  });
+
+  it('a tap on the inner sheet’s backdrop gives the focus back to its opener', async () => {
+    const { screen } = await renderPage();
+    await screen.getByRole('button', { name: 'Open picker' }).click();
+    await screen.getByRole('button', { name: 'Open detail' }).click();
+    await expect.poll(openDialogs).toBe(2);
+    // Wait out the tap guard, then tap where the backdrop shows.
+    await new Promise((r) => setTimeout(r, TAP_GUARD_MS + 50));
+    await screen.getByTestId('detail-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect.poll(openDialogs).toBe(1);
+    await expect.poll(focusedText).toBe('Open detail');
   });
 });

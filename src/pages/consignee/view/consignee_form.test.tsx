@@ -5,6 +5,7 @@ import { ConsigneesRequest } from '@/providers/with_list/consignees/models/consi
 import { ConsigneesProvider } from '@/providers/with_list/consignees/src/consignees_provider';
 import type { HolderRegistry } from '@/services/state/holders';
 import { ok } from '@/test/fake_sender';
+import { controlDisabled } from '@/test/ionic_state';
 import { clearFeedback } from '@/test/list_harness';
 import { orderServer, PATHS, withConfig } from '@/test/order_test_server';
 import { renderApp } from '@/test/render_app';
@@ -36,7 +37,7 @@ async function openForm(route = '/consignee') {
 async function choose(label: string, option: string) {
   await page.getByRole('button', { name: `Select ${label}` }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
-  await expect.poll(() => document.querySelector('ion-modal.app-status-dialog')).toBeNull();
+  await expect.poll(() => document.querySelector('.app-dialog.app-status-dialog')).toBeNull();
 }
 
 async function optionsOf(label: string): Promise<string[]> {
@@ -44,7 +45,7 @@ async function optionsOf(label: string): Promise<string[]> {
   await expect.element(page.getByRole('option').first()).toBeVisible();
   const texts = [...document.querySelectorAll('[role="option"]')].map((o) => o.textContent ?? '');
   await userEvent.keyboard('{Escape}');
-  await expect.poll(() => document.querySelector('ion-modal.app-status-dialog')).toBeNull();
+  await expect.poll(() => document.querySelector('.app-dialog.app-status-dialog')).toBeNull();
   return texts;
 }
 
@@ -152,8 +153,8 @@ describe('ConsigneeForm editing', () => {
     await expect.element(field('Consignee/Account Code*')).toHaveValue('HOME-PEAK');
     expect(document.querySelector('.app-bar-title')?.textContent).toBe('HOME-PEAK');
     expect(input('District').value).toBe('Central and Western');
-    await expect.element(page.getByRole('button', { name: 'Save' })).toBeDisabled();
-    await expect.element(page.getByRole('button', { name: 'Reset' })).toBeDisabled();
+    expect(controlDisabled(page.getByRole('button', { name: 'Save' }))).toBe(true);
+    expect(controlDisabled(page.getByRole('button', { name: 'Reset' }))).toBe(true);
 
     await field('Consignee Name*').fill('Peak House');
     await page.getByRole('button', { name: 'Reset' }).click();
@@ -182,6 +183,6 @@ describe('ConsigneeForm editing', () => {
       .poll(() => document.querySelector('.app-bar-title')?.textContent)
       .toBe('NEW CONSIGNEE');
     expect(input('Consignee Name*').value).toBe('');
-    await expect.element(page.getByRole('button', { name: 'Create' })).toBeDisabled();
+    expect(controlDisabled(page.getByRole('button', { name: 'Create' }))).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { ok } from '@/test/fake_sender';
+import { controlDisabled } from '@/test/ionic_state';
 import { clearFeedback } from '@/test/list_harness';
 import { orderServer, PATHS, withConfig } from '@/test/order_test_server';
 import { renderApp } from '@/test/render_app';
@@ -39,8 +40,8 @@ describe('OrderPage with an existing order', () => {
     expect(valueOf('Shipping Method*')).toBe('DELIVERY');
     expect(valueOf('Delivery/Pickup Period')).toBe('10:00 - 13:00');
     await expect.element(page.getByText('NEW', { exact: true })).toBeVisible();
-    await expect.element(page.getByRole('button', { name: 'Save' })).toBeDisabled();
-    await expect.element(page.getByRole('button', { name: 'Reset' })).toBeDisabled();
+    expect(controlDisabled(page.getByRole('button', { name: 'Save' }))).toBe(true);
+    expect(controlDisabled(page.getByRole('button', { name: 'Reset' }))).toBe(true);
     await expect.element(page.getByRole('button', { name: 'Confirm' })).toBeEnabled();
     await expect.element(page.getByRole('button', { name: 'Delete order' })).toBeEnabled();
   });
@@ -91,8 +92,8 @@ describe('OrderPage with an existing order', () => {
   it('an order of another status is read-only, without adding items', async () => {
     await openOrder({ order_status: 'PROCESSING', can_delete: 0 });
     await expect.element(field('Order No.*')).toBeDisabled();
-    await expect.element(page.getByRole('button', { name: 'Confirm' })).toBeDisabled();
-    await expect.element(page.getByRole('button', { name: 'Delete order' })).toBeDisabled();
+    expect(controlDisabled(page.getByRole('button', { name: 'Confirm' }))).toBe(true);
+    expect(controlDisabled(page.getByRole('button', { name: 'Delete order' }))).toBe(true);
     await page.getByRole('tab', { name: /Order Items/ }).click({ force: true });
     await expect.element(page.getByText('Total: 0')).toBeVisible();
     expect(document.querySelector('[aria-label="Add item"]')).toBeNull();
@@ -119,7 +120,7 @@ describe('OrderPage with an existing order', () => {
 async function choose(label: string, option: string) {
   await page.getByRole('button', { name: `Select ${label}` }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
-  await expect.poll(() => document.querySelector('ion-modal.app-status-dialog')).toBeNull();
+  await expect.poll(() => document.querySelector('.app-dialog.app-status-dialog')).toBeNull();
 }
 
 /** A new order of `mode` with everything but the address, country and period filled in. */
@@ -199,7 +200,7 @@ describe('OrderPage address and period rules', () => {
     expect(valueOf('Order No.*')).toBe('A20001');
     await expect.element(page.getByRole('button', { name: 'Save' })).toBeDisabled();
     // The record just posted has no deletable flag until the order is loaded again.
-    await expect.element(page.getByRole('button', { name: 'Delete order' })).toBeDisabled();
+    expect(controlDisabled(page.getByRole('button', { name: 'Delete order' }))).toBe(true);
     await page.getByRole('tab', { name: /Order Items/ }).click({ force: true });
     await expect.poll(() => sender.sentTo(PATHS.items).at(-1)?.['module_id']).toBe('DO9');
     await expect.element(page.getByRole('button', { name: 'Add item' })).toBeVisible();

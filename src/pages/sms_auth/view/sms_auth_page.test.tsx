@@ -15,6 +15,7 @@ import { FakeCrashReporter } from '@/services/platform/crash_reporter';
 import { platform } from '@/services/platform/platform';
 import { toastQueue } from '@/services/toast';
 import { FakeSender, failure, ok, type Reply } from '@/test/fake_sender';
+import { controlDisabled } from '@/test/ionic_state';
 import { namedRoute } from '@/test/named_route';
 import { renderApp } from '@/test/render_app';
 
@@ -157,15 +158,18 @@ describe('SMSAuthPage in login mode', () => {
     // The label is slotted into the button's shadow, so it is read from the host.
     const label = () => document.querySelector('.sms-resend')?.textContent;
     await expect.poll(label).toMatch(/^Resend \(60 Sec\)$/);
-    await expect.element(resend).toBeDisabled();
+    expect(controlDisabled(resend)).toBe(true);
     await expect.poll(label).toMatch(/^Resend \(59 Sec\)$/);
-    // Each second is scheduled once the last one has shown, so every step waits for its label.
+    // Each second is scheduled once the last one has shown, so every step waits for its label;
+    // the lock is read in the render that drew the label, down to the last second.
     for (let left = 58; left >= 1; left--) {
       await vi.advanceTimersByTimeAsync(1000);
       await expect.poll(label).toBe(`Resend (${left} Sec)`);
+      expect([left, controlDisabled(resend)]).toEqual([left, true]);
     }
     await vi.advanceTimersByTimeAsync(1000);
     await expect.poll(label).toMatch(/^Resend$/);
+    expect(controlDisabled(resend)).toBe(false);
     await expect.element(resend).toBeEnabled();
 
     await typeCode('12');
@@ -177,7 +181,7 @@ describe('SMSAuthPage in login mode', () => {
     expect(spinnerShown()).toBe(true);
     reply.resolve(ok());
     await expect.poll(typedCode).toBe('');
-    await expect.element(resend).toBeDisabled();
+    expect(controlDisabled(resend)).toBe(true);
     expect(auth.loginStatus).toBe(LoginStatus.loginStepOne);
     expect(sender.sentTo(AuthPath.loginStepOne)).toHaveLength(2);
     expect(sender.sentTo(AuthPath.loginStepOne)[1]).toMatchObject({

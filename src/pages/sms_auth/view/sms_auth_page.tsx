@@ -1,14 +1,16 @@
 import { arrowBack, lockClosed, phonePortraitOutline } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   AuthProvider,
   ForgetPasswordStatus,
   LoginStatus,
 } from '@/providers/authentication/auth_provider';
 import { AppBackgroundService } from '@/services/background';
+import { AppRouter } from '@/services/navigation/router';
 import { AppRoutes } from '@/services/navigation/routes';
 import { useBackGuard, useReportError, useScreenContext } from '@/services/screen_context';
 import { useProvider, useSelect } from '@/services/state/holders';
+import { whenIdle } from '@/utils/idle';
 import { AppScrollablePage } from '@/widgets/app_scrollable_page';
 import {
   IonButton,
@@ -41,6 +43,11 @@ export function SMSAuthPage({ mode }: { mode: 'login' | 'forgetPassword' }) {
   const loginStatus = useSelect(AuthProvider, (a) => a.loginStatus);
   const resetStatus = useSelect(AuthProvider, (a) => a.forgetPasswordStatus);
   const [code, setCode] = useState('');
+
+  // The home's code arrives while the code is typed, not after the login succeeds.
+  useEffect(() => {
+    if (!isForgetPassword) return whenIdle(() => AppRouter.preload(AppRoutes.tasks()));
+  }, [isForgetPassword]);
 
   // Leaving abandons the flow, which unlocks the login form again.
   useBackGuard(

@@ -20,17 +20,15 @@ class SlowToClear extends FakeImageCache {
 afterEach(() => cleanup());
 
 describe("the last customer's package pictures", () => {
-  it('are gone before a start shows the first page; banners and icons stay', async () => {
+  it('are forgotten at every start without holding back the first page; banners stay', async () => {
     const packageMedia = new SlowToClear();
     const shared = new FakeImageCache();
     overridePlatform({ packageMediaCache: packageMedia, imageCache: shared });
     const app = await renderApp('/about_us', { loggedIn: false });
-    await expect.poll(() => packageMedia.cleared).toBe(1);
-    // Still the splash: nothing can be shown while the last customer's pictures remain.
-    await expect.element(app.screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    expect(app.navigator.names).toEqual([]);
-    packageMedia.finishClearing();
+    // Kept in memory only, none survive into a new start: the first page need not wait.
     await expect.poll(() => app.navigator.names).toEqual(['/about_us']);
+    expect(packageMedia.cleared).toBe(1);
+    packageMedia.finishClearing();
     expect(shared.cleared).toBe(0);
   });
 

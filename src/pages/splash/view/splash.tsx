@@ -8,29 +8,28 @@ import logoUrl from '@assets/images/Velmora-Main-Logo.png';
 import { SplashScreen } from './splash_screen';
 
 /**
- * Waits for the device information, the logo and the preferences, and for the last customer's
- * package pictures to be gone, then shows its child. On the web the preferences are read at
- * once and only the pictures are waited for: the device details are ready within the start-up's
- * first tasks, long before a request, and the browser shows the logo when it has it.
+ * Waits for the device information, the logo and the preferences, then shows its child. On the
+ * web the preferences are read at once and the first render shows the child: the device details
+ * are ready within the start-up's first tasks, long before a request, and the browser shows the
+ * logo when it has it. Every start also forgets the last customer's package pictures; they are
+ * kept in memory only, so a new start holds none, and what an older version left on disk is
+ * deleted beside the start rather than before it.
  */
 export function Splash({ children }: { children: ReactNode }) {
   const prefs = useProvider(AppSharePreference);
-  const [ready, setReady] = useState(false);
+  const [readAtOnce] = useState(() => !platform().isNative && prefs.initNow());
+  const [ready, setReady] = useState(readAtOnce);
 
   useEffect(() => {
     let alive = true;
-    // Every start begins logged out, so the pictures of an app closed without a logout go too.
-    const forgetPackageMedia = platform()
+    void platform()
       .packageMediaCache.clear()
       .catch(() => {});
-    const readAtOnce = !platform().isNative && prefs.initNow();
+    if (readAtOnce) return;
     (async () => {
-      if (!readAtOnce) {
-        await locator.allReady();
-        await preloadImage(logoUrl);
-        await prefs.init();
-      }
-      await forgetPackageMedia;
+      await locator.allReady();
+      await preloadImage(logoUrl);
+      await prefs.init();
     })()
       .catch(() => {
         // The app goes on without whatever failed to prepare.
@@ -41,7 +40,7 @@ export function Splash({ children }: { children: ReactNode }) {
     return () => {
       alive = false;
     };
-  }, [prefs]);
+  }, [prefs, readAtOnce]);
 
   return ready ? <>{children}</> : <SplashScreen />;
 }

@@ -1,5 +1,5 @@
 import { addOutline, calendarOutline, trashOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   bookingTransports,
   bookingUoms,
@@ -7,9 +7,10 @@ import {
   type BookingUom,
 } from '@/providers/booking/models/booking_model';
 import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
+import { useScreenContext } from '@/services/screen_context';
 import { useSelect } from '@/services/state/holders';
 import { Util } from '@/utils/utils';
-import { DateDialog } from '@/widgets/date_dialog';
+import { showDateDialog } from '@/widgets/date_dialog';
 import { fieldName, useAppFormField } from '@/widgets/form/app_form';
 import { FormBuilderAppTextField } from '@/widgets/form/form_fields/app_text_field';
 import { ChooserInput } from '@/widgets/form/form_fields/chooser_input';
@@ -101,7 +102,7 @@ export function ArrivalDatePicker() {
   const holiday = useSelect(TasksProvider, (p) => p.data.holiday);
   const validateNow = useFieldValidator();
   const input = useRef<HTMLIonInputElement>(null);
-  const [open, setOpen] = useState(false);
+  const context = useScreenContext();
   const first = firstArrivalDay(holiday);
   const name = bookingField('expected_date');
 
@@ -117,7 +118,21 @@ export function ArrivalDatePicker() {
   });
   const enabled = formEnabled && first !== undefined;
 
-  const closed = useRef<(() => void) | null>(null);
+  const choose = async () => {
+    if (!holiday || !first) return;
+    const text = await showDateDialog(context, {
+      title: 'SELECT DATE',
+      value: Util.toDateString(value ?? first),
+      min: Util.toDateString(first),
+      max: Util.toDateString(holiday.dateTo),
+      isDateEnabled: (day) => arrivalSelectable(parseDay(day), holiday),
+      from: input.current,
+    });
+    if (text === undefined) return;
+    change(parseDay(text));
+    validateNow(name);
+  };
+
   return (
     <div className="app-form-field">
       <ChooserInput
@@ -128,31 +143,8 @@ export function ArrivalDatePicker() {
         error={error}
         enabled={enabled}
         icon={calendarOutline}
-        onChoose={() =>
-          new Promise<void>((resolve) => {
-            closed.current = resolve;
-            setOpen(true);
-          })
-        }
+        onChoose={choose}
       />
-      {holiday && first && (
-        <DateDialog
-          isOpen={open}
-          title="SELECT DATE"
-          value={Util.toDateString(value ?? first)}
-          min={Util.toDateString(first)}
-          max={Util.toDateString(holiday.dateTo)}
-          isDateEnabled={(text) => arrivalSelectable(parseDay(text), holiday)}
-          onClosed={(text) => {
-            setOpen(false);
-            closed.current?.();
-            closed.current = null;
-            if (text === undefined) return;
-            change(parseDay(text));
-            validateNow(name);
-          }}
-        />
-      )}
     </div>
   );
 }

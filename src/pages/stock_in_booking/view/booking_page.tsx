@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { BookingProvider, sendSettled } from '@/providers/booking/booking_provider';
+import { BookingProvider } from '@/providers/booking/booking_provider';
 import type { BookingDraft, BookingModel } from '@/providers/booking/models/booking_model';
 import { BookingResult } from '@/services/navigation/page_result';
 import { useReportError, useScreenContext } from '@/services/screen_context';
@@ -21,7 +21,7 @@ import {
 } from './booking_fields';
 import type { PhotoItem } from './photos_field';
 import { PhotosField } from './photos_field';
-import { SendProgress } from './send_progress';
+import { showSendProgress } from './send_progress';
 import './booking_page.css';
 
 type Values = Readonly<Partial<BookingFormValues>>;
@@ -78,7 +78,6 @@ export function BookingPage({ module }: { module?: string }) {
   const context = useScreenContext();
   const reportError = useReportError();
   const provider = useProvider(BookingProvider);
-  const send = useSelect(BookingProvider, (p) => p.send);
   const saving = useSelect(BookingProvider, (p) => p.isLoading);
   const form = useRef<AppFormPageState<BookingFormValues>>(null);
   const [hasEditted, setHasEditted] = useState(false);
@@ -134,6 +133,7 @@ export function BookingPage({ module }: { module?: string }) {
     return true;
   };
 
+  const result = editing ? BookingResult.updated : BookingResult.booked;
   const leave = async (result: string) => {
     provider.finishSend();
     if (context.entry) await context.navigator.popEntry(context.entry.id, result);
@@ -156,19 +156,22 @@ export function BookingPage({ module }: { module?: string }) {
           }
         : undefined;
     const fresh = photos.flatMap((p) => (p.kind === 'new' ? [{ key: p.key, photo: p.photo }] : []));
-    const stored = await provider.save(draftFrom(values, lineKeys), fresh, reportError, edit);
+    // The holder has the send in hand before its first wait, so the progress shows it at once.
+    const saving = provider.save(draftFrom(values, lineKeys), fresh, reportError, edit);
+    void showSendProgress(context, (key) => void provider.retryPhoto(key, reportError)).then(
+      async (closed) => {
+        if (closed === 'done') await leave(result);
+      },
+    );
+    const stored = await saving;
     if (!stored.ok) {
       // Nothing was kept; the form still holds everything for another try.
       provider.finishSend();
       return;
     }
     setHasEditted(false);
-    const result = editing ? BookingResult.updated : BookingResult.booked;
-    const after = provider.send;
-    if (sendSettled(after) && after?.photos.every((p) => p.state === 'sent')) await leave(result);
   };
 
-  const result = editing ? BookingResult.updated : BookingResult.booked;
   const enabled = !loading && (!editing || booking?.editable === true);
 
   return (
@@ -190,6 +193,8 @@ export function BookingPage({ module }: { module?: string }) {
           hasEditted={hasEditted}
           onChanged={setHasEditted}
           enabled={enabled}
+          // Nothing of a booking is kept on the device, not even by the browser.
+          autoComplete="off"
         >
           <ArrivalDatePicker />
           <ShipperField />
@@ -212,13 +217,6 @@ export function BookingPage({ module }: { module?: string }) {
           <PhotosField />
         </AppFormPage>
       </FormValuesScope>
-      {send && send.booking !== 'failed' && (
-        <SendProgress
-          send={send}
-          onRetry={(key) => void provider.retryPhoto(key, reportError)}
-          onDone={() => void leave(result)}
-        />
-      )}
     </>
   );
 }

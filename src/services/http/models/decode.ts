@@ -71,6 +71,34 @@ export function nested<T>(segment: string | number, decode: () => T): T {
   }
 }
 
+/**
+ * The same strict readers over a value the caller has already read by name. Decoders of lists
+ * that run to thousands of rows use these: `json.item_no` read at its own site stays a fast
+ * named load, while `o[key]` inside a reader shared by every field and record turns into a slow
+ * generic lookup (most of a 5,000-row reply's record time). The failures are the same.
+ */
+export const JsonValue = {
+  /** A required text (missing and null fail like any other type). */
+  text(v: unknown, key: string): string {
+    return asText(v, key);
+  },
+  /** A required number, fraction dropped. */
+  int(v: unknown, key: string): number {
+    return Math.trunc(asNumber(v, key));
+  },
+  /** A required list of objects; a bad row fails the whole list. */
+  list<T>(v: unknown, key: string, decode: (row: JsonObject) => T): T[] {
+    return decodeRows(v, key, decode);
+  },
+  /** A required enumeration text, as `Json.enumeration`. */
+  enumeration<M>(v: unknown, key: string, table: Readonly<Record<string, M>>, unknown?: M): M {
+    const text = asText(v, key);
+    if (Object.prototype.hasOwnProperty.call(table, text)) return table[text];
+    if (unknown === undefined) throw new DecodeError(key);
+    return unknown;
+  },
+};
+
 export const Json = {
   text(o: JsonObject, key: string): string {
     return asText(present(o, key), key);
@@ -137,10 +165,7 @@ export const Json = {
   },
   /** An enumeration text; a text outside the table gives `unknown` when the enumeration has one. */
   enumeration<M>(o: JsonObject, key: string, table: Readonly<Record<string, M>>, unknown?: M): M {
-    const text = asText(present(o, key), key);
-    if (Object.prototype.hasOwnProperty.call(table, text)) return table[text];
-    if (unknown === undefined) throw new DecodeError(key);
-    return unknown;
+    return JsonValue.enumeration(present(o, key), key, table, unknown);
   },
   enumerationOpt<M>(
     o: JsonObject,

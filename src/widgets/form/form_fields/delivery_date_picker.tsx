@@ -1,10 +1,10 @@
 import { calendarOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
 import { useScreenContext } from '@/services/screen_context';
 import { useSelect } from '@/services/state/holders';
 import { Util } from '@/utils/utils';
-import { DateDialog } from '@/widgets/date_dialog';
+import { showDateDialog } from '@/widgets/date_dialog';
 import { fieldName, useAppFormField } from '@/widgets/form/app_form';
 import { ChooserInput } from './chooser_input';
 import { dateSelectable, firstAvailableDay, validateDeliveryDate } from './delivery_date_rules';
@@ -28,9 +28,8 @@ export function DeliveryDatePicker() {
   const holiday = useSelect(TasksProvider, (p) => p.data.holiday);
   const read = useFormValueReader<OrderFormValues>();
   const validateNow = useFieldValidator();
-  const { alert } = useScreenContext();
+  const context = useScreenContext();
   const input = useRef<HTMLIonInputElement>(null);
-  const [open, setOpen] = useState(false);
   const now = new Date();
   const first = firstAvailableDay(holiday, now);
 
@@ -45,27 +44,28 @@ export function DeliveryDatePicker() {
   });
   const enabled = formEnabled && holiday !== undefined;
 
-  // Completes the chooser's wait when the picker has closed, however it closed.
-  const closed = useRef<(() => void) | null>(null);
-  const close = () => {
-    setOpen(false);
-    closed.current?.();
-    closed.current = null;
-  };
-
   const choose = async () => {
     if (!holiday || !first) return;
     if (first.getTime() > holiday.dateTo.getTime()) {
-      await alert.alert('No Date Available', 'No delivery or pickup day can be booked now.');
+      await context.alert.alert(
+        'No Date Available',
+        'No delivery or pickup day can be booked now.',
+      );
       return;
     }
-    await new Promise<void>((resolve) => {
-      closed.current = resolve;
-      setOpen(true);
+    const text = await showDateDialog(context, {
+      title: 'SELECT DATE',
+      value: Util.toDateString(value ?? first),
+      min: Util.toDateString(first),
+      max: Util.toDateString(holiday.dateTo),
+      isDateEnabled: (day) => dateSelectable(parseDay(day), holiday),
+      from: input.current,
     });
+    if (text === undefined) return;
+    change(parseDay(text));
+    validateNow(NAME);
   };
 
-  const start = value ?? first;
   return (
     <div className="app-form-field">
       <ChooserInput
@@ -78,22 +78,6 @@ export function DeliveryDatePicker() {
         icon={calendarOutline}
         onChoose={choose}
       />
-      {holiday && first && (
-        <DateDialog
-          isOpen={open}
-          title="SELECT DATE"
-          value={Util.toDateString(start ?? first)}
-          min={Util.toDateString(first)}
-          max={Util.toDateString(holiday.dateTo)}
-          isDateEnabled={(text) => dateSelectable(parseDay(text), holiday)}
-          onClosed={(text) => {
-            close();
-            if (text === undefined) return;
-            change(parseDay(text));
-            validateNow(NAME);
-          }}
-        />
-      )}
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
+import { useScreenContext } from '@/services/screen_context';
 import { useAppFormField, type FieldName } from '@/widgets/form/app_form';
 import type { Validator } from '@/widgets/form/validators';
-import { useAppStatusDialog } from '@/widgets/list/app_status_dialog';
+import { showStatusDialog } from '@/widgets/list/app_status_dialog';
 import '@/widgets/form/form.css';
 import { ChooserInput } from './chooser_input';
 
@@ -59,7 +60,7 @@ function optionPosition<T>(value: T, options: readonly T[], optionLabel: (v: T) 
 export function FormBuilderSelectField<T>(props: FormBuilderSelectFieldProps<T>) {
   const { name, label, options, optionLabel, emptyValue } = props;
   const input = useRef<HTMLIonInputElement>(null);
-  const { open, dialog } = useAppStatusDialog();
+  const context = useScreenContext();
   const { value, error, change, formEnabled } = useAppFormField<T | undefined>({
     name,
     initialValue: undefined,
@@ -72,14 +73,18 @@ export function FormBuilderSelectField<T>(props: FormBuilderSelectFieldProps<T>)
   const choose = async () => {
     const at =
       value === undefined || value === null ? -1 : optionPosition(value, options, optionLabel);
-    const position = await open({
-      title: `Select ${label}`,
-      emptyText: NO_SELECTION_TEXT,
-      choices: options,
-      toText: (v: T) => optionText(v, optionLabel, emptyValue),
-      selectedIndex: at + 1,
-      showIndicator: false,
-    });
+    const position = await showStatusDialog(
+      context,
+      {
+        title: `Select ${label}`,
+        emptyText: NO_SELECTION_TEXT,
+        choices: options,
+        toText: (v: T) => optionText(v, optionLabel, emptyValue),
+        selectedIndex: at + 1,
+        showIndicator: false,
+      },
+      input.current,
+    );
     if (position === undefined) return;
     change(position === 0 ? emptyValue : options[position - 1]);
   };
@@ -95,7 +100,6 @@ export function FormBuilderSelectField<T>(props: FormBuilderSelectFieldProps<T>)
         enabled={formEnabled}
         onChoose={choose}
       />
-      {dialog}
     </div>
   );
 }

@@ -28,9 +28,9 @@ import {
 import { useDetailSheet } from '@/widgets/detail/show_detail_model';
 import { IonButton, IonIcon } from '@/widgets/ionic';
 import { AppTile, TILE_GREY } from '@/widgets/list/app_tile';
+import { useListScreen } from '@/widgets/list/list_screen';
 import { ListText } from '@/widgets/list/list_text';
 import { AppSearchBar } from '@/widgets/list/search_container';
-import { useListScreen } from '@/widgets/list/use_list_holder';
 import { ListRows, ListScaffold, ListSearch, ListTotal } from '@/widgets/scaffold/list_scaffold';
 import { usePageSheet } from '@/widgets/sheet/page_sheet';
 import { SheetAppBar } from '@/widgets/sheet/sheet_app_bar';
@@ -186,7 +186,7 @@ export function ConsigneesModal({ selectedId }: { selectedId: number }) {
       <ListSearch>
         <AppSearchBar label="Consignee" />
       </ListSearch>
-      <ListTotal value={list.data.total} />
+      <ListTotal />
       <ListRows
         items={list.data.items}
         row={(item) => (

@@ -12,10 +12,10 @@ import { useReportError, useScreenContext } from '@/services/screen_context';
 import { useProvider, useSelect } from '@/services/state/holders';
 import { DetailViewButton } from '@/widgets/detail/app_detail_modal';
 import { useDetailSheet } from '@/widgets/detail/show_detail_model';
-import { StatusDetail } from '@/widgets/detail/status_detail';
+import { ItemLineDetail } from '@/widgets/detail/status_detail';
 import { IonButton, IonIcon } from '@/widgets/ionic';
-import { StatusQuantityTile } from '@/widgets/list/status_tile';
-import { useListScreen } from '@/widgets/list/use_list_holder';
+import { useListScreen } from '@/widgets/list/list_screen';
+import { ItemLineTile } from '@/widgets/list/status_tile';
 import { ListRows, ListScaffold, ListTotal } from '@/widgets/scaffold/list_scaffold';
 import { showPageSheet } from '@/widgets/sheet/page_sheet';
 import { WineAnimation } from '@/widgets/wine_animation';
@@ -38,15 +38,7 @@ export function OrderNotCreatedItemList() {
 
 export function OrderItemTile({ item }: { item: OrderItemModel }) {
   return (
-    <StatusQuantityTile
-      top={item.itemNo}
-      title={item.name}
-      bottom={item.orderedQuantityString}
-      valueBottom
-      status={item.status}
-      quantity={item.shippedQuantity}
-      unit={item.uom}
-    />
+    <ItemLineTile item={item} asked={item.orderedQuantityString} done={item.shippedQuantity} />
   );
 }
 
@@ -70,14 +62,10 @@ export function OrderItemDetail({ item }: { item: OrderItemModel }) {
   };
 
   return (
-    <StatusDetail
-      topText={item.itemNo}
-      title={item.name}
-      multiLineTitle
-      status={item.status}
+    <ItemLineDetail
+      item={item}
+      done={item.shippedQuantity}
       lines={[[item.orderedQuantityString, AppIcon.quantity]]}
-      quantity={item.shippedQuantity}
-      unit={item.uom}
       actions={[
         <DetailViewButton
           key="delete"
@@ -122,7 +110,7 @@ function OrderItemList({ module }: { module: string }) {
 
   return (
     <ListScaffold contrast list={list} floatingButton={isNew ? <AddItemButton /> : undefined}>
-      <ListTotal value={list.data.total} />
+      <ListTotal />
       <ListRows
         items={list.data.items}
         row={(item) => <OrderItemTile item={item} />}

@@ -9,8 +9,8 @@ import { AppDetailHeader, AppDetailModal } from '@/widgets/detail/app_detail_mod
 import { useDetailSheet } from '@/widgets/detail/show_detail_model';
 import { QuantitySelect } from '@/widgets/form/form_fields/quantity_select';
 import { IonButton } from '@/widgets/ionic';
+import { useListScreen } from '@/widgets/list/list_screen';
 import { AppSearchBar } from '@/widgets/list/search_container';
-import { useListScreen } from '@/widgets/list/use_list_holder';
 import { ListRows, ListScaffold, ListSearch, ListTotal } from '@/widgets/scaffold/list_scaffold';
 import { usePageSheet } from '@/widgets/sheet/page_sheet';
 import { SheetAppBar } from '@/widgets/sheet/sheet_app_bar';
@@ -85,7 +85,7 @@ export function StocksModal() {
       <ListSearch>
         <AppSearchBar label="Stock" />
       </ListSearch>
-      <ListTotal value={list.data.total} />
+      <ListTotal />
       <ListRows
         items={list.data.items}
         row={(item) => <StockTile stock={item} />}

@@ -55,6 +55,11 @@ const page = () => {
   return pages[pages.length - 1];
 };
 const sent = (sender: FakeSender) => sender.sentTo(PATH);
+/** The texts an element shows, one per innermost element, in reading order. */
+const texts = (element: Element) =>
+  [...element.querySelectorAll('*')]
+    .filter((e) => e.children.length === 0 && e.textContent!.trim() !== '')
+    .map((e) => e.textContent!.trim());
 
 describe('OrdersPage', () => {
   it('asks for the default period, all statuses and page 1, and shows the rows', async () => {
@@ -72,13 +77,11 @@ describe('OrdersPage', () => {
       order_status: 'A',
     });
     expect(page().querySelector('.app-total-text')?.textContent).toBe('Total: 9');
-    const [first, second] = [...page().querySelectorAll('.app-tile')].map((t) => t.textContent);
-    expect(first).toContain('2024-03-07');
-    expect(first).toContain('NEW');
-    expect(second).toContain('12');
-    // A status text outside the table (case matters) shows "-".
-    expect(second?.startsWith('2024-03-07SO-2Consignee 2')).toBe(true);
-    expect(page().querySelectorAll('.app-tile-right')[1].textContent).toMatch(/^-12/);
+    // Each row's texts in reading order; a status outside the table (case matters) shows "-".
+    expect([...page().querySelectorAll('.app-tile')].map(texts)).toEqual([
+      ['2024-03-07', 'SO-1', 'Consignee 1', 'Velmora Fleet', '2024-03-09', 'NEW', '3', 'BTL'],
+      ['2024-03-07', 'SO-2', 'Consignee 2', 'Velmora Fleet', '2024-03-09', '-', '12', 'BTL'],
+    ]);
   });
 
   it('searches on submit only, and the clear button empties the field without searching', async () => {
@@ -235,8 +238,9 @@ describe('OrdersPage', () => {
     await screen.getByRole('button', { name: /Consignee 1/ }).click();
     const sheet = screen.getByRole('dialog', { name: 'Consignee 1' });
     await expect.element(sheet).toBeVisible();
-    expect(sheet.element().textContent).toContain('Remark 1');
-    expect(sheet.element().textContent).toContain('VC001');
+    expect(texts(sheet.element())).toEqual(
+      expect.arrayContaining(['SO-1', 'Consignee 1', 'Velmora Fleet', 'Remark 1', 'VC001']),
+    );
     await screen.getByRole('button', { name: 'Order Detail' }).click();
     await expect.poll(() => navigator.names).toEqual(['/orders', '/order/VC001']);
     // The system back action leaves the order page, not the sheet beneath it...

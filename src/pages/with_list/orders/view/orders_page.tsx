@@ -2,8 +2,8 @@ import { SearchQuery } from '@/providers/with_list/base/search_query';
 import { OrderRequestStatus } from '@/providers/with_list/orders/models/order_status';
 import { OrdersRequest } from '@/providers/with_list/orders/models/orders_request';
 import { OrdersProvider } from '@/providers/with_list/orders/src/orders_provider';
+import { useListScreen } from '@/widgets/list/list_screen';
 import { AppDateRangePicker, AppSearchBar, AppStatusSelect } from '@/widgets/list/search_container';
-import { useListScreen } from '@/widgets/list/use_list_holder';
 import { MainMenuFooter } from '@/widgets/scaffold/app_bottom_bar';
 import {
   ListAppBar,
@@ -40,7 +40,7 @@ export function OrdersPage() {
         <AppDateRangePicker />
         <AppStatusSelect statuses={STATUSES} />
       </ListSearch>
-      <ListTotal value={list.data.total} />
+      <ListTotal />
       <ListRows
         items={list.data.items}
         row={(item) => <OrderTile order={item} />}

@@ -1,37 +1,23 @@
 import { AppIcon } from '@/config/icon';
 import { PackageColumn } from '@/pages/packages/view/package_column';
 import type { ReceivingItemModel } from '@/providers/with_list/receivings/models/receiving_model';
-import { StatusDetail } from '@/widgets/detail/status_detail';
-import { StatusQuantityTile } from '@/widgets/list/status_tile';
+import { ItemLineDetail } from '@/widgets/detail/status_detail';
+import { ItemLineTile } from '@/widgets/list/status_tile';
 
 export function ReceivingItemTile({ item }: { item: ReceivingItemModel }) {
-  return (
-    <StatusQuantityTile
-      top={item.itemNo}
-      title={item.name}
-      bottom={item.bookingQuantity}
-      valueBottom
-      status={item.status}
-      quantity={item.receivedQuantity}
-      unit={item.uom}
-    />
-  );
+  return <ItemLineTile item={item} asked={item.bookingQuantity} done={item.receivedQuantity} />;
 }
 
 export function ReceivingItemDetail({ item }: { item: ReceivingItemModel }) {
   return (
-    <StatusDetail
-      topText={item.itemNo}
-      title={item.name}
-      multiLineTitle
-      status={item.status}
+    <ItemLineDetail
+      item={item}
+      done={item.receivedQuantity}
       lines={[
         [item.bookingQuantity, AppIcon.quantity],
         [item.vintage, AppIcon.quantity],
         [item.remark, AppIcon.delivery],
       ]}
-      quantity={item.receivedQuantity}
-      unit={item.uom}
       below={<PackageColumn packages={item.packages} itemNo={item.itemNo} />}
     />
   );

@@ -1,7 +1,7 @@
 import { ReceivingItemsRequest } from '@/providers/with_list/receivings/models/receivings_request';
 import { ReceivingItemsProvider } from '@/providers/with_list/receivings/src/receiving_items_provider';
+import { useListScreen } from '@/widgets/list/list_screen';
 import { AppSearchBar } from '@/widgets/list/search_container';
-import { useListScreen } from '@/widgets/list/use_list_holder';
 import {
   ListAppBar,
   ListRows,
@@ -22,7 +22,7 @@ export function ReceivingItemsPage({ module }: { module: string }) {
       <ListSearch>
         <AppSearchBar label="Item" />
       </ListSearch>
-      <ListTotal value={list.data.total} leading={module} />
+      <ListTotal leading={module} />
       <ListRows
         items={list.data.items}
         row={(item) => <ReceivingItemTile item={item} />}

@@ -6,8 +6,8 @@ import { BookingResult } from '@/services/navigation/page_result';
 import { AppRoutes } from '@/services/navigation/routes';
 import { useScreenContext } from '@/services/screen_context';
 import { useSelect } from '@/services/state/holders';
+import { useListScreen } from '@/widgets/list/list_screen';
 import { AppDateRangePicker, AppSearchBar } from '@/widgets/list/search_container';
-import { useListScreen } from '@/widgets/list/use_list_holder';
 import { MainMenuFooter } from '@/widgets/scaffold/app_bottom_bar';
 import {
   ListAppBar,
@@ -34,7 +34,7 @@ export function ReceivingsPage() {
     if (result !== BookingResult.booked) return;
     context.toast.showSuccess('Stock-in Booked');
     // The new record comes first in the list.
-    await list.refresh.refreshAction(list.refresh.query);
+    await list.controller.refresh();
   };
 
   return (
@@ -50,7 +50,7 @@ export function ReceivingsPage() {
         <AppSearchBar label="Stock In" />
         <AppDateRangePicker />
       </ListSearch>
-      <ListTotal value={list.data.total} />
+      <ListTotal />
       <ListRows
         items={list.data.items}
         row={(item) => <ReceivingTile receiving={item} />}

@@ -1,12 +1,8 @@
-import { useState } from 'react';
-import { SearchQuery } from '@/providers/with_list/base/search_query';
 import { TasksRequest } from '@/providers/with_list/tasks/models/tasks_response';
 import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
-import { useReportError } from '@/services/screen_context';
 import { IonContent } from '@/widgets/ionic';
 import { AppListView } from '@/widgets/list/app_list_view';
-import { AppRefreshNotifier } from '@/widgets/list/app_refresh';
-import { useListHolder } from '@/widgets/list/use_list_holder';
+import { ListScope, useListScreen } from '@/widgets/list/list_screen';
 import { MainMenuFooter } from '@/widgets/scaffold/app_bottom_bar';
 import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 import { BannerSlider } from './banner_slider';
@@ -15,9 +11,8 @@ import './tasks.css';
 
 /** The home screen: banners above the user's tasks. Its fetch also loads the configuration. */
 export function TasksPage() {
-  const reportError = useReportError();
-  const { holder: tasks, data, isLoading, noData } = useListHolder(TasksProvider);
-  const [query] = useState(() => new SearchQuery());
+  const list = useListScreen(TasksProvider, () => new TasksRequest());
+  const { data } = list;
 
   return (
     <>
@@ -26,18 +21,15 @@ export function TasksPage() {
         <div className="tasks-body">
           <BannerSlider />
           <div className="tasks-list">
-            <AppRefreshNotifier
-              query={query}
-              isRefresh={isLoading}
-              refreshAction={() => tasks.fetch(new TasksRequest(), reportError)}
-            >
+            <ListScope controller={list.controller}>
               <AppListView
                 itemCount={data.items.length}
                 itemBuilder={(i) => <TaskTile task={data.items[i]} />}
-                detailBuilder={(i) => <TasksItemDetail task={tasks.data.items[i]} />}
-                showEmpty={noData}
+                detailBuilder={(i) => (
+                  <TasksItemDetail task={list.controller.holder.data.items[i]} />
+                )}
               />
-            </AppRefreshNotifier>
+            </ListScope>
           </div>
         </div>
       </IonContent>

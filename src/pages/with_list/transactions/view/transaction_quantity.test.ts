@@ -1,12 +1,23 @@
 import { describe, expect, it } from 'vitest';
+import { AppPalette } from '@/config/palette';
 import { transactionQuantity } from './transaction_quantity';
 
 describe('transactionQuantity', () => {
   it.each([
-    [12, '+12', '#4FC65C'],
-    [0, '+0', 'var(--app-disabled, rgba(0, 0, 0, 0.38))'],
-    [-12, '-12', '#FF0000'],
-  ])('writes %d as %s', (quantity, text, color) => {
-    expect(transactionQuantity(quantity)).toEqual({ text, color });
+    [12, '+12'],
+    [1, '+1'],
+    [-12, '-12'],
+    [-1, '-1'],
+    [1_000_000, '+1000000'],
+    [0, '+0'],
+    [-0, '+0'],
+  ])('writes %d with its sign once: %s', (quantity, text) => {
+    expect(transactionQuantity(quantity).text).toBe(text);
+  });
+
+  it('colours a movement into stock green, out of it red, and none in neither', () => {
+    const colour = (quantity: number) => transactionQuantity(quantity).color;
+    expect([colour(3), colour(-3)]).toEqual([AppPalette.successToast, AppPalette.red]);
+    expect([AppPalette.successToast, AppPalette.red]).not.toContain(colour(0));
   });
 });

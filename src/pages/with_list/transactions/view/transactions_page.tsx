@@ -1,7 +1,7 @@
 import { TransactionsRequest } from '@/providers/with_list/transactions/models/transaction_model';
 import { TransactionsProvider } from '@/providers/with_list/transactions/src/transactions_provider';
+import { useListScreen } from '@/widgets/list/list_screen';
 import { AppSearchBar } from '@/widgets/list/search_container';
-import { useListScreen } from '@/widgets/list/use_list_holder';
 import {
   ListAppBar,
   ListRows,
@@ -20,7 +20,7 @@ export function TransactionsPage({ id, itemNo }: { id: number; itemNo: string })
       <ListSearch>
         <AppSearchBar label="Transactions" />
       </ListSearch>
-      <ListTotal value={list.data.total} label="Balance" leading={itemNo} />
+      <ListTotal label="Balance" leading={itemNo} />
       <ListRows items={list.data.items} row={(item) => <TransactionTile transaction={item} />} />
     </ListScaffold>
   );

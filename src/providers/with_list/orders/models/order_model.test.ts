@@ -114,8 +114,7 @@ describe('OrdersRequest', () => {
     );
     const orders = new OrdersProvider(fakeHttp(sender));
     const errors: (string | undefined)[] = [];
-    const query = SearchQuery.withDefaultRange(OrderRequestStatus.all);
-    query.searchText = 'Peak';
+    const query = SearchQuery.withDefaultRange(OrderRequestStatus.all).with({ searchText: 'Peak' });
     await orders.fetch(OrdersRequest.fromQuery(query), (e) => errors.push(e.message));
     expect(errors).toEqual(['Response Error on: "remark"']);
     expect(sender.sentTo('/WebApies/api/order/app_get_order_list')[0]).toMatchObject({

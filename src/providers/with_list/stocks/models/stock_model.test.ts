@@ -62,6 +62,12 @@ describe('StockModel decoding', () => {
     expect(() => decode(changes, drop)).toThrow(`Response Error on: "${key}"`);
   });
 
+  // Each field is read by its own name beside the key its failure names: the two must agree.
+  it.each(Object.keys(stock))('fails naming "%s" when it is missing or null', (key) => {
+    expect(() => decode({}, key)).toThrow(`Response Error on: "${key}"`);
+    expect(() => decode({ [key]: null })).toThrow(`Response Error on: "${key}"`);
+  });
+
   it('reads a null list as no rows', () => {
     expect(StocksResponse.fromJson({ item_list: null, total: 0 })).toEqual(StocksResponse.empty());
   });

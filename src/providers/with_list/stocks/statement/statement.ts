@@ -64,27 +64,32 @@ export function thumbnailOf(stock: StockModel): string | undefined {
   return stock.packages[0]?.thumbnailUrl || undefined;
 }
 
-const PLAIN_NUMBER = /^\s*-?\d+(\.\d+)?\s*$/;
+const PLAIN_NUMBER = /^\s*-?\d+(?:\.(\d+))?\s*$/;
 
 /** Totals per unit, units in the order they first appear. */
 export function unitTotals(lines: readonly StatementLine[]): UnitTotal[] {
-  const byUnit = new Map<string, UnitTotal>();
+  const byUnit = new Map<string, UnitTotal & { decimals: number }>();
   for (const line of lines) {
     let unit = byUnit.get(line.uom);
     if (!unit) {
-      unit = { uom: line.uom, items: 0, available: 0, total: 0, packages: 0 };
+      unit = { uom: line.uom, items: 0, available: 0, total: 0, packages: 0, decimals: 0 };
       byUnit.set(line.uom, unit);
     }
     unit.items += 1;
     unit.available += line.availableQuantity;
     unit.packages += line.packageCount;
     // A summary written as text ("On hand 12 / Reserved 2") has no sum that means anything.
-    unit.total =
-      unit.total !== undefined && PLAIN_NUMBER.test(line.totalQuantity)
-        ? unit.total + Number(line.totalQuantity)
-        : undefined;
+    const plain = PLAIN_NUMBER.exec(line.totalQuantity);
+    if (unit.total === undefined || !plain) {
+      unit.total = undefined;
+      continue;
+    }
+    // Rounded to the places the quantities are written with: binary fractions would print
+    // 0.1 + 0.2 as 0.30000000000000004.
+    unit.decimals = Math.max(unit.decimals, plain[1]?.length ?? 0);
+    unit.total = Number((unit.total + Number(line.totalQuantity)).toFixed(unit.decimals));
   }
-  return [...byUnit.values()];
+  return [...byUnit.values()].map(({ decimals: _, ...unit }) => unit);
 }
 
 function twoDigits(n: number): string {

@@ -21,7 +21,7 @@ const logo = new Uint8Array(readFileSync('assets/images/Velmora-Main-Logo.png'))
  */
 async function readPdf(bytes: ArrayBuffer, fontOf = /^$/) {
   const doc = await getDocument({ data: new Uint8Array(bytes.slice(0)), verbosity: 0 }).promise;
-  const pages: { text: string; images: number; fonts: string[] }[] = [];
+  const pages: { text: string; images: number; fonts: string[]; titleSizes: number[] }[] = [];
   const { OPS } = await import('pdfjs-dist/legacy/build/pdf.mjs');
   for (let n = 1; n <= doc.numPages; n++) {
     const page = await doc.getPage(n);
@@ -35,7 +35,14 @@ async function readPdf(bytes: ArrayBuffer, fontOf = /^$/) {
     const fonts = content.items.flatMap((i) =>
       'str' in i && fontOf.test(i.str) ? [i.fontName] : [],
     );
-    pages.push({ text, images, fonts });
+    // The type size of the table's one-word titles, which are shrunk only when they must be
+    // (the first two: the totals at the end have an "Available" of their own).
+    const titleSizes = content.items
+      .flatMap((i) =>
+        'str' in i && /^(Available|Pkgs)$/.test(i.str) ? [Math.round(i.transform[3] * 100)] : [],
+      )
+      .slice(0, 2);
+    pages.push({ text, images, fonts, titleSizes });
   }
   await doc.destroy();
   return pages;
@@ -86,6 +93,8 @@ describe('the statement PDF', () => {
     expect(done).toEqual(lines.map((_, i) => i + 1));
     // Every item number in one type, the first row of a page too (not the header's bold).
     expect(new Set(pages.flatMap((p) => p.fonts)).size).toBe(1);
+    // The table's titles are the same size on every page, the first (after the header) too.
+    expect(pages.map((p) => p.titleSizes)).toEqual(pages.map(() => [700, 700]));
     // The logo is the only picture without photos.
     expect(pages.reduce((s, p) => s + p.images, 0)).toBe(1);
   });

@@ -192,6 +192,8 @@ class StatementDrawer {
 
   tableHeader(): void {
     const { doc } = this;
+    // Measured in the type it is drawn in, whatever came before it on the page.
+    doc.setFont('helvetica', 'bold').setFontSize(FONT);
     // A one-word title is shrunk to fit rather than broken inside the word.
     const cells = this.cols.map((c) =>
       this.cell(c.title, { ...c, whole: c.title.includes(' ') ? undefined : true }),
@@ -199,7 +201,6 @@ class StatementDrawer {
     const height = Math.max(...cells.map((c) => c.lines.length)) * LINE + 2 * PAD;
     doc.setFillColor(232, 238, 244);
     doc.rect(MARGIN, this.y, CONTENT, height, 'F');
-    doc.setFont('helvetica', 'bold').setFontSize(FONT);
     if (this.input.withPhotos) doc.text('Photo', this.photoX + PAD, this.y + PAD + FONT);
     this.drawCells(cells, this.y);
     this.y += height;

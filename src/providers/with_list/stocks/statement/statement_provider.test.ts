@@ -237,6 +237,33 @@ describe('StatementProvider', () => {
     });
     expect(broken.errors.map((e) => e.message)).toEqual([STATEMENT_FAILED]);
 
+    // A worker that fails while drawing: the photos still to come are not fetched.
+    const items = Array.from({ length: 200 }, (_, i) => stockJson(i, `https://wms.test/p${i}.jpg`));
+    const midway = setUp(items, {
+      createWorker: () => {
+        const worker = new InThreadWorker();
+        const post = worker.postMessage.bind(worker);
+        worker.postMessage = (message) => {
+          if (message.kind === 'photo' && message.index === 10) {
+            setTimeout(() =>
+              worker.onmessage?.({
+                data: { kind: 'failed', message: 'out of memory' },
+              } as MessageEvent<FromStatementWorker>),
+            );
+          }
+          post(message);
+        };
+        return worker;
+      },
+    });
+    expect(
+      await midway.provider.make({ format: 'pdf', withPhotos: true }, midway.onError),
+    ).toMatchObject({ ok: false });
+    expect(midway.errors.map((e) => e.message)).toEqual([STATEMENT_FAILED]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(midway.fetched.length).toBeLessThan(30);
+    expect(midway.share.delivered).toEqual([]);
+
     const refused = setUp([stockJson(0)]);
     refused.share.failWith = new Error('disk full');
     expect(

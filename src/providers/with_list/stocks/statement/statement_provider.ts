@@ -269,11 +269,13 @@ export class StatementProvider extends ChangeNotifier {
       return photo;
     };
     let next = 0;
+    // A worker that failed or was cancelled takes no more photos: fetching stops with it.
+    const wanting = () => run === this.run && this.worker === worker;
     const lane = async () => {
-      while (next < wanted.length && run === this.run) {
+      while (next < wanted.length && wanting()) {
         const index = wanted[next++];
         const photo = await fetchOnce(thumbnails[index]!);
-        if (run !== this.run) return;
+        if (!wanting()) return;
         worker.postMessage({ kind: 'photo', index, photo });
       }
     };

@@ -1,0 +1,174 @@
+// Floor of the flow benchmarks: the requests the app made in a flow, sent again in the same
+// order with fetch, each reply decoded with TextDecoder + JSON.parse, then plain React rows.
+// The benchmark hands the requests over (`window.floorFlows`) and then types or taps as it does
+// in the app. Session fields follow the floor's own login and the ids the replies renew.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import './floors.css';
+
+/** The app checks a complete code this long after its sixth digit, by design. */
+const CHECK_DELAY_MS = 300;
+
+interface Step {
+  url: string;
+  body: string;
+}
+
+type Json = Record<string, unknown>;
+
+let session: Record<string, string> = {};
+
+async function send(step: Step): Promise<Json> {
+  const form = new URLSearchParams(step.body);
+  for (const [k, v] of Object.entries(session)) if (form.has(k)) form.set(k, v);
+  const response = await fetch(step.url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: form.toString(),
+    credentials: 'omit',
+    cache: 'no-store',
+  });
+  const reply = JSON.parse(new TextDecoder().decode(await response.arrayBuffer())) as Json;
+  const login = reply.login_detail as Json | undefined;
+  if (login) {
+    session = {
+      session_id: String(login.session_id),
+      login_id: String(login.login_id),
+      customer_id: String(login.customer_id),
+      login_name: String(login.login_name),
+    };
+  } else if (typeof reply.session_id === 'string') {
+    session.session_id = reply.session_id;
+  }
+  return reply;
+}
+
+async function sendAll(steps: Step[]): Promise<Json[]> {
+  const replies: Json[] = [];
+  for (const step of steps) replies.push(await send(step));
+  return replies;
+}
+
+const listOf = (replies: Json[], key: string) =>
+  (replies.find((r) => Array.isArray(r[key]))?.[key] as Json[] | undefined) ?? [];
+
+async function decodeImage(url: string) {
+  const bytes = await (await fetch(url, { credentials: 'omit' })).blob();
+  (await createImageBitmap(bytes)).close();
+}
+
+interface Flows {
+  /** The login's first step, not timed; the second step waits for the typed code. */
+  sms(
+    first: Step,
+    second: Step & { codeKey: string },
+    home: Step[],
+    images: string[],
+  ): Promise<void>;
+  /** The order page's requests, then the items tab's. */
+  order(page: Step[], tab: Step[]): void;
+}
+
+declare global {
+  interface Window {
+    floorFlows: Flows;
+  }
+}
+
+function Rows({ rows, className }: { rows: Json[]; className: string }) {
+  return (
+    <div className="floor-lines">
+      {rows.slice(0, 12).map((r, i) => (
+        <div key={i} className={`floor-row ${className}`}>
+          <div className="floor-row-left">
+            <span className="floor-small">{String(r.item_no ?? r.task_date ?? '')}</span>
+            <span className="floor-name">{String(r.item_name ?? r.task_description ?? '')}</span>
+          </div>
+          <div className="floor-row-right">
+            <b>{String(r.order_qty ?? '')}</b>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function SmsFlow({ run }: { run: (code: string) => Promise<Json[]> }) {
+  const [code, setCode] = useState('');
+  const [tasks, setTasks] = useState<Json[] | null>(null);
+  if (tasks) return <Rows rows={tasks} className="floor-task" />;
+  return (
+    <label className="floor-login">
+      Code
+      <input
+        className="floor-code"
+        inputMode="numeric"
+        maxLength={6}
+        value={code}
+        onChange={(e) => {
+          const typed = e.target.value;
+          setCode(typed);
+          if (typed.length !== 6) return;
+          setTimeout(
+            () => void run(typed).then((r) => setTasks(listOf(r, 'task_list'))),
+            CHECK_DELAY_MS,
+          );
+        }}
+      />
+    </label>
+  );
+}
+
+function OrderFlow({ page, tab }: { page: Step[]; tab: Step[] }) {
+  const [open, setOpen] = useState(false);
+  const [lines, setLines] = useState<Json[] | null>(null);
+  const [tabRows, setTabRows] = useState<Json[] | null>(null);
+  if (!open) {
+    return (
+      <button
+        className="floor-open-order"
+        onClick={() => {
+          setOpen(true);
+          void sendAll(page).then((r) => setLines(listOf(r, 'item_list')));
+        }}
+      >
+        Order Detail
+      </button>
+    );
+  }
+  return (
+    <div className="floor-order">
+      <h1>Order</h1>
+      {lines && <span className="floor-lines-in">{lines.length}</span>}
+      <button
+        className="floor-items-tab"
+        onClick={() => void sendAll(tab).then((r) => setTabRows(listOf(r, 'item_list')))}
+      >
+        Order Items
+      </button>
+      {tabRows && <Rows rows={tabRows} className="floor-line" />}
+    </div>
+  );
+}
+
+const root = createRoot(document.getElementById('root')!);
+window.floorFlows = {
+  async sms(first, second, home, images) {
+    await send(first);
+    root.render(
+      <SmsFlow
+        run={async (code) => {
+          const form = new URLSearchParams(second.body);
+          form.set(second.codeKey, code);
+          await send({ url: second.url, body: form.toString() });
+          const replies = await sendAll(home);
+          await Promise.all(images.map(decodeImage));
+          return replies;
+        }}
+      />,
+    );
+  },
+  order(page, tab) {
+    root.render(<OrderFlow page={page} tab={tab} />);
+  },
+};

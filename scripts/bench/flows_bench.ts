@@ -1,0 +1,372 @@
+// The waits a customer feels after login, each beside a floor that sends the same requests in the
+// same order and paints plain rows (floors/flows.tsx, floors/list.tsx): the last SMS digit to the
+// home's tasks, a row tap to its detail sheet, "Order Detail" to the order page and its lines, and
+// the items tab to its first rows. Driven through the bare protocol client, at 4x CPU.
+import {
+  OrderAddItemRequest,
+  OrderItemsRequest,
+  OrderItemsResponse,
+} from '../../src/providers/with_list/orders/models/order_item_model';
+import { OrdersResponse } from '../../src/providers/with_list/orders/models/order_model';
+import {
+  OrderStatus,
+  OrderRequestStatus,
+} from '../../src/providers/with_list/orders/models/order_status';
+import { OrdersRequest } from '../../src/providers/with_list/orders/models/orders_request';
+import {
+  StocksRequest,
+  StocksResponse,
+} from '../../src/providers/with_list/stocks/models/stock_model';
+import type { CdpBrowser, CdpPage } from './cdp';
+import { apiLogin, DEMO_PASSWORD, DEMO_USER, smsCode } from './demo_login';
+
+const VIEWPORT = { width: 360, height: 690 };
+const SLOWDOWN = 4;
+const LOGIN_TWO = '/WebApies/api/user/app_post_login';
+const LOGIN_ONE = '/WebApies/api/user/app_get_smscode';
+const SMS_CODE_KEY = 'sms_code';
+
+/**
+ * Installed in every page before its own code: the time of the last key and the last touch,
+ * the POST requests the page sends, and `watch(name, test)`, which records the moment after the
+ * first frame painted with `test()` true (a message posted in an animation frame arrives after
+ * that frame's paint).
+ */
+const INSTRUMENT = `(() => {
+  const bench = { keyAt: 0, tapAt: 0, t: {}, requests: [], openSelector: '' };
+  window.__bench = bench;
+  addEventListener('keydown', (e) => { bench.keyAt = e.timeStamp; }, true);
+  addEventListener('pointerdown', (e) => { bench.tapAt = e.timeStamp; }, true);
+  addEventListener('transitionend', (e) => {
+    const el = e.target;
+    if (bench.openSelector && e.propertyName === 'transform' && el instanceof Element &&
+        el.matches(bench.openSelector) && bench.t.open === undefined) bench.t.open = e.timeStamp;
+  }, true);
+  const fetch0 = window.fetch;
+  window.fetch = function (input, init) {
+    if (init && init.method === 'POST') {
+      bench.requests.push({ url: String(input instanceof Request ? input.url : input),
+        body: String(init.body ?? '') });
+    }
+    return fetch0.apply(this, arguments);
+  };
+  bench.watch = (name, test) => {
+    delete bench.t[name];
+    const look = () => requestAnimationFrame(() => {
+      let ok = false;
+      try { ok = Boolean(test()); } catch { ok = false; }
+      if (!ok) return look();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { bench.t[name] = performance.now(); channel.port1.close(); };
+      channel.port2.postMessage(null);
+    });
+    look();
+  };
+})()`;
+
+interface Request {
+  url: string;
+  body: string;
+}
+
+export interface FlowRun {
+  smsToHomeMs: number;
+  tapToSheetMs: number[];
+  tapToSheetOpenMs: number[];
+  orderPaintedMs: number;
+  orderLinesMs: number;
+  itemsTabRowsMs: number;
+}
+
+export async function instrumentedPage(browser: CdpBrowser): Promise<CdpPage> {
+  const page = await browser.newPage(VIEWPORT);
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: INSTRUMENT });
+  return page;
+}
+
+const visible = `.ion-page:not(.ion-page-hidden)`;
+
+async function waitTime(page: CdpPage, name: string, timeoutMs = 60_000): Promise<number> {
+  await page.waitFor(`window.__bench.t[${JSON.stringify(name)}] !== undefined`, timeoutMs);
+  return page.evaluate<number>(`window.__bench.t[${JSON.stringify(name)}]`);
+}
+
+const watch = (page: CdpPage, name: string, test: string) =>
+  page.evaluate(`window.__bench.watch(${JSON.stringify(name)}, () => (${test}))`);
+
+/** Taps the centre of the element `selector` finds with a touch, as a finger would. */
+async function tap(page: CdpPage, selector: string): Promise<void> {
+  const point = await page.evaluate<{ x: number; y: number } | null>(`(() => {
+    const el = ${selector};
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + Math.min(r.height / 2, 20) };
+  })()`);
+  if (!point) throw new Error(`nothing to tap: ${selector}`);
+  await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const since = async (page: CdpPage, name: string, from: 'keyAt' | 'tapAt') =>
+  (await waitTime(page, name)) - (await page.evaluate<number>(`window.__bench.${from}`));
+
+async function requestsSince(page: CdpPage, count: number): Promise<Request[]> {
+  return page.evaluate<Request[]>(`window.__bench.requests.slice(${count})`);
+}
+
+const requestCount = (page: CdpPage) => page.evaluate<number>(`window.__bench.requests.length`);
+
+/** Logs in up to the code box, slows the page, types the code: the app part of one run. */
+export async function appSms(page: CdpPage, base: string) {
+  await page.navigate(base);
+  await page.waitFor(`document.querySelector('input[autocomplete="username"]')`);
+  await page.type('input[autocomplete="username"]', DEMO_USER);
+  await page.type('input[autocomplete="current-password"]', DEMO_PASSWORD);
+  await page.evaluate(`document.querySelector('.login-form .gradient-button').click()`);
+  const otpInput = `(() => { const o = document.querySelector('ion-input-otp');
+    return o && (o.shadowRoot || o).querySelector('input'); })()`;
+  await page.waitFor(otpInput);
+  // The time a person takes to read the code.
+  await pause(1000);
+  await page.cpuSlowdown(SLOWDOWN);
+  await page.evaluate(`${otpInput}.focus()`);
+  const before = await requestCount(page);
+  await watch(page, 'home', `document.querySelector('${visible} .tasks-list .app-list-row')`);
+  await page.pressKeys(await smsCode(base));
+  const ms = await since(page, 'home', 'keyAt');
+  const sent = await requestsSince(page, before);
+  const images = await page.evaluate<string[]>(
+    `[...document.querySelectorAll('.banner-image img, img.banner-image')].map((i) => i.src)
+      .filter((s) => s.startsWith('http'))`,
+  );
+  await page.cpuSlowdown(1);
+  return { ms, sent, images: [...new Set(images)] };
+}
+
+async function floorSms(
+  browser: CdpBrowser,
+  floorUrl: string,
+  appSent: Request[],
+  images: string[],
+): Promise<number> {
+  const page = await instrumentedPage(browser);
+  try {
+    await page.navigate(floorUrl);
+    const second = appSent.find((r) => r.url.endsWith(LOGIN_TWO));
+    if (!second) throw new Error('the app sent no second login step');
+    const home = appSent.filter((r) => !r.url.endsWith(LOGIN_TWO));
+    const first = {
+      url: new URL(LOGIN_ONE, floorUrl).toString(),
+      body: new URLSearchParams({
+        login_name: DEMO_USER,
+        password: DEMO_PASSWORD,
+        app_version: '1.0.0',
+      }).toString(),
+    };
+    await page.evaluate(
+      `window.floorFlows.sms(${JSON.stringify(first)}, ${JSON.stringify({ ...second, codeKey: SMS_CODE_KEY })}, ${JSON.stringify(home)}, ${JSON.stringify(images)})`,
+    );
+    await page.waitFor(`document.querySelector('.floor-code')`);
+    await pause(1000);
+    await page.cpuSlowdown(SLOWDOWN);
+    await page.evaluate(`document.querySelector('.floor-code').focus()`);
+    await watch(page, 'home', `document.querySelector('.floor-task')`);
+    await page.pressKeys(await smsCode(new URL(floorUrl).origin));
+    return await since(page, 'home', 'keyAt');
+  } finally {
+    await page.close();
+  }
+}
+
+/** Taps `rows` of the list one after another, each time timing its sheet, then closes it. */
+async function sheetTimes(page: CdpPage, row: string, sheet: string, taps: number) {
+  const painted: number[] = [];
+  const open: number[] = [];
+  for (let i = 0; i < taps; i++) {
+    await page.evaluate(`window.__bench.openSelector = ${JSON.stringify(sheet)};
+      delete window.__bench.t.open`);
+    await watch(page, 'sheet', `document.querySelector(${JSON.stringify(sheet)})`);
+    await tap(page, `document.querySelectorAll(${JSON.stringify(row)})[${i}]`);
+    painted.push(await since(page, 'sheet', 'tapAt'));
+    open.push(await since(page, 'open', 'tapAt'));
+    await pause(300);
+    await page.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'Escape', code: 'Escape' });
+    await page.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Escape', code: 'Escape' });
+    await page.waitFor(`!document.querySelector(${JSON.stringify(sheet)})`);
+    await pause(300);
+  }
+  return { painted, open };
+}
+
+const menu = (page: CdpPage, entry: string) =>
+  page.evaluate(`[...document.querySelectorAll('${visible} nav[aria-label="Main menu"] button')]
+    .find((b) => b.textContent.includes(${JSON.stringify(entry)})).click()`);
+
+const ORDER_LINES = 200;
+
+/** The newest open order, filled up to 200 lines through the server's own order calls. */
+export async function prepareOrder(base: string): Promise<{ orderNo: string; lines: number }> {
+  const http = await apiLogin(base);
+  const day = 86_400_000;
+  const orders = await http.apiRequest(
+    '/WebApies/api/order/app_get_order_list',
+    new OrdersRequest(
+      '',
+      new Date(Date.now() - 60 * day),
+      new Date(Date.now() + day),
+      OrderRequestStatus.all,
+    ).toJson(),
+    OrdersResponse.fromJson,
+  );
+  const open = orders.data?.items.find((o) => o.status === OrderStatus.new_);
+  if (!open) throw new Error(`no open order to fill: ${orders.message}`);
+  const lines = async () =>
+    (
+      await http.apiRequest(
+        '/WebApies/api/order/app_get_order_item_list',
+        new OrderItemsRequest('', open.moduleId).toJson(),
+        OrderItemsResponse.fromJson,
+      )
+    ).data?.items.length ?? 0;
+  const stock = await http.apiRequest(
+    '/WebApies/api/stock/app_get_stock_list',
+    new StocksRequest('').toJson(),
+    StocksResponse.fromJson,
+  );
+  const candidates = (stock.data?.items ?? []).filter((s) => s.availableQuantity > 0);
+  let have = await lines();
+  for (let i = 0; have < ORDER_LINES && i < candidates.length; i++) {
+    const added = await http.apiRequest(
+      '/WebApies/api/order/app_post_order_item_insert',
+      new OrderAddItemRequest(open.moduleId, candidates[i].id, 1).toJson(),
+    );
+    if (added.isSuccess) have++;
+  }
+  have = await lines();
+  if (have < ORDER_LINES) throw new Error(`the order has only ${have} lines`);
+  return { orderNo: open.orderNo, lines: have };
+}
+
+/** One run of the app: SMS to home, inventory sheets, the order page; then one of the floors. */
+export async function flowRun(
+  browser: CdpBrowser,
+  base: string,
+  floors: string,
+  session: Record<string, string>,
+  order: { orderNo: string },
+  taps: number,
+): Promise<{ app: FlowRun; floor: FlowRun }> {
+  const page = await instrumentedPage(browser);
+  let app: FlowRun;
+  let sms;
+  let orderRequests: Request[];
+  let tabRequests: Request[];
+  try {
+    sms = await appSms(page, base);
+    await menu(page, 'Inventory');
+    const stockRow = `${visible} .app-list-row`;
+    await page.waitFor(`document.querySelectorAll('${stockRow}').length > ${taps}`);
+    await pause(500);
+    await page.cpuSlowdown(SLOWDOWN);
+    const sheets = await sheetTimes(page, stockRow, '.detail-sheet', taps);
+    await page.cpuSlowdown(1);
+
+    await menu(page, 'Orders');
+    const orderRow = `[...document.querySelectorAll('${visible} .app-list-row')]
+      .find((r) => r.textContent.includes(${JSON.stringify(order.orderNo)}))`;
+    await page.waitFor(orderRow);
+    await pause(500);
+    await page.cpuSlowdown(SLOWDOWN);
+    await tap(page, orderRow);
+    await page.waitFor(`document.querySelector('.detail-sheet.is-shown')`);
+    await pause(400);
+    const before = await requestCount(page);
+    await watch(page, 'orderPainted', `document.querySelector('${visible} .order-page-frame')`);
+    await watch(
+      page,
+      'linesIn',
+      `[...document.querySelectorAll('${visible} .order-items-badge')].some((b) => b.textContent.trim() !== '0')`,
+    );
+    await tap(
+      page,
+      `[...document.querySelectorAll('.detail-sheet button, .detail-sheet ion-button')]
+        .find((b) => b.textContent.includes('Order Detail'))`,
+    );
+    const orderPaintedMs = await since(page, 'orderPainted', 'tapAt');
+    const orderLinesMs = await since(page, 'linesIn', 'tapAt');
+    await pause(500);
+    orderRequests = await requestsSince(page, before);
+    const beforeTab = await requestCount(page);
+    await watch(
+      page,
+      'tabRows',
+      `document.querySelector('${visible} .order-tab-view:not(.is-hidden) .app-list-row')`,
+    );
+    await tap(
+      page,
+      `[...document.querySelectorAll('${visible} ion-segment-button')]
+        .find((b) => b.textContent.includes('Order Items'))`,
+    );
+    const itemsTabRowsMs = await since(page, 'tabRows', 'tapAt');
+    await pause(500);
+    tabRequests = await requestsSince(page, beforeTab);
+    app = {
+      smsToHomeMs: sms.ms,
+      tapToSheetMs: sheets.painted,
+      tapToSheetOpenMs: sheets.open,
+      orderPaintedMs,
+      orderLinesMs,
+      itemsTabRowsMs,
+    };
+  } finally {
+    await page.close();
+  }
+
+  const floorSmsMs = await floorSms(browser, `${floors}/flows.html`, sms.sent, sms.images);
+  const list = await instrumentedPage(browser);
+  let floorSheets;
+  try {
+    await list.navigate(`${floors}/login.html`);
+    await list.navigate(`${floors}/list.html#${new URLSearchParams(session).toString()}`);
+    await list.waitFor(`document.querySelectorAll('.floor-row').length > ${taps}`);
+    await pause(500);
+    await list.cpuSlowdown(SLOWDOWN);
+    floorSheets = await sheetTimes(list, '.floor-row', '.floor-sheet', taps);
+  } finally {
+    await list.close();
+  }
+  const flows = await instrumentedPage(browser);
+  let floorOrder;
+  try {
+    await flows.navigate(`${floors}/flows.html`);
+    await flows.evaluate(
+      `window.floorFlows.order(${JSON.stringify(orderRequests)}, ${JSON.stringify(tabRequests)})`,
+    );
+    await flows.waitFor(`document.querySelector('.floor-open-order')`);
+    await flows.cpuSlowdown(SLOWDOWN);
+    await watch(flows, 'orderPainted', `document.querySelector('.floor-order')`);
+    await watch(flows, 'linesIn', `document.querySelector('.floor-lines-in')`);
+    await tap(flows, `document.querySelector('.floor-open-order')`);
+    const painted = await since(flows, 'orderPainted', 'tapAt');
+    const lines = await since(flows, 'linesIn', 'tapAt');
+    await pause(300);
+    await watch(flows, 'tabRows', `document.querySelector('.floor-line')`);
+    await tap(flows, `document.querySelector('.floor-items-tab')`);
+    floorOrder = { painted, lines, tab: await since(flows, 'tabRows', 'tapAt') };
+  } finally {
+    await flows.close();
+  }
+  return {
+    app,
+    floor: {
+      smsToHomeMs: floorSmsMs,
+      tapToSheetMs: floorSheets.painted,
+      tapToSheetOpenMs: floorSheets.open,
+      orderPaintedMs: floorOrder.painted,
+      orderLinesMs: floorOrder.lines,
+      itemsTabRowsMs: floorOrder.tab,
+    },
+  };
+}

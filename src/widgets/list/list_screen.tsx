@@ -1,0 +1,79 @@
+import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { SearchQuery } from '@/providers/with_list/base/search_query';
+import { useReportError } from '@/services/screen_context';
+import { useProvider, useSelect, type HolderType } from '@/services/state/holders';
+import { ListController, type AnyList, type ListPhase, type RequestOf } from './list_controller';
+
+/** How the list's parts are laid out around it (the list scaffold sets them). */
+export interface ListLayout {
+  /** A sub-screen: white bar, grey search panel. */
+  contrast: boolean;
+  /** Hears true while the rows scroll and false once when they stop. */
+  onScroll?: (scrolling: boolean) => void;
+}
+
+interface ListScopeValue extends ListLayout {
+  controller: ListController;
+}
+
+const ListContext = createContext<ListScopeValue | null>(null);
+
+/** Makes a list screen's controller reachable from its search controls, total line and rows. */
+export function ListScope({
+  controller,
+  contrast = false,
+  onScroll,
+  children,
+}: Partial<ListLayout> & { controller: ListController; children: ReactNode }) {
+  return (
+    <ListContext.Provider value={{ controller, contrast, onScroll }}>
+      {children}
+    </ListContext.Provider>
+  );
+}
+
+/** The enclosing list screen's controller and layout. */
+export function useListScope(): ListScopeValue {
+  const scope = useContext(ListContext);
+  if (!scope) throw new Error('A list control was placed outside a list screen');
+  return scope;
+}
+
+function useControllerField<T>(controller: ListController, read: (c: ListController) => T): T {
+  return useSyncExternalStore(controller.subscribe, () => read(controller));
+}
+
+export const useListPhase = (c: ListController): ListPhase => useControllerField(c, (l) => l.phase);
+export const useListTotal = (c: ListController): number | undefined =>
+  useControllerField(c, (l) => l.total);
+export const useListQuery = (c: ListController): SearchQuery =>
+  useControllerField(c, (l) => l.query);
+export const useIsAutoRefreshing = (c: ListController): boolean =>
+  useControllerField(c, (l) => l.isAutoRefreshing);
+
+/** What a list screen draws from: its controller, and the rows it shows, typed by its holder. */
+export interface ListScreen<P extends AnyList> {
+  controller: ListController<P>;
+  data: P['data'];
+}
+
+/**
+ * A list screen's controller over holder `type`: its query starts as `initialQuery()` and each
+ * refresh fetches `request(query)`, failures reported on this screen. Both are taken once, at
+ * the screen's first build; a request that depends on a page's argument reads the argument of
+ * its route, which a page keeps for its life.
+ */
+export function useListScreen<P extends AnyList>(
+  type: HolderType<P>,
+  request: (query: SearchQuery) => RequestOf<P>,
+  initialQuery: () => SearchQuery = () => new SearchQuery(),
+): ListScreen<P> {
+  const holder = useProvider(type);
+  const reportError = useReportError();
+  const [controller] = useState(
+    () => new ListController(holder, request, initialQuery(), reportError),
+  );
+  const data = useSelect(type, (p) => p.data);
+  return { controller, data };
+}
