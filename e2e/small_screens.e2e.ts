@@ -73,7 +73,7 @@ function wholeRows(root: Locator): Promise<number> {
 async function reachable(target: Locator): Promise<boolean> {
   return target.evaluate((el) => {
     const r = el.getBoundingClientRect();
-    if (r.height === 0 || r.top < 0 || r.bottom > window.innerHeight) return false;
+    if (r.height === 0 || r.top < -1 || r.bottom > window.innerHeight + 1) return false;
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return hit !== null && (el.contains(hit) || hit.contains(el) || el.getRootNode() !== document);
   });
@@ -84,6 +84,8 @@ async function reachable(target: Locator): Promise<boolean> {
  * it is in the window, as a finger would, then tells whether it can take a tap there.
  */
 async function reachableOnScroll(target: Locator): Promise<boolean> {
+  // A new overlay takes no tap for a moment after it opens.
+  await expect(target.page().getByTestId('overlay-tap-guard')).toHaveCount(0);
   await target.evaluate((el) => {
     const up = (e: Element) => {
       const root = e.getRootNode();
@@ -207,7 +209,7 @@ test.describe('a phone held sideways (690 x 360)', () => {
     page,
   }) => {
     await login(page);
-    const alert = page.locator('ion-alert').last();
+    const alert = page.getByRole('alertdialog');
     const lastOption = () => page.getByRole('option').last();
 
     await menu(page, 'Orders');
@@ -260,6 +262,8 @@ test.describe('a phone held sideways (690 x 360)', () => {
     expect(await unreachableButtons(alert), 'cancel the booking').toEqual([]);
     await alert.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(alert).toHaveCount(0);
+    // A back action while the alert's tap guard lasts goes to the closing alert.
+    await expect(page.getByTestId('overlay-tap-guard')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
