@@ -60,7 +60,10 @@ test.describe('booking a stock-in on the demo server', () => {
       await new Promise((r) => setTimeout(r, 700));
       await route.continue();
     });
+    const inserted = page.waitForRequest('**/WebApies/api/receiving/app_post_booking_insert');
     await visiblePage(page).getByRole('button', { name: 'Book', exact: true }).click();
+    const arrival = new URLSearchParams((await inserted).postData() ?? '').get('expected_date');
+    expect(arrival).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     const progress = page.getByRole('dialog', { name: /stock-in booking/i });
     await expect(progress.getByRole('progressbar', { name: 'Sending progress' })).toBeVisible();
     await expect(progress.getByText(/Sending photo 1 of 2/)).toBeVisible();
@@ -89,6 +92,7 @@ test.describe('booking a stock-in on the demo server', () => {
     expect(uploads).toHaveLength(2);
 
     const sheet = await openBookingSheet(page, 'Maison Playwright');
+    await expect(sheet.getByText(`Expected arrival: ${arrival}`)).toBeVisible();
     const pictures = sheet.getByRole('img', { name: /Photo \d of the papers/ });
     await expect(pictures).toHaveCount(2);
     await expect
