@@ -119,6 +119,21 @@ const cases: TapCase[] = [
     },
   },
   {
+    name: 'Make statement makes one, and the Cancel that takes its place is not hit',
+    reach: async (page) => {
+      await mainMenu(page, 'Inventory');
+      await visiblePage(page).getByRole('button', { name: 'Statement' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Holdings statement' });
+      await expect(sheet).toBeVisible();
+      return sheet.getByRole('button', { name: 'Make statement' });
+    },
+    check: async (page) => {
+      const sheet = page.getByRole('dialog', { name: 'Holdings statement' });
+      await expect(sheet.getByText('The statement was downloaded.')).toBeVisible();
+      await expect(sheet.getByRole('button', { name: 'Make statement' })).toHaveCount(0);
+    },
+  },
+  {
     name: 'a choice field opens its dialog and picks nothing',
     reach: async (page) => {
       await newOrder(page);
