@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { login, visiblePage } from './support';
+import { controlDisabled, login, visiblePage } from './support';
 
 const SHOTS = process.env.WMS_SCREENSHOTS;
 
@@ -32,7 +32,7 @@ test('add, edit and delete a consignee from the order form, the list kept in ste
   await sheet.getByRole('button', { name: 'Add consignee' }).click();
   const form = visiblePage(page);
   await expect(form.locator('.app-bar-title')).toHaveText('NEW CONSIGNEE');
-  await expect(form.getByRole('button', { name: 'Create' })).toBeDisabled();
+  expect(await controlDisabled(form.getByRole('button', { name: 'Create' }))).toBe(true);
   await form.getByLabel('Consignee/Account Code*').fill('E2E-HARBOUR');
   await form.getByLabel('Consignee Name*').fill('Harbour Tasting Room');
   await form.getByLabel('Attention*').fill('Ms. Joyce Wong');
@@ -67,7 +67,7 @@ test('add, edit and delete a consignee from the order form, the list kept in ste
   const edit = visiblePage(page);
   await expect(edit.locator('.app-bar-title')).toHaveText('E2E-HARBOUR');
   await expect(edit.getByLabel('Consignee Name*')).toHaveValue('Harbour Tasting Room');
-  await expect(edit.getByRole('button', { name: 'Save' })).toBeDisabled();
+  expect(await controlDisabled(edit.getByRole('button', { name: 'Save' }))).toBe(true);
   await shot(page, 'consignee_form');
   await edit.getByLabel('Consignee Name*').fill('Harbour Tasting Room II');
   await edit.getByRole('button', { name: 'Save' }).click();

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fillOrder, login, visiblePage } from './support';
+import { controlDisabled, fillOrder, login, visiblePage } from './support';
+import { hasFocusWithin } from './support/a11y_focus';
 
 const SHOTS = process.env.WMS_SCREENSHOTS;
 
@@ -63,8 +64,8 @@ test.beforeEach(async ({ page }) => {
 test('create an order, add and remove stock, confirm it', async ({ page }) => {
   const form = await openNewOrder(page);
   await expect(form.getByText('Not Created')).toBeVisible();
-  await expect(form.getByRole('button', { name: 'Delete order' })).toBeDisabled();
-  await expect(form.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+  expect(await controlDisabled(form.getByRole('button', { name: 'Delete order' }))).toBe(true);
+  expect(await controlDisabled(form.getByRole('button', { name: 'Confirm' }))).toBe(true);
   await fillOrder(page, 'E2E-FLOW', 'HOME-PEAK', () => shot(page, 'consignee_detail'));
   await form
     .locator('ion-content.app-form-page-content')
@@ -116,7 +117,7 @@ test('a NEW order that allows it can be deleted', async ({ page }) => {
   const module = await createOrder(page, 'E2E-DELETE');
   const form = visiblePage(page);
   // The record just posted carries no deletable flag; reloading brings the server's.
-  await expect(form.getByRole('button', { name: 'Delete order' })).toBeDisabled();
+  expect(await controlDisabled(form.getByRole('button', { name: 'Delete order' }))).toBe(true);
   await page.getByRole('button', { name: 'Back' }).click();
   await visiblePage(page).getByRole('button', { name: 'Orders' }).click();
   const list = visiblePage(page);
@@ -178,6 +179,12 @@ test('an order page opened before the configuration arrived says so and Back clo
   await expect(alert).toContainText('Error');
   await expect(alert).toContainText('Config Not Loaded');
   await shot(page, 'config_not_loaded');
+  // The form behind is out of reach: the focus goes round the alert's own button.
+  await expect.poll(() => hasFocusWithin(alert)).toBe(true);
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    expect(await hasFocusWithin(alert)).toBe(true);
+  }
   await alert.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.app-bar-title', { hasText: 'NEW ORDER' })).toHaveCount(0);
 });

@@ -32,7 +32,7 @@ import {
 } from './envelope.ts';
 import { Form } from './form.ts';
 import { HashGate } from './hash_gate.ts';
-import { ListGate } from './list_gate.ts';
+import { ListGate, type ListTurn } from './list_gate.ts';
 import { baseUrlOf, isPrivateMedia, mediaKey, MediaSigner, splitQuery } from './media.ts';
 import { pagePolicy } from './page_policy.ts';
 import { SessionStore } from './sessions.ts';
@@ -66,6 +66,8 @@ const clientGroup = (req: FastifyRequest) => addressGroup(req.ip);
 interface Gates {
   signer: MediaSigner;
   lists: ListGate;
+  /** The list requests building their replies, told once the reply is serialised. */
+  listTurns: WeakMap<FastifyRequest, ListTurn>;
 }
 
 async function runEndpoint(
@@ -97,6 +99,7 @@ async function runEndpoint(
       reply.raw.once('close', turn.release);
       if (req.raw.destroyed) turn.release();
       await turn.ready;
+      gates.listTurns.set(req, turn);
       // Built in a turn of its own: requests that arrived meanwhile are counted first, and other
       // clients' replies go out between two long lists.
       await new Promise((resolve) => setImmediate(resolve));
@@ -239,6 +242,7 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
   const gates: Gates = {
     signer: new MediaSigner(mediaKey(db), config),
     lists: new ListGate(config.listLimits),
+    listTurns: new WeakMap(),
   };
   const signer = gates.signer;
   const proxies = new ProxyList(config.trustProxy);
@@ -291,6 +295,8 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<BuiltApp> 
   });
 
   app.addHook('onSend', async (req, reply) => {
+    // The reply is serialised: the next list may be built.
+    gates.listTurns.get(req)?.built();
     // Replies hold customer data and session ids: no cache may keep them.
     if (isApiRequest(req)) reply.header('Cache-Control', 'no-store');
   });

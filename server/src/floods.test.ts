@@ -1,11 +1,15 @@
 // Floods over real sockets on loopback: logins from hundreds of addresses, long lists from one
 // session or many, idle connections by the hundred. The server must refuse the excess at once
 // and keep answering everybody else. Every wait here is bounded.
+import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ServerConfig } from './config.ts';
 import { ListGate } from './list_gate.ts';
+import { startDemoProcess } from './test_support/demo_process.ts';
 import { DEMO, OTHER, startServer, type Harness } from './test_support/harness.ts';
 
 const API = '/WebApies/api/';
@@ -248,6 +252,27 @@ describe('long lists', () => {
     expect(built).toHaveLength(17);
   }, 60_000);
 
+  it('are not held by a client that does not read its reply', async () => {
+    const { server, port } = await listen({}, 'large');
+    const mine = await server.login(DEMO);
+    const theirs = await server.login(OTHER);
+    const body = new URLSearchParams({ app_version: '1.0.0', ...list, ...mine }).toString();
+    const reader = net.connect(port, '127.0.0.1');
+    reader.on('error', () => {});
+    await new Promise((resolve) => reader.once('connect', resolve));
+    // Reads nothing: the reply stays in the buffers, and its sending never ends.
+    reader.pause();
+    reader.write(
+      `POST ${STOCK} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        'Content-Type: application/x-www-form-urlencoded\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+    await expect.poll(() => reader.readableLength, { timeout: 20_000 }).toBeGreaterThan(0);
+    const other = await Promise.all([stockList(port, theirs), stockList(port, theirs)]);
+    expect(other.map((a) => envelopeOf(a).return_code)).toEqual(['data_returned', 'data_returned']);
+    reader.destroy();
+  }, 60_000);
+
   it('give back the places of clients that go away mid-reply', async () => {
     const { server, port } = await listen({}, 'large');
     const session = await server.login();
@@ -285,13 +310,74 @@ describe('long lists', () => {
   }, 60_000);
 });
 
+describe('a server in its own process', () => {
+  it('answers a file while one session floods it with long lists', async () => {
+    const probe = net.createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as net.AddressInfo;
+    await new Promise((resolve) => probe.close(resolve));
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wms-flood-'));
+    const server = await startDemoProcess({
+      port,
+      host: '127.0.0.1',
+      db: path.join(dir, 'wms.sqlite'),
+      appDir: path.join(dir, 'no-app'),
+      reset: true,
+      seed: 'large',
+      mode: 'development',
+      unlimited: true,
+    });
+    try {
+      const creds = { login_name: DEMO.user, login_password: DEMO.password };
+      await request(port, `${API}user/app_get_smscode`, { form: creds });
+      const sms = JSON.parse((await request(port, '/dev/sms?login_name=demo')).body) as {
+        code: string;
+      };
+      const login = envelopeOf(
+        await request(port, `${API}user/app_post_login`, {
+          form: { ...creds, sms_code: sms.code },
+        }),
+      ).login_detail as Record<string, string | number>;
+      const session = {
+        session_id: String(login.session_id),
+        login_id: String(login.login_id),
+        customer_id: String(login.customer_id),
+      };
+      // Sixteen 5,000-row lists at once from one session, as a client elsewhere sends them, and
+      // a banner asked for just after.
+      const lists = Array.from({ length: 16 }, () =>
+        request(port, `${API}stock/app_get_stock_list`, {
+          form: { search_criteria: '', search_page: '1', ...session },
+        }),
+      );
+      const banner = await request(port, '/media/banners/banner1.jpg', { from: '127.0.0.9' });
+      const answers = await Promise.all(lists);
+      expect(banner.status).toBe(200);
+      const built = answers.filter((a) => envelopeOf(a).return_code === 'data_returned');
+      const busy = (a: Answer) =>
+        /^Too many lists are loading/.test(String(envelopeOf(a).return_message));
+      expect(built.length + answers.filter(busy).length).toBe(16);
+      expect(built.length).toBeLessThan(16);
+      // Built back to back, the lists held every step of the file's read, and it came last.
+      expect(built.filter((a) => a.order > banner.order).length).toBeGreaterThan(0);
+    } finally {
+      await server.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 90_000);
+});
+
 describe('the turns of list requests', () => {
   it('alternate between customers, skip requests that left and refuse past a line length', async () => {
     const gate = new ListGate({ perSession: 5, waitingPerCustomer: 3 });
     const granted: string[] = [];
     const take = (name: string, customer: number) => {
       const turn = gate.enter(name, customer);
-      void turn.ready.then(() => granted.push(name));
+      // Built at once once granted.
+      void turn.ready.then(() => {
+        granted.push(name);
+        turn.built();
+      });
       return turn;
     };
     const turns = [take('a1', 1), take('a2', 1), take('a3', 1)];
@@ -301,6 +387,55 @@ describe('the turns of list requests', () => {
     turns[1].release();
     await Promise.all([turns[0].ready, turns[2].ready, b.ready]);
     expect(granted).toEqual(['a1', 'b1', 'a3']);
+  });
+
+  it('build one at a time, resting after a build as long as it took while others wait', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate', 'performance'],
+    });
+    try {
+      const gate = new ListGate({ perSession: 5, waitingPerCustomer: 5 });
+      const granted: string[] = [];
+      const take = (name: string, customer: number) => {
+        const turn = gate.enter(name, customer);
+        void turn.ready.then(() => granted.push(name));
+        return turn;
+      };
+      const a = take('a', 1);
+      const b = take('b', 2);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(granted).toEqual(['a']);
+      // a builds for 80 ms; b waits that long again, so that other work runs in between, even
+      // when a request that came in meanwhile asked for a turn.
+      await vi.advanceTimersByTimeAsync(80);
+      expect(granted).toEqual(['a']);
+      const c = take('c', 3);
+      a.built();
+      await vi.advanceTimersByTimeAsync(79);
+      expect(granted).toEqual(['a']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(granted).toEqual(['a', 'b']);
+      // One builds at a time: a request that comes in during b's build waits.
+      const e = take('e', 4);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(granted).toEqual(['a', 'b']);
+      // A client gone mid-build hands the turn over too, after a rest as long as its build.
+      b.release();
+      await vi.advanceTimersByTimeAsync(9);
+      expect(granted).toEqual(['a', 'b']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(granted).toEqual(['a', 'b', 'c']);
+      c.built();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(granted).toEqual(['a', 'b', 'c', 'e']);
+      // Nothing waits after e: the next request builds at once.
+      e.built();
+      take('d', 1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(granted).toEqual(['a', 'b', 'c', 'e', 'd']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuse a session past its own places until one is given back', () => {

@@ -11,6 +11,8 @@ export interface ListLimits {
 export interface ListTurn {
   /** Settles when the request may build its reply. */
   ready: Promise<void>;
+  /** The reply is built (serialised); the next request may build its own. */
+  built: () => void;
   /** Frees the place (or leaves the line); a second call does nothing. */
   release: () => void;
 }
@@ -23,18 +25,26 @@ interface Waiter {
   grant: () => void;
 }
 
+/** The longest rest between two builds while others wait. */
+const MAX_REST_MS = 250;
+
 /**
  * Schedules list requests, whose replies of thousands of rows are built in one stretch of the
  * event loop. A session gets a few at once and is refused beyond them. The rest wait in one line
- * per customer, and the lines take turns, one reply built per turn of the event loop: one
- * customer's many requests never hold another customer's, and other requests are read and
- * answered in between.
+ * per customer, and the lines take turns, one reply built at a time: one customer's many
+ * requests never hold another customer's. While requests wait, the gate rests between two
+ * builds as long as the last one took, so that other requests (a file read in several steps, a
+ * login) move on in between instead of one step per build.
  */
 export class ListGate {
   private readonly sessions = new Map<string, number>();
   /** Waiting requests by customer; the Map's order is the order the lines take turns in. */
   private readonly lines = new Map<number, Waiter[]>();
-  private scheduled = false;
+  /** The pending call of `next`, an immediate or the end of a rest. */
+  private wake?: { cancel: () => void };
+  /** The request building its reply now, and since when. */
+  private building?: Waiter;
+  private buildingSince = 0;
 
   constructor(private readonly limits: ListLimits) {}
 
@@ -65,8 +75,21 @@ export class ListGate {
       if (left > 0) this.sessions.set(sessionKey, left);
       else this.sessions.delete(sessionKey);
       if (!turn.granted) this.leave(customerId, turn);
+      this.done(turn);
     };
-    return { ready, release };
+    return { ready, release, built: () => this.done(turn) };
+  }
+
+  /** The building request is done; the next one builds after a rest when others wait. */
+  private done(turn: Waiter): void {
+    if (this.building !== turn) return;
+    this.building = undefined;
+    if (this.lines.size === 0) return;
+    // An immediate asked for while this one was building would end the rest at once.
+    this.wake?.cancel();
+    const rest = Math.min(MAX_REST_MS, performance.now() - this.buildingSince);
+    const timer = setTimeout(() => this.wakeUp(), rest);
+    this.wake = { cancel: () => clearTimeout(timer) };
   }
 
   /** A request gone before its turn leaves its line. */
@@ -79,17 +102,20 @@ export class ListGate {
   }
 
   private schedule(): void {
-    if (this.scheduled) return;
-    this.scheduled = true;
+    if (this.wake) return;
     // An immediate: the event loop reads and answers other sockets before the next build.
-    setImmediate(() => {
-      this.scheduled = false;
-      this.next();
-    });
+    const immediate = setImmediate(() => this.wakeUp());
+    this.wake = { cancel: () => clearImmediate(immediate) };
+  }
+
+  private wakeUp(): void {
+    this.wake = undefined;
+    this.next();
   }
 
   /** Lets the first request of the next customer in turn build its reply. */
   private next(): void {
+    if (this.building) return;
     const first = this.lines.entries().next();
     if (first.done) return;
     const [customerId, line] = first.value;
@@ -97,7 +123,8 @@ export class ListGate {
     // The customer goes to the back of the turns, or out when nothing of it waits.
     this.lines.delete(customerId);
     if (line.length > 0) this.lines.set(customerId, line);
+    this.building = turn;
+    this.buildingSince = performance.now();
     turn.grant();
-    if (this.lines.size > 0) this.schedule();
   }
 }

@@ -44,9 +44,9 @@ export function AppDetailHeader({
     <div className="app-detail-header">
       <div className="app-detail-header-top">
         {topLeading !== undefined && (
-          <ListText text={topLeading} size="small" color={DETAIL_GREY} enlarged />
+          <ListText text={topLeading} size="small" color={DETAIL_GREY} enlarged unbreakable />
         )}
-        <ListText text={topText ?? ' '} size="small" color={DETAIL_GREY} enlarged />
+        <ListText text={topText ?? ' '} size="small" color={DETAIL_GREY} enlarged unbreakable />
       </div>
       <h2 className="app-detail-title" id={sheet?.titleId}>
         <ListText text={title} size="big" enlarged maxLines={multiLineTitle ? 4 : undefined} />

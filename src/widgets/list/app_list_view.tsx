@@ -1,10 +1,10 @@
 /**
- * The list of a list screen; place it below a `ListScope` (the list scaffold is one).
+ * The list of a list screen; place it below a `AppRefreshNotifier` (the list scaffold is one).
  *
  *   <AppListView itemCount={n} itemBuilder={(i) => <Tile row={rows[i]} />}
  *     detailBuilder={(i) => <Detail row={rows[i]} />} onScroll={...} />
  *
- * Phases (the controller's): before the first refresh no rows; while the holder loads 99
+ * Phases (the refresh controller's): before the first refresh no rows; while the holder loads 99
  * glowing placeholders that can be neither scrolled, pulled nor tapped; then the rows, or
  * "No Items" when the reply was empty. Pulling down refreshes. Rows are virtual: only those on screen are built.
  * `detailBuilder` makes rows tappable: the sheet shows what it returns at the moment it opens.
@@ -23,7 +23,7 @@ import { showDetailModel } from '@/widgets/detail/show_detail_model';
 import { IonSpinner, IonRefresher, IonRefresherContent } from '@/widgets/ionic';
 import { WineAnimation } from '@/widgets/wine_animation';
 import { TILE_GREY } from './app_tile';
-import { useIsAutoRefreshing, useListPhase, useListScope, useListTotal } from './list_screen';
+import { useIsAutoRefreshing, useListPhase, useAppRefresh, useListTotal } from './list_screen';
 import { ListText } from './list_text';
 import './list.css';
 
@@ -71,9 +71,9 @@ const components: Components<unknown, SlotContext> = {
 };
 
 export function AppListView({ itemCount, itemBuilder, detailBuilder, onScroll }: AppListViewProps) {
-  const { controller } = useListScope();
-  const phase = useListPhase(controller);
-  const autoRefreshing = useIsAutoRefreshing(controller);
+  const { refreshController } = useAppRefresh();
+  const phase = useListPhase(refreshController);
+  const autoRefreshing = useIsAutoRefreshing(refreshController);
   const [listEl, setListEl] = useState<HTMLDivElement | null>(null);
   const panelHost = useScrollsWithPanel(listEl);
   const scrollEl = panelHost ?? listEl;
@@ -85,9 +85,9 @@ export function AppListView({ itemCount, itemBuilder, detailBuilder, onScroll }:
   });
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => controller.startFirstRefresh());
+    const frame = requestAnimationFrame(() => refreshController.startFirstRefresh());
     return () => cancelAnimationFrame(frame);
-  }, [controller]);
+  }, [refreshController]);
 
   const loading = phase === 'loading';
   useEffect(() => {
@@ -135,7 +135,7 @@ export function AppListView({ itemCount, itemBuilder, detailBuilder, onScroll }:
     void showDetailModel(screen, () => builders.current.detailBuilder?.(index), { from }).then(
       (result) => {
         // A row deleted from its sheet leaves the list stale, totals included.
-        if (result === RECORD_REMOVED) void controller.refresh();
+        if (result === RECORD_REMOVED) void refreshController.refresh();
       },
     );
   };
@@ -159,7 +159,7 @@ export function AppListView({ itemCount, itemBuilder, detailBuilder, onScroll }:
         slot="fixed"
         disabled={loading}
         onIonRefresh={(ev) => {
-          void controller.pullRefresh().finally(() => ev.detail.complete());
+          void refreshController.pullRefresh().finally(() => ev.detail.complete());
         }}
       >
         <IonRefresherContent />
@@ -300,7 +300,7 @@ export function EmptyListContent() {
 
 /** The line above a list: "Total: 12", or "-" until the screen's first reply is in. */
 export function AppTotalLabel({ label, leading }: { label: string; leading?: string }) {
-  const total = useListTotal(useListScope().controller);
+  const total = useListTotal(useAppRefresh().refreshController);
   const shown = total === undefined ? '-' : String(total);
   return (
     <div className="app-total-label">

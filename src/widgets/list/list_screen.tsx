@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { SearchQuery } from '@/providers/with_list/base/search_query';
 import { useReportError } from '@/services/screen_context';
 import { useProvider, useSelect, type HolderType } from '@/services/state/holders';
-import { ListController, type AnyList, type ListPhase, type RequestOf } from './list_controller';
+import { AppRefreshController, type AnyList, type ListPhase, type RequestOf } from './app_refresh';
 
 /** How the list's parts are laid out around it (the list scaffold sets them). */
 export interface ListLayout {
@@ -13,53 +13,59 @@ export interface ListLayout {
   onScroll?: (scrolling: boolean) => void;
 }
 
-interface ListScopeValue extends ListLayout {
-  controller: ListController;
+interface RefreshScope extends ListLayout {
+  refreshController: AppRefreshController;
 }
 
-const ListContext = createContext<ListScopeValue | null>(null);
+const ListContext = createContext<RefreshScope | null>(null);
 
-/** Makes a list screen's controller reachable from its search controls, total line and rows. */
-export function ListScope({
-  controller,
+/** Makes a list screen's refresh controller reachable from its search controls, total line and rows. */
+export function AppRefreshNotifier({
+  refreshController,
   contrast = false,
   onScroll,
   children,
-}: Partial<ListLayout> & { controller: ListController; children: ReactNode }) {
+}: Partial<ListLayout> & { refreshController: AppRefreshController; children: ReactNode }) {
   return (
-    <ListContext.Provider value={{ controller, contrast, onScroll }}>
+    <ListContext.Provider value={{ refreshController, contrast, onScroll }}>
       {children}
     </ListContext.Provider>
   );
 }
 
-/** The enclosing list screen's controller and layout. */
-export function useListScope(): ListScopeValue {
+/** The enclosing list screen's refresh controller and layout. */
+export function useAppRefresh(): RefreshScope {
   const scope = useContext(ListContext);
   if (!scope) throw new Error('A list control was placed outside a list screen');
   return scope;
 }
 
-function useControllerField<T>(controller: ListController, read: (c: ListController) => T): T {
-  return useSyncExternalStore(controller.subscribe, () => read(controller));
+AppRefreshNotifier.of = useAppRefresh;
+
+function useControllerField<T>(
+  refreshController: AppRefreshController,
+  read: (c: AppRefreshController) => T,
+): T {
+  return useSyncExternalStore(refreshController.subscribe, () => read(refreshController));
 }
 
-export const useListPhase = (c: ListController): ListPhase => useControllerField(c, (l) => l.phase);
-export const useListTotal = (c: ListController): number | undefined =>
+export const useListPhase = (c: AppRefreshController): ListPhase =>
+  useControllerField(c, (l) => l.phase);
+export const useListTotal = (c: AppRefreshController): number | undefined =>
   useControllerField(c, (l) => l.total);
-export const useListQuery = (c: ListController): SearchQuery =>
+export const useListQuery = (c: AppRefreshController): SearchQuery =>
   useControllerField(c, (l) => l.query);
-export const useIsAutoRefreshing = (c: ListController): boolean =>
+export const useIsAutoRefreshing = (c: AppRefreshController): boolean =>
   useControllerField(c, (l) => l.isAutoRefreshing);
 
-/** What a list screen draws from: its controller, and the rows it shows, typed by its holder. */
+/** What a list screen draws from: its refresh controller, and the rows it shows, typed by its holder. */
 export interface ListScreen<P extends AnyList> {
-  controller: ListController<P>;
+  refreshController: AppRefreshController<P>;
   data: P['data'];
 }
 
 /**
- * A list screen's controller over holder `type`: its query starts as `initialQuery()` and each
+ * A list screen's refresh controller over holder `type`: its query starts as `initialQuery()` and each
  * refresh fetches `request(query)`, failures reported on this screen. Both are taken once, at
  * the screen's first build; a request that depends on a page's argument reads the argument of
  * its route, which a page keeps for its life.
@@ -71,9 +77,9 @@ export function useListScreen<P extends AnyList>(
 ): ListScreen<P> {
   const holder = useProvider(type);
   const reportError = useReportError();
-  const [controller] = useState(
-    () => new ListController(holder, request, initialQuery(), reportError),
+  const [refreshController] = useState(
+    () => new AppRefreshController(holder, request, initialQuery(), reportError),
   );
   const data = useSelect(type, (p) => p.data);
-  return { controller, data };
+  return { refreshController, data };
 }

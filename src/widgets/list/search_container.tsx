@@ -1,7 +1,7 @@
 /**
  * The search panel above a list and its controls. Each control gives the screen's list
- * controller a new query, which fetches the list for it, so they work only below a
- * `ListScope` (the list scaffold puts them there):
+ * refresh controller a new query, which fetches the list for it, so they work only below a
+ * `AppRefreshNotifier` (the list scaffold puts them there):
  *
  *   <SearchContainer contrast={false}>
  *     {[<AppSearchBar key="s" label="Order" />, <AppDateRangePicker key="d" />,
@@ -20,7 +20,7 @@ import { showDateDialog } from '@/widgets/date_dialog';
 import { IonIcon } from '@/widgets/ionic';
 import { showStatusDialog } from './app_status_dialog';
 import { withEnd, withStart } from './date_range';
-import { useListQuery, useListScope } from './list_screen';
+import { useListQuery, useAppRefresh } from './list_screen';
 import './list.css';
 
 export function SearchContainer({
@@ -49,14 +49,14 @@ function blurActive() {
 
 /** Free-text search: runs on submit or on the magnifier, never while typing. */
 export function AppSearchBar({ label }: { label: string }) {
-  const { controller } = useListScope();
+  const { refreshController } = useAppRefresh();
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const hint = `Search ${label}`;
 
   const runSearch = async () => {
     input.current?.blur();
-    await controller.setQuery(controller.query.with({ searchText: text }));
+    await refreshController.setQuery(refreshController.query.with({ searchText: text }));
   };
 
   return (
@@ -150,9 +150,9 @@ export function SelectedDate({
 
 /** The period filter; the start never lies after the end. */
 export function AppDateRangePicker() {
-  const { controller } = useListScope();
+  const { refreshController } = useAppRefresh();
   const context = useScreenContext();
-  const shownRange = useListQuery(controller).requiredRange;
+  const shownRange = useListQuery(refreshController).requiredRange;
 
   const pick = async (which: 'start' | 'end', from: Element) => {
     const today = new Date();
@@ -166,9 +166,9 @@ export function AppDateRangePicker() {
     if (value === undefined) return;
     const day = parseIsoDay(value);
     // The range as it is now: another pick may have completed while this dialog was open.
-    const range = controller.query.requiredRange;
+    const range = refreshController.query.requiredRange;
     const next = which === 'start' ? withStart(range, day) : withEnd(range, day);
-    await controller.setQuery(controller.query.with({ dateRange: next }));
+    await refreshController.setQuery(refreshController.query.with({ dateRange: next }));
   };
 
   return (
@@ -191,8 +191,8 @@ export function AppDateRangePicker() {
 
 /** The order status filter: shows the current status and offers the others in a dialog. */
 export function AppStatusSelect({ statuses }: { statuses: OrderRequestStatus[] }) {
-  const { controller } = useListScope();
-  const status = useListQuery(controller).statusFilter;
+  const { refreshController } = useAppRefresh();
+  const status = useListQuery(refreshController).statusFilter;
   const context = useScreenContext();
   const button = useRef<HTMLButtonElement>(null);
 
@@ -211,7 +211,9 @@ export function AppStatusSelect({ statuses }: { statuses: OrderRequestStatus[] }
       button.current,
     );
     if (position === undefined) return;
-    await controller.setQuery(controller.query.with({ statusFilter: statuses[position] }));
+    await refreshController.setQuery(
+      refreshController.query.with({ statusFilter: statuses[position] }),
+    );
   };
 
   const text = AppStatus.string(status);

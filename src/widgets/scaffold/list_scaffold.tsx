@@ -12,7 +12,7 @@
  *
  * Sub-screens pass `contrast` (white bar, grey search panel). `floatingButton` floats above the
  * bottom of the list and slides out of the way while the rows scroll. The search panel, total
- * line and rows all read the screen's one list controller (`useListScreen` makes it).
+ * line and rows all read the screen's one refresh controller (`useListScreen` makes it).
  */
 import { Children, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -20,8 +20,8 @@ import { AppStyle, du } from '@/config/style';
 import { TOAST_KEEPS_CLEAR } from '@/services/toast';
 import { IonContent } from '@/widgets/ionic';
 import { AppListView, AppTotalLabel } from '@/widgets/list/app_list_view';
-import type { ListController } from '@/widgets/list/list_controller';
-import { ListScope, useListScope } from '@/widgets/list/list_screen';
+import type { AppRefreshController } from '@/widgets/list/app_refresh';
+import { AppRefreshNotifier, useAppRefresh } from '@/widgets/list/list_screen';
 import { SearchContainer } from '@/widgets/list/search_container';
 import { MainAppBar } from './main_app_bar';
 import './scaffold.css';
@@ -30,7 +30,7 @@ export interface ListScaffoldProps {
   /** None where the screen around the list has its own (the order's items tab). */
   appBar?: ReactNode;
   contrast?: boolean;
-  list: { controller: ListController };
+  list: { refreshController: AppRefreshController };
   floatingButton?: ReactNode;
   /** Below the list: the main menu on the main screens. */
   footer?: ReactNode;
@@ -57,7 +57,11 @@ export function ListScaffold({
     : undefined;
 
   return (
-    <ListScope controller={list.controller} contrast={contrast} onScroll={onScroll}>
+    <AppRefreshNotifier
+      refreshController={list.refreshController}
+      contrast={contrast}
+      onScroll={onScroll}
+    >
       {appBar}
       <IonContent scrollY={false} className="list-scaffold-content">
         <div className="list-scaffold-body">{children}</div>
@@ -73,7 +77,7 @@ export function ListScaffold({
         )}
       </IonContent>
       {footer}
-    </ListScope>
+    </AppRefreshNotifier>
   );
 }
 
@@ -88,7 +92,7 @@ export function ListAppBar({
   /** Buttons at the end of the bar (before the settings button of a main screen). */
   actions?: ReactNode;
 }) {
-  const { contrast } = useListScope();
+  const { contrast } = useAppRefresh();
   return (
     <MainAppBar
       title={title}
@@ -102,7 +106,7 @@ export function ListAppBar({
 
 /** The search panel: its controls one under the other, divided by lines. */
 export function ListSearch({ children }: { children: ReactNode }) {
-  const { contrast } = useListScope();
+  const { contrast } = useAppRefresh();
   return <SearchContainer contrast={contrast}>{Children.toArray(children)}</SearchContainer>;
 }
 
@@ -122,7 +126,7 @@ export function ListRows<T>({
   /** The detail sheet a tapped row opens; rows without one take no taps. */
   detail?: (item: T) => ReactNode;
 }) {
-  const { onScroll } = useListScope();
+  const { onScroll } = useAppRefresh();
   return (
     <div className="list-scaffold-list">
       <AppListView

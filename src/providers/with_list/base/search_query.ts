@@ -12,7 +12,7 @@ export interface SearchQueryFields {
 
 /**
  * The search state of one list screen, as a value: a search control makes a new query with
- * `with` and hands it to the screen's list controller, which turns it into the list's request.
+ * `with` and hands it to the screen's refresh controller, which turns it into the list's request.
  */
 export class SearchQuery implements Readonly<SearchQueryFields> {
   readonly searchText?: string;

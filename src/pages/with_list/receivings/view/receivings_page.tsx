@@ -34,7 +34,7 @@ export function ReceivingsPage() {
     if (result !== BookingResult.booked) return;
     context.toast.showSuccess('Stock-in Booked');
     // The new record comes first in the list.
-    await list.controller.refresh();
+    await list.refreshController.refresh();
   };
 
   return (

@@ -2,7 +2,7 @@ import { TasksRequest } from '@/providers/with_list/tasks/models/tasks_response'
 import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
 import { IonContent } from '@/widgets/ionic';
 import { AppListView } from '@/widgets/list/app_list_view';
-import { ListScope, useListScreen } from '@/widgets/list/list_screen';
+import { AppRefreshNotifier, useListScreen } from '@/widgets/list/list_screen';
 import { MainMenuFooter } from '@/widgets/scaffold/app_bottom_bar';
 import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 import { BannerSlider } from './banner_slider';
@@ -21,15 +21,15 @@ export function TasksPage() {
         <div className="tasks-body">
           <BannerSlider />
           <div className="tasks-list">
-            <ListScope controller={list.controller}>
+            <AppRefreshNotifier refreshController={list.refreshController}>
               <AppListView
                 itemCount={data.items.length}
                 itemBuilder={(i) => <TaskTile task={data.items[i]} />}
                 detailBuilder={(i) => (
-                  <TasksItemDetail task={list.controller.holder.data.items[i]} />
+                  <TasksItemDetail task={list.refreshController.holder.data.items[i]} />
                 )}
               />
-            </ListScope>
+            </AppRefreshNotifier>
           </div>
         </div>
       </IonContent>

@@ -4,14 +4,14 @@ import { SearchQuery } from '@/providers/with_list/base/search_query';
 import { OrderRequestStatus } from '@/providers/with_list/orders/models/order_status';
 import type { HttpErrorModel } from '@/services/http/models/http_model';
 import { ScriptedList } from '@/test/scripted_list';
-import { ListController } from './list_controller';
+import { AppRefreshController } from './app_refresh';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function controllerOver(query = new SearchQuery()) {
   const holder = new ScriptedList();
   const errors: HttpErrorModel[] = [];
-  const controller = new ListController(
+  const controller = new AppRefreshController(
     holder,
     (q) => new ListRequest(q.criteria),
     query,
@@ -21,7 +21,7 @@ function controllerOver(query = new SearchQuery()) {
   return { holder, controller, errors, state };
 }
 
-describe('ListController', () => {
+describe('AppRefreshController', () => {
   it('goes from nothing through placeholders to rows, the total shown only once rows are in', async () => {
     const { holder, controller, state } = controllerOver();
     expect(state()).toEqual({ phase: 'idle', total: undefined });

@@ -18,7 +18,7 @@ export type ListPhase = 'idle' | 'loading' | 'rows' | 'empty';
  * holder keeps the rows; this adds what belongs to the screen (the query, whether it has
  * refreshed yet) and is one store for both: `subscribe` hears the holder too.
  */
-export class ListController<P extends AnyList = AnyList> extends ChangeNotifier {
+export class AppRefreshController<P extends AnyList = AnyList> extends ChangeNotifier {
   private currentQuery: SearchQuery;
   private refreshed = false;
   private autoRefreshing = false;
