@@ -522,8 +522,15 @@ async function main() {
     if (wanted('lighthouse')) {
       await section(rows, 'lighthouse', async () => {
         const scores: (number | string)[] = [];
-        for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
-          scores.push(lighthouseScore(`${base}/`, chromePath));
+        for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+          // A run Lighthouse itself gives up on (no trace of the load) is run again, twice at most.
+          let score = lighthouseScore(`${base}/`, chromePath);
+          for (let retry = 0; retry < 2 && typeof score === 'string'; retry++) {
+            console.error(`bench: lighthouse ${score}; again`);
+            score = lighthouseScore(`${base}/`, chromePath);
+          }
+          scores.push(score);
+        }
         return [
           {
             figure: `Lighthouse mobile performance, login page (${LIGHTHOUSE_RUNS} runs)`,
