@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { SearchQuery } from '@/providers/with_list/base/search_query';
 import { useReportError } from '@/services/screen_context';
@@ -26,11 +26,11 @@ export function AppRefreshNotifier({
   onScroll,
   children,
 }: Partial<ListLayout> & { refreshController: AppRefreshController; children: ReactNode }) {
-  return (
-    <ListContext.Provider value={{ refreshController, contrast, onScroll }}>
-      {children}
-    </ListContext.Provider>
+  const value = useMemo(
+    () => ({ refreshController, contrast, onScroll }),
+    [refreshController, contrast, onScroll],
   );
+  return <ListContext.Provider value={value}>{children}</ListContext.Provider>;
 }
 
 /** The enclosing list screen's refresh controller and layout. */
