@@ -22,6 +22,22 @@ const OWNED_PACKAGES = {
         message: "Take Ionic's components from '@/widgets/ionic'.",
       },
     ],
+    // Ionic's own overlays would stack, answer the back action and take taps on their own.
+    paths: [
+      {
+        name: '@ionic/core/components',
+        importNames: [
+          'actionSheetController',
+          'alertController',
+          'loadingController',
+          'modalController',
+          'pickerController',
+          'popoverController',
+          'toastController',
+        ],
+        message: 'Overlays open through widgets/overlay/ (openOverlay, openPageOverlay).',
+      },
+    ],
   },
   react: {
     // Holders are plain classes, read by screens through the state hooks.
@@ -36,8 +52,9 @@ const OWNED_PACKAGES = {
  */
 function restrictImports(...names) {
   const patterns = names.flatMap((name) => OWNED_PACKAGES[name].patterns);
+  const paths = names.flatMap((name) => OWNED_PACKAGES[name].paths ?? []);
   return {
-    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-imports': ['error', { paths, patterns }],
     'no-restricted-syntax': [
       'error',
       ...patterns.map(({ regex, message }) => ({

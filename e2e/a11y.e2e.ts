@@ -4,6 +4,7 @@ import { DEMO_USER, lastSmsCode, login, visiblePage } from './support';
 import { expectNoSeriousViolations as scan, settle } from './support/a11y_axe';
 import { clippedTexts, setDefaultFontSize } from './support/a11y_clipping';
 import { hasFocusWithin } from './support/a11y_focus';
+import { addPhotos, fillBooking, openBookingSheet, openStockIn, photo } from './support/booking';
 
 /**
  * Opens a main-menu screen and waits until it alone is left: until then the page before it is
@@ -366,6 +367,34 @@ const focusCases: FocusCase[] = [
   },
 ];
 
+test.describe('no serious or critical axe violation in the stock-in booking', () => {
+  test("its form, the sending panel with a failed photo, and a booking's sheet", async ({
+    page,
+  }) => {
+    await login(page);
+    await openStockIn(page);
+    await visiblePage(page).getByRole('button', { name: 'Book stock-in' }).click();
+    await visiblePage(page).getByLabel('Shipper or Supplier*').fill('M');
+    await visiblePage(page).getByRole('button', { name: 'Book', exact: true }).click();
+    await expect(visiblePage(page).getByText('Please enter the shipment reference')).toBeVisible();
+    await scan(page, 'booking-form-errors');
+    await fillBooking(page, 'Maison Axe');
+    await addPhotos(page, [photo(320, 240, 60)]);
+    await scan(page, 'booking-form');
+    await page.route('**/WebApies/api/receiving/app_post_booking_photo_insert', (route) =>
+      route.abort('connectionreset'),
+    );
+    await visiblePage(page).getByRole('button', { name: 'Book', exact: true }).click();
+    const panel = page.getByRole('dialog', { name: 'Stock-in booking' });
+    await expect(panel.getByRole('button', { name: 'Retry photo 1' })).toBeVisible();
+    await scan(page, 'booking-sending-panel');
+    await panel.getByRole('button', { name: 'Done without it' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'STOCK IN LIST' })).toBeVisible();
+    await openBookingSheet(page, 'Maison Axe');
+    await scan(page, 'booking-sheet');
+  });
+});
+
 test.describe('focus moves into sheets and dialogs, and back to the opener when they close', () => {
   for (const c of focusCases) {
     test(c.name, async ({ page }) => {
@@ -410,6 +439,24 @@ test.describe('text follows the reader’s text size without cutting the main fl
     expect(await clippedTexts(form)).toEqual([]);
     await form.getByRole('button', { name: 'Continue Login' }).click();
     await login(page);
+  });
+
+  test('the booking form and its sending panel', async ({ page }) => {
+    await login(page);
+    await openStockIn(page);
+    await visiblePage(page).getByRole('button', { name: 'Book stock-in' }).click();
+    await fillBooking(page, 'Maison Grande Taille');
+    await addPhotos(page, [photo(320, 240, 20)]);
+    await settle(page);
+    expect(await clippedTexts(visiblePage(page))).toEqual([]);
+    await page.route('**/WebApies/api/receiving/app_post_booking_photo_insert', (route) =>
+      route.abort('connectionreset'),
+    );
+    await visiblePage(page).getByRole('button', { name: 'Book', exact: true }).click();
+    const panel = page.getByRole('dialog', { name: 'Stock-in booking' });
+    await expect(panel.getByRole('button', { name: 'Retry photo 1' })).toBeVisible();
+    await settle(page);
+    expect(await clippedTexts(panel)).toEqual([]);
   });
 
   test('a list and its detail sheet', async ({ page }) => {

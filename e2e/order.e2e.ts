@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { controlDisabled, fillOrder, login, visiblePage } from './support';
+import { hasFocusWithin } from './support/a11y_focus';
 
 const SHOTS = process.env.WMS_SCREENSHOTS;
 
@@ -178,6 +179,12 @@ test('an order page opened before the configuration arrived says so and Back clo
   await expect(alert).toContainText('Error');
   await expect(alert).toContainText('Config Not Loaded');
   await shot(page, 'config_not_loaded');
+  // The form behind is out of reach: the focus goes round the alert's own button.
+  await expect.poll(() => hasFocusWithin(alert)).toBe(true);
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    expect(await hasFocusWithin(alert)).toBe(true);
+  }
   await alert.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.app-bar-title', { hasText: 'NEW ORDER' })).toHaveCount(0);
 });

@@ -73,10 +73,54 @@ function wholeRows(root: Locator): Promise<number> {
 async function reachable(target: Locator): Promise<boolean> {
   return target.evaluate((el) => {
     const r = el.getBoundingClientRect();
-    if (r.height === 0 || r.top < 0 || r.bottom > window.innerHeight) return false;
+    if (r.height === 0 || r.top < -1 || r.bottom > window.innerHeight + 1) return false;
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return hit !== null && (el.contains(hit) || hit.contains(el) || el.getRootNode() !== document);
   });
+}
+
+/**
+ * Scrolls whatever scrolls around `target` (a dialog's body, a sheet, a list of choices) until
+ * it is in the window, as a finger would, then tells whether it can take a tap there.
+ */
+async function reachableOnScroll(target: Locator): Promise<boolean> {
+  // A new overlay takes no tap for a moment after it opens.
+  await expect(target.page().getByTestId('overlay-tap-guard')).toHaveCount(0);
+  await target.evaluate((el) => {
+    const up = (e: Element) => {
+      const root = e.getRootNode();
+      return e.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    };
+    for (let a: Element | null = up(el); a; a = up(a)) {
+      const s = getComputedStyle(a);
+      if (!/auto|scroll/.test(s.overflowY) || a.scrollHeight <= a.clientHeight) continue;
+      const r = el.getBoundingClientRect();
+      const box = a.getBoundingClientRect();
+      const bottom = Math.min(box.bottom, window.innerHeight);
+      if (r.bottom > bottom) a.scrollTop += r.bottom - bottom;
+      else if (r.top < Math.max(box.top, 0)) a.scrollTop -= Math.max(box.top, 0) - r.top;
+    }
+  });
+  await target.page().waitForTimeout(200);
+  return reachable(target);
+}
+
+/** The names of the buttons under `root` that no scrolling brings within a tap. */
+async function unreachableButtons(root: Locator): Promise<string[]> {
+  const out: string[] = [];
+  for (const button of await root.getByRole('button').all()) {
+    if (!(await button.isVisible())) continue;
+    if (await reachableOnScroll(button)) continue;
+    // An Ionic button's role is on the button in its shadow root; its words are on the host.
+    out.push(
+      await button.evaluate((b) => {
+        const root = b.getRootNode();
+        const host = root instanceof ShadowRoot ? root.host : b;
+        return host.textContent?.trim() || (host.getAttribute('aria-label') ?? '?');
+      }),
+    );
+  }
+  return out;
 }
 
 test.describe('a phone held sideways (690 x 360)', () => {
@@ -160,6 +204,75 @@ test.describe('a phone held sideways (690 x 360)', () => {
       topPage(page).getByRole('button', { name: `Start date: ${format(monthEnd, 'dd MMM yy')}` }),
     ).toBeVisible();
   });
+
+  test('alerts, selection dialogs and sheets fit or scroll, their buttons in reach', async ({
+    page,
+  }) => {
+    await login(page);
+    const alert = page.getByRole('alertdialog');
+    const lastOption = () => page.getByRole('option').last();
+
+    await menu(page, 'Orders');
+    await topPage(page).getByRole('button', { name: /ALL/ }).click();
+    await expect(lastOption()).toBeVisible();
+    expect(await reachableOnScroll(lastOption()), 'status choices').toBe(true);
+    await page.getByRole('option', { name: 'ALL', exact: true }).click();
+    await expect(page.getByRole('option')).toHaveCount(0);
+
+    await topPage(page)
+      .getByRole('button', { name: /new order/i })
+      .click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    const form = topPage(page);
+    await form.getByRole('button', { name: 'Choose Consignee' }).click();
+    const consignees = page.getByRole('dialog', { name: 'Consignee List' });
+    await expect(consignees.getByRole('listitem').first()).toBeVisible();
+    expect(await unreachableButtons(consignees.locator('ion-header')), 'consignee list').toEqual(
+      [],
+    );
+    expect(await reachableOnScroll(consignees.getByRole('button', { name: 'Add consignee' }))).toBe(
+      true,
+    );
+    await consignees.getByRole('button').filter({ hasText: 'HOME-PEAK' }).click();
+    const detail = page.getByRole('dialog').last();
+    await expect(detail.getByRole('button', { name: 'Select', exact: true })).toBeVisible();
+    expect(await unreachableButtons(detail), 'consignee sheet').toEqual([]);
+    await detail.getByRole('button', { name: 'Select', exact: true }).click();
+    await expect(consignees).toHaveCount(0);
+
+    await form.getByRole('button', { name: 'Select Country' }).click();
+    await expect(lastOption()).toBeVisible();
+    expect(await reachableOnScroll(lastOption()), 'country choices').toBe(true);
+    await lastOption().click();
+    await expect(page.getByRole('option')).toHaveCount(0);
+
+    // Leaving an edited order asks first.
+    await form.getByRole('button', { name: 'Back' }).click();
+    await expect(alert).toBeVisible();
+    expect(await unreachableButtons(alert), 'leave the order').toEqual([]);
+    await alert.getByRole('button', { name: /discard|leave|yes|ok|confirm/i }).click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+    await menu(page, 'Stock In');
+    const sheet = await openFirstRow(page);
+    await expect(sheet.getByRole('button', { name: 'Cancel booking' })).toBeVisible();
+    expect(await unreachableButtons(sheet), 'stock-in sheet').toEqual([]);
+    await sheet.getByRole('button', { name: 'Cancel booking' }).click();
+    await expect(alert).toBeVisible();
+    expect(await unreachableButtons(alert), 'cancel the booking').toEqual([]);
+    await alert.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(alert).toHaveCount(0);
+    // A back action while the alert's tap guard lasts goes to the closing alert.
+    await expect(page.getByTestId('overlay-tap-guard')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await topPage(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await topPage(page).getByRole('button', { name: 'Logout' }).click();
+    await expect(alert).toBeVisible();
+    expect(await unreachableButtons(alert), 'logout').toEqual([]);
+  });
 });
 
 /**
@@ -203,22 +316,46 @@ function fieldsSpilling(root: Locator): Promise<string[]> {
   );
 }
 
-/** Dates, periods, record numbers, item codes and statuses as the lists show them. */
+/**
+ * Dates, periods, record numbers, item codes, waybill numbers (kept together with no-break
+ * spaces and word joiners) and statuses as the lists show them.
+ */
 const VALUE =
-  /\d{4}-\d{2}-\d{2}|\d{2}:\d{2}-\d{2}:\d{2}|\d{2} [A-Z][a-z]{2} \d{2}|[A-Z]{2}\d{8,}|[A-Z]{3}-[A-Z]{3}-\d{2}|[A-Z]{2}-\d{4,}|\b(?:NEW|PROCESSING|SHIPPED|DELIVERED|COMING|RECEIVED)\b/g;
+  /AWB\s\d{3}-\u2060?\d{4}\s\d{4}|\d{4}-\d{2}-\d{2}|\d{2}:\d{2}-\d{2}:\d{2}|\d{2} [A-Z][a-z]{2} \d{2}|[A-Z]{2}\d{8,}|[A-Z]{3}-[A-Z]{3}-\d{2}|[A-Z]{2}-\d{4,}|\b(?:NEW|PROCESSING|SHIPPED|DELIVERED|COMING|RECEIVED)\b/g;
 
-/** The values under `root` drawn over more than one line, or cut by a box around them. */
+/**
+ * The values under `root` drawn over more than one line, or cut by a box around them. A text
+ * drawn word by word in spans of its own is matched as one.
+ */
 function brokenValues(root: Locator): Promise<string[]> {
   return root.evaluate((top, source) => {
     const found: string[] = [];
+    // Runs of text nodes that read as one text: those of one element and its inline spans.
+    const runs = new Map<Element, Text[]>();
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement;
       if (!el || el.closest('[aria-hidden="true"], .visually-hidden')) continue;
-      for (const m of (node.textContent ?? '').matchAll(new RegExp(source, 'g'))) {
+      const owner =
+        el.classList.contains('list-text-word') && el.parentElement ? el.parentElement : el;
+      runs.set(owner, [...(runs.get(owner) ?? []), node as Text]);
+    }
+    for (const [el, nodes] of runs) {
+      const starts: number[] = [];
+      let text = '';
+      for (const n of nodes) {
+        starts.push(text.length);
+        text += n.data;
+      }
+      const at = (offset: number): [Text, number] => {
+        let i = starts.length - 1;
+        while (i > 0 && starts[i] > offset) i--;
+        return [nodes[i], offset - starts[i]];
+      };
+      for (const m of text.matchAll(new RegExp(source, 'g'))) {
         const range = document.createRange();
-        range.setStart(node, m.index);
-        range.setEnd(node, m.index + m[0].length);
+        range.setStart(...at(m.index));
+        range.setEnd(...at(m.index + m[0].length));
         const rects = [...range.getClientRects()].filter((r) => r.width > 0);
         if (rects.length === 0) continue;
         const tops = rects.map((r) => r.top).sort((a, b) => a - b);
@@ -266,41 +403,90 @@ test.describe('text at twice the standard size (default font 32 px)', () => {
     await expect.poll(() => fieldsSpilling(order)).toEqual([]);
   });
 
-  test('dates, numbers and statuses of the lists stay whole', async ({ page }) => {
+  test('dates, numbers and statuses of the lists, their sheets and the order stay whole', async ({
+    page,
+  }) => {
     await login(page);
-    const screens: [string, () => Promise<void>][] = [
-      ['orders', () => menu(page, 'Orders')],
-      ['stock in', () => menu(page, 'Stock In')],
+    const sheet = () => page.getByRole('dialog').last();
+    const back = async (pages: number) => {
+      // One step at a time, or the next back can arrive while the last is still under way.
+      await page.goBack();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(pages);
+    };
+    const shut = async () => {
+      await page.goBack();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    };
+    /** What to look at on each screen, reached from the one before it. */
+    const screens: [string, () => Promise<Locator>][] = [
+      ['orders', async () => (await menu(page, 'Orders'), topPage(page))],
+      [
+        'order',
+        async () => {
+          await (await openFirstRow(page)).getByRole('button', { name: 'Order Detail' }).click();
+          await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+          await expect(topPage(page).getByLabel('Order No.*')).not.toHaveValue('');
+          return topPage(page).locator('ion-header');
+        },
+      ],
+      [
+        'stock in',
+        async () => {
+          await back(1);
+          await shut();
+          await menu(page, 'Stock In');
+          return topPage(page);
+        },
+      ],
+      ['stock-in sheet', async () => (await openFirstRow(page), sheet())],
       [
         'stock-in items',
         async () => {
-          const sheet = await openFirstRow(page);
-          await sheet.getByRole('button', { name: 'Stock In Items' }).click();
+          await sheet().getByRole('button', { name: 'Stock In Items' }).click();
           await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
           await listLoaded(page);
+          return topPage(page);
         },
       ],
       [
         'transactions',
         async () => {
-          // Back to the stock-in list, then shut the sheet still open on it: one step at a time,
-          // or the second back can arrive while the first is still under way.
-          await page.goBack();
-          await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-          await page.goBack();
-          await expect(page.getByRole('dialog')).toHaveCount(0);
+          await back(1);
+          await shut();
           await menu(page, 'Inventory');
-          const sheet = await openFirstRow(page);
-          await sheet.getByRole('button', { name: 'Transactions' }).click();
+          await (await openFirstRow(page)).getByRole('button', { name: 'Transactions' }).click();
           await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
           await listLoaded(page);
+          return topPage(page);
         },
       ],
     ];
     for (const [name, reach] of screens) {
-      await reach();
+      const root = await reach();
       await page.waitForTimeout(300);
-      expect(await brokenValues(topPage(page)), name).toEqual([]);
+      expect(await brokenValues(root), name).toEqual([]);
     }
+  });
+
+  test('the order items tab shows its whole label beside the badge', async ({ page }) => {
+    await login(page);
+    await menu(page, 'Orders');
+    await (await openFirstRow(page)).getByRole('button', { name: 'Order Detail' }).click();
+    const tab = topPage(page).locator('ion-segment-button', { hasText: 'Order Items' });
+    await expect(tab.locator('.order-items-badge')).toHaveText(/\d+/);
+    const overlap = await tab.evaluate((el) => {
+      const label = el.querySelector('ion-label');
+      const badge = el.querySelector('.order-items-badge');
+      if (!label || !badge) return 'no label or badge';
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const text = range.getBoundingClientRect();
+      const b = badge.getBoundingClientRect();
+      const tabBox = el.getBoundingClientRect();
+      if (text.right > b.left + 1) return `the badge covers ${Math.round(text.right - b.left)} px`;
+      if (b.right > tabBox.right + 1) return 'the badge reaches out of the tab';
+      return null;
+    });
+    expect(overlap).toBeNull();
   });
 });

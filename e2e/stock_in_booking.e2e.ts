@@ -1,6 +1,6 @@
 // Booking a stock-in from the phone: the form, its photos on their way, the record in the list,
 // changing and cancelling it, the warehouse starting to receive it, and a server without it.
-import { type Page } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { expect, test, workerPort } from './fixtures';
 import { login, visiblePage } from './support';
@@ -60,7 +60,10 @@ test.describe('booking a stock-in on the demo server', () => {
       await new Promise((r) => setTimeout(r, 700));
       await route.continue();
     });
+    const inserted = page.waitForRequest('**/WebApies/api/receiving/app_post_booking_insert');
     await visiblePage(page).getByRole('button', { name: 'Book', exact: true }).click();
+    const arrival = new URLSearchParams((await inserted).postData() ?? '').get('expected_date');
+    expect(arrival).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     const progress = page.getByRole('dialog', { name: /stock-in booking/i });
     await expect(progress.getByRole('progressbar', { name: 'Sending progress' })).toBeVisible();
     await expect(progress.getByText(/Sending photo 1 of 2/)).toBeVisible();
@@ -89,6 +92,7 @@ test.describe('booking a stock-in on the demo server', () => {
     expect(uploads).toHaveLength(2);
 
     const sheet = await openBookingSheet(page, 'Maison Playwright');
+    await expect(sheet.getByText(`Expected arrival: ${arrival}`)).toBeVisible();
     const pictures = sheet.getByRole('img', { name: /Photo \d of the papers/ });
     await expect(pictures).toHaveCount(2);
     await expect
@@ -143,6 +147,7 @@ test.describe('booking a stock-in on the demo server', () => {
     ).trim();
     await sheet.getByRole('button', { name: 'Edit booking' }).click();
     const form = visiblePage(page);
+    await expect(form.locator('.app-bar-title')).toHaveText(`BOOKING ${moduleId}`);
     await expect(form.getByLabel('Shipper or Supplier*')).toHaveValue('Domaine Lafleur Export');
     await expect(form.locator('.booking-thumb img')).toHaveCount(1);
     await form.getByLabel('Shipper or Supplier*').fill('Domaine Lafleur SA');
@@ -223,3 +228,42 @@ plainServer(
     expect(problems).toEqual([]);
   },
 );
+
+// What stands between the app and a server may answer the question itself, or drop it.
+for (const [what, answer] of [
+  ['the connection drops', (route: Route) => route.abort('connectionreset')],
+  [
+    'a proxy answers with its own error page',
+    (route: Route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }),
+  ],
+  [
+    'the reply is no envelope',
+    (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+  ],
+] as const) {
+  test(`when ${what} on the extension question: no booking action and no message`, async ({
+    page,
+  }) => {
+    const problems: string[] = [];
+    page.on('console', (m) => {
+      // The browser's own line on a failed request is no message of the app's.
+      if (/blocked by Playwright|Failed to load resource/.test(m.text())) return;
+      if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text());
+    });
+    page.on('pageerror', (e) => problems.push(String(e)));
+    let asked = 0;
+    await page.route(FEATURES, (route) => {
+      asked++;
+      return answer(route);
+    });
+    await login(page);
+    await openStockIn(page);
+    expect(asked).toBe(1);
+    await expect(visiblePage(page).getByRole('button', { name: 'Book stock-in' })).toHaveCount(0);
+    await expect(page.locator('.app-toast-container')).toHaveCount(0);
+    // Still logged in, and the list works as ever.
+    await expect(rows(page).first()).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+}

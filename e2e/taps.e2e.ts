@@ -36,6 +36,7 @@ async function mainMenu(page: Page, entry: string) {
 async function newOrder(page: Page) {
   await visiblePage(page).getByRole('button', { name: 'New order' }).click();
   await expect(visiblePage(page).getByLabel('Order No.*')).toBeVisible();
+  blankOrderFields = await otherFields(page);
 }
 
 /** Counts the days the date picker takes as picked. */
@@ -53,6 +54,25 @@ async function countPickedDays(page: Page) {
   });
   return () => page.evaluate(() => (window as unknown as { pickedDays: number }).pickedDays);
 }
+
+/** The values and checked states of the order form's fields, by name, but Shipping Method's. */
+async function otherFields(page: Page): Promise<Record<string, string>> {
+  const form = visiblePage(page);
+  const shipping = await form
+    .getByRole('textbox', { name: 'Shipping Method*' })
+    .getAttribute('name');
+  const all = await form
+    .locator('input, textarea')
+    .evaluateAll((els) =>
+      Object.fromEntries(
+        (els as HTMLInputElement[]).map((el) => [el.name, `${el.value}:${el.checked}`]),
+      ),
+    );
+  delete all[shipping ?? ''];
+  return all;
+}
+
+let blankOrderFields: Record<string, string> = {};
 
 interface TapCase {
   name: string;
@@ -99,6 +119,21 @@ const cases: TapCase[] = [
     },
   },
   {
+    name: 'Make statement makes one, and the Cancel that takes its place is not hit',
+    reach: async (page) => {
+      await mainMenu(page, 'Inventory');
+      await visiblePage(page).getByRole('button', { name: 'Statement' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Holdings statement' });
+      await expect(sheet).toBeVisible();
+      return sheet.getByRole('button', { name: 'Make statement' });
+    },
+    check: async (page) => {
+      const sheet = page.getByRole('dialog', { name: 'Holdings statement' });
+      await expect(sheet.getByText('The statement was downloaded.')).toBeVisible();
+      await expect(sheet.getByRole('button', { name: 'Make statement' })).toHaveCount(0);
+    },
+  },
+  {
     name: 'a choice field opens its dialog and picks nothing',
     reach: async (page) => {
       await newOrder(page);
@@ -114,6 +149,26 @@ const cases: TapCase[] = [
       await expect(
         visiblePage(page).getByRole('textbox', { name: 'Shipping Method*' }),
       ).toHaveValue('DELIVERY');
+    },
+  },
+  {
+    name: 'an option of a closing dialog is picked once, and nothing behind it is hit',
+    reach: async (page) => {
+      await newOrder(page);
+      await visiblePage(page).getByRole('button', { name: 'Select Shipping Method*' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Select Shipping Method*' });
+      await expect(dialog).toBeVisible();
+      await page.waitForTimeout(600);
+      return dialog.getByRole('option', { name: 'DELIVERY' });
+    },
+    check: async (page) => {
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      const form = visiblePage(page);
+      await expect(form.getByRole('textbox', { name: 'Shipping Method*' })).toHaveValue('DELIVERY');
+      // What lay under the option kept its state: no other field took the tap.
+      // (A delivery adds fields of its own; those that were there keep their state.)
+      expect(await otherFields(page)).toMatchObject(blankOrderFields);
     },
   },
   {

@@ -72,6 +72,17 @@ describe('lint zones', { timeout: 30_000 }, () => {
       "'@/widgets/ionic'",
     ],
     ['src/services/platform/extra.ts', "void import('@ionic/react');", "'@/widgets/ionic'"],
+    // Overlays only through their one mechanism.
+    [
+      'src/pages/extra.ts',
+      "import { alertController } from '@ionic/core/components';",
+      'widgets/overlay/',
+    ],
+    [
+      'src/widgets/extra.ts',
+      "import { toastController } from '@ionic/core/components';",
+      'widgets/overlay/',
+    ],
     // Test support stays out of the app.
     [
       'src/widgets/list/extra.tsx',

@@ -94,7 +94,7 @@ async function waitTime(page: CdpPage, name: string, timeoutMs = 60_000): Promis
 const watch = (page: CdpPage, name: string, test: string) =>
   page.evaluate(`window.__bench.watch(${JSON.stringify(name)}, () => (${test}))`);
 
-/** Taps the centre of the element `selector` finds with a touch, as a finger would. */
+/** Taps the element `selector` finds, near the top of its middle. */
 async function tap(page: CdpPage, selector: string): Promise<void> {
   const point = await page.evaluate<{ x: number; y: number } | null>(`(() => {
     const el = ${selector};
@@ -103,8 +103,11 @@ async function tap(page: CdpPage, selector: string): Promise<void> {
     return { x: r.left + r.width / 2, y: r.top + Math.min(r.height / 2, 20) };
   })()`);
   if (!point) throw new Error(`nothing to tap: ${selector}`);
-  await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // A mouse press: a touch sequence now and then went unseen by the page (no pointer event).
+  const at = { ...point, button: 'left', clickCount: 1 };
+  await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: point.x, y: point.y });
+  await page.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+  await page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));

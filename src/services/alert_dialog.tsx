@@ -136,7 +136,8 @@ function actionClass(action: AppAlertDialogAction): string {
   ].join(' ');
 }
 
-function AlertPanel({ mount, dialog }: { mount: OverlayMount; dialog: AppAlertDialog }) {
+/** An alert's panel, for a page that opens one of its own through `openPageOverlay`. */
+export function AlertPanel({ mount, dialog }: { mount: OverlayMount; dialog: AppAlertDialog }) {
   return (
     <DialogPanel
       mount={mount}

@@ -50,16 +50,20 @@ export interface ImageCache {
   clear(): Promise<void>;
 }
 
-/** Downloads one address, reporting progress when it can. */
-export type Downloader = (url: string, onProgress: ProgressListener) => Promise<Blob>;
+/** Downloads one address, reporting progress when it can; `signal` ends it where it can. */
+export type Downloader = (
+  url: string,
+  onProgress: ProgressListener,
+  signal?: AbortSignal,
+) => Promise<Blob>;
 
 /** Web: fetch with a streamed body, so progress can be told; `cache` is the HTTP cache mode. */
 export const webDownloader =
   (cache: RequestCache = 'default'): Downloader =>
-  async (url, onProgress) => {
+  async (url, onProgress, signal) => {
     let response: Response;
     try {
-      response = await fetch(url, { credentials: 'omit', mode: 'cors', cache });
+      response = await fetch(url, { credentials: 'omit', mode: 'cors', cache, signal });
     } catch {
       throw new ImageLoadError(url);
     }

@@ -12,12 +12,14 @@
  * `actionVerticalSpace` (default true) keeps the 60-pixel band that holds the actions.
  */
 import { eyeOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AppPalette } from '@/config/palette';
 import { AppStyle } from '@/config/style';
 import { RECORD_REMOVED } from '@/services/navigation/page_result';
+import { AppRouter } from '@/services/navigation/router';
 import type { AppRoute } from '@/services/navigation/routes';
 import { useNavigator } from '@/services/screen_context';
+import { whenIdle } from '@/utils/idle';
 import { AppDivider } from '@/widgets/app_divider';
 import { IonButton, IonIcon } from '@/widgets/ionic';
 import { ListText } from '@/widgets/list/list_text';
@@ -42,9 +44,9 @@ export function AppDetailHeader({
     <div className="app-detail-header">
       <div className="app-detail-header-top">
         {topLeading !== undefined && (
-          <ListText text={topLeading} size="small" color={DETAIL_GREY} enlarged />
+          <ListText text={topLeading} size="small" color={DETAIL_GREY} enlarged unbreakable />
         )}
-        <ListText text={topText ?? ' '} size="small" color={DETAIL_GREY} enlarged />
+        <ListText text={topText ?? ' '} size="small" color={DETAIL_GREY} enlarged unbreakable />
       </div>
       <h2 className="app-detail-title" id={sheet?.titleId}>
         <ListText text={title} size="big" enlarged maxLines={multiLineTitle ? 4 : undefined} />
@@ -156,6 +158,10 @@ export function DetailViewButton({
 }) {
   const navigator = useNavigator();
   const sheet = useDetailSheet();
+  // The page it opens is fetched while the sheet is read, not after the tap.
+  useEffect(() => {
+    if (route) return whenIdle(() => AppRouter.preload(route));
+  }, [route]);
   // A record deleted on the opened page is gone: its sheet has nothing left to show.
   const open = (to: AppRoute) =>
     void navigator.push(to).then((result) => {

@@ -40,7 +40,21 @@ export interface ListTextProps {
    * a line of its own, and breaks only at its spaces.
    */
   unbreakable?: boolean;
+  /**
+   * A value whose words belong together (a waybill number such as "AWB 176-4471 2290"): its
+   * spaces do not break either, so it takes a line of its own; only a value wider than the whole
+   * line breaks.
+   */
+  asOne?: boolean;
   className?: string;
+}
+
+/**
+ * The text with no place to break: no-break spaces, and a word joiner after each hyphen (which
+ * browsers break after). Both read and look as what they replace.
+ */
+function joined(text: string) {
+  return text.replace(/ /g, '\u00a0').replace(/-/g, '-\u2060');
 }
 
 // Browsers break after a hyphen, which splits dates and periods.
@@ -68,6 +82,7 @@ export function ListText({
   enlarged = false,
   narrowIconGap = false,
   unbreakable = false,
+  asOne = false,
   className,
 }: ListTextProps) {
   const fontSize = FONT_SIZE[size] * (enlarged ? 1.1 : 1);
@@ -75,7 +90,12 @@ export function ListText({
   if (maxLines !== undefined) bodyStyle.WebkitLineClamp = maxLines;
   return (
     <span
-      className={['list-text', unbreakable ? 'list-text-unbreakable' : '', className]
+      className={[
+        'list-text',
+        unbreakable || asOne ? 'list-text-unbreakable' : '',
+        asOne ? 'list-text-as-one' : '',
+        className,
+      ]
         .filter(Boolean)
         .join(' ')}
       style={{ color, fontSize: fontDu(fontSize) }}
@@ -92,7 +112,7 @@ export function ListText({
         className={`list-text-body${maxLines !== undefined ? ' list-text-clamped' : ''}`}
         style={bodyStyle}
       >
-        {text === '' ? '-' : unbreakable ? wholeWords(text) : text}
+        {text === '' ? '-' : asOne ? joined(text) : unbreakable ? wholeWords(text) : text}
       </span>
       {statusColor && (
         <span className="list-text-status" style={{ marginLeft: du(8) }}>

@@ -21,6 +21,8 @@ export interface TilePiece {
   icon?: string;
   /** A date or a period: kept whole, on a line of its own when it does not fit. */
   unbreakable?: boolean;
+  /** A reference whose words belong together: not broken at its spaces either. */
+  asOne?: boolean;
 }
 
 /** A whole line as one text, or pieces side by side that wrap between them. */
@@ -50,6 +52,7 @@ function Line({
       color={color}
       narrowIconGap={piece.icon !== undefined}
       unbreakable={piece.unbreakable}
+      asOne={piece.asOne}
     />
   ));
   return line.length === 1 ? pieces[0] : <div className="app-tile-row">{pieces}</div>;

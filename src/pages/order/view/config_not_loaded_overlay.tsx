@@ -1,55 +1,47 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
+import { AlertPanel, type AppAlertDialog } from '@/services/alert_dialog';
 import { useScreenContext } from '@/services/screen_context';
 import { useSelect } from '@/services/state/holders';
-import { IonButton } from '@/widgets/ionic';
+import { openPageOverlay } from '@/widgets/overlay/page_overlay';
+
+const NOT_LOADED: AppAlertDialog = {
+  title: 'Error',
+  content: 'Config Not Loaded',
+  actions: [{ label: 'Back', value: undefined }],
+  dismissValue: undefined,
+};
 
 /**
  * Covers the order page until the home screen's configuration (banners, countries, holidays)
- * is in: without it no delivery date or country can be chosen. "Back" closes the page.
+ * is in: without it no delivery date or country can be chosen. "Back", the back action and
+ * Escape close the page; the alert goes by itself once the configuration arrives.
  */
 export function ConfigNotLoadedOverlay() {
   const loaded = useSelect(TasksProvider, (p) => p.isConfigLoaded);
   const context = useScreenContext();
-  const titleId = useId();
-  const messageId = useId();
-  const back = useRef<HTMLIonButtonElement>(null);
+  // Places the alert in this page while another page may still be the one shown.
+  const anchor = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
     if (loaded) return;
-    const frame = requestAnimationFrame(() => back.current?.focus());
-    return () => cancelAnimationFrame(frame);
-  }, [loaded]);
+    let remove: (() => void) | undefined;
+    let withdrawn = false;
+    void openPageOverlay(context, {
+      className: 'app-dialog-host',
+      from: anchor.current,
+      render: (mount) => {
+        remove = mount.remove;
+        return <AlertPanel mount={mount} dialog={NOT_LOADED} />;
+      },
+    }).then(() => {
+      if (!withdrawn && context.entry) void context.navigator.popEntry(context.entry.id);
+    });
+    return () => {
+      withdrawn = true;
+      remove?.();
+    };
+  }, [loaded, context]);
 
-  if (loaded) return null;
-  return (
-    <div className="config-overlay">
-      <div
-        className="config-overlay-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={messageId}
-      >
-        <h2 id={titleId} className="config-overlay-title">
-          Error
-        </h2>
-        <p id={messageId} className="config-overlay-message">
-          Config Not Loaded
-        </p>
-        <div className="config-overlay-actions">
-          <IonButton
-            ref={back}
-            fill="clear"
-            className="config-overlay-back app-dialog-action"
-            onClick={() => {
-              if (context.entry) void context.navigator.popEntry(context.entry.id);
-            }}
-          >
-            Back
-          </IonButton>
-        </div>
-      </div>
-    </div>
-  );
+  return <span ref={anchor} hidden />;
 }

@@ -177,7 +177,8 @@ export function BookingPage({ module }: { module?: string }) {
   return (
     <>
       {buildMainAppBar({
-        title: editing ? `Edit Booking ${module}` : 'Book Stock-In',
+        // The module id is what tells bookings apart; a longer title would cut it off.
+        title: editing ? `Booking ${module}` : 'Book Stock-In',
         contrast: true,
       })}
       <FormValuesScope form={form}>

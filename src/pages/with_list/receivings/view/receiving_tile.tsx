@@ -19,7 +19,10 @@ import './receivings.css';
 export function ReceivingTile({ receiving }: { receiving: ReceivingModel }) {
   return (
     <StatusQuantityTile
-      top={`${Util.toDateString(receiving.issueDate)}  ${receiving.ref ?? ''}`}
+      top={[
+        { text: Util.toDateString(receiving.issueDate), unbreakable: true },
+        ...(receiving.ref ? [{ text: receiving.ref, asOne: true }] : []),
+      ]}
       title={receiving.shipper}
       bottom={receiving.remark}
       status={receiving.status}
@@ -57,6 +60,10 @@ function useBooking(receiving: ReceivingModel): BookingModel | null | undefined 
 function BookingPart({ booking, actions }: { booking: BookingModel; actions: ReactNode[] }) {
   return (
     <section className="booking-sheet-part" aria-label="Booking">
+      {/* The record's own date is the day it was booked; the customer asks when it comes. */}
+      <p className="booking-sheet-arrival">
+        Expected arrival: <span className="booking-sheet-date">{booking.expectedDate}</span>
+      </p>
       <h3 className="booking-sheet-title">PHOTOS OF THE PAPERS</h3>
       {booking.photos.length === 0 ? (
         <p className="booking-sheet-note">No photos</p>

@@ -53,8 +53,10 @@ describe('stock-in screens', () => {
     const { screen, navigator } = await renderApp('/receivings', { sender });
     await expect.element(screen.getByText('Shipper 1')).toBeVisible();
     expect(sender.sentTo(RECEIVINGS)[0]).toHaveProperty('date_fm');
-    const firstLine = topPage().querySelector('.app-tile-left .list-text-body')?.textContent;
-    expect(firstLine).toBe('2024-03-05  ');
+    // The date alone: no "null", no dash for the missing reference.
+    const tile = topPage().querySelector('.app-tile-left');
+    expect(tile?.querySelector('.list-text-body')?.textContent).toBe('2024-03-05');
+    expect(tile?.textContent).toBe('2024-03-05Shipper 1Remark 1');
     await expect
       .element(
         screen

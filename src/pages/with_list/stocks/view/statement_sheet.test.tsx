@@ -6,6 +6,7 @@ import { FakeFileShare } from '@/services/platform/share';
 import { failure, FakeSender, ok } from '@/test/fake_sender';
 import { clearFeedback } from '@/test/list_harness';
 import { renderApp } from '@/test/render_app';
+import { TAP_GUARD_MS } from '@/widgets/overlay/use_overlay';
 
 afterEach(async () => {
   await cleanup();
@@ -115,6 +116,9 @@ describe('the statement sheet', () => {
     expect(share.delivered.map((f) => f.name)).toEqual([
       expect.stringMatching(/^Velmora-holdings-\d{4}-\d{2}-\d{2}\.csv$/),
     ]);
+    // Right after "Make statement" a tap is taken as the second of a double tap; a user's
+    // own tap on Share comes later.
+    await new Promise((r) => setTimeout(r, TAP_GUARD_MS));
     await sheet.getByRole('button', { name: 'Share' }).click();
     expect(share.shared).toHaveLength(1);
     // Shared: the sheet has done its work.

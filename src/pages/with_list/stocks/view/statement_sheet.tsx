@@ -4,7 +4,7 @@
  * it is downloaded, the browser's share sheet where it can take the file. Closing the sheet
  * while a statement is being made cancels it.
  */
-import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { StatementFormat } from '@/providers/with_list/stocks/statement/statement';
 import {
   StatementPhase,
@@ -15,6 +15,7 @@ import { useReportError, type ScreenContext } from '@/services/screen_context';
 import { showDetailModel, useDetailSheet } from '@/widgets/detail/show_detail_model';
 import { GradientButton } from '@/widgets/gradient_button';
 import { IonToggle } from '@/widgets/ionic';
+import { TAP_GUARD_MS } from '@/widgets/overlay/use_overlay';
 import { statementDeps } from './statement_deps';
 import './statement_sheet.css';
 
@@ -57,7 +58,16 @@ export function StatementSheet({ deps }: { deps: StatementDeps }) {
   }, [phase, delivery, sheet]);
 
   const isPdf = format === StatementFormat.pdf;
-  const make = () => void provider.make({ format, withPhotos: isPdf && withPhotos }, reportError);
+  // Cancel, Share and Done come up where "Make statement" was: the second tap of a double tap
+  // on it must not cancel the statement or close the sheet.
+  const madeAt = useRef(-Infinity);
+  const afterMake = (action: () => void) => () => {
+    if (performance.now() - madeAt.current >= TAP_GUARD_MS) action();
+  };
+  const make = () => {
+    madeAt.current = performance.now();
+    void provider.make({ format, withPhotos: isPdf && withPhotos }, reportError);
+  };
   const busy =
     phase === StatementPhase.loading ||
     phase === StatementPhase.making ||
@@ -123,7 +133,7 @@ export function StatementSheet({ deps }: { deps: StatementDeps }) {
             type="button"
             className="statement-text-button"
             disabled={phase === StatementPhase.delivering}
-            onClick={() => provider.cancel()}
+            onClick={afterMake(() => provider.cancel())}
           >
             Cancel
           </button>
@@ -135,11 +145,15 @@ export function StatementSheet({ deps }: { deps: StatementDeps }) {
             {delivery === 'shared' ? 'The statement was shared.' : 'The statement was downloaded.'}
           </p>
           {shareable && (
-            <GradientButton onPressed={() => void provider.share(reportError)}>
+            <GradientButton onPressed={afterMake(() => void provider.share(reportError))}>
               Share
             </GradientButton>
           )}
-          <button type="button" className="statement-text-button" onClick={() => sheet?.close()}>
+          <button
+            type="button"
+            className="statement-text-button"
+            onClick={afterMake(() => sheet?.close())}
+          >
             Done
           </button>
         </div>

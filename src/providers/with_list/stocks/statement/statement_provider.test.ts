@@ -168,6 +168,56 @@ describe('StatementProvider', () => {
     expect(JSON.stringify(start)).not.toContain('https://wms.test');
   });
 
+  it('counts a thumbnail that does not come in time as unavailable and ends its download', async () => {
+    // One download can be ended, one (as on a phone) cannot: neither holds the statement up.
+    const stalled: Record<number, string> = {
+      2: 'https://wms.test/stalled.jpg',
+      5: 'https://wms.test/unstoppable.jpg',
+    };
+    const items = Array.from({ length: 10 }, (_, i) =>
+      stockJson(i, stalled[i] ?? `https://wms.test/p${i}.jpg`),
+    );
+    const ended: string[] = [];
+    const t = setUp(items, {
+      photoTimeoutMs: 50,
+      download: (url, _, signal) =>
+        url.includes('stalled')
+          ? new Promise<Blob>((_, reject) =>
+              signal?.addEventListener('abort', () => {
+                ended.push(url);
+                reject(new ImageLoadError(url));
+              }),
+            )
+          : url.includes('unstoppable')
+            ? new Promise<Blob>(() => {})
+            : Promise.resolve(new Blob([thumbnail])),
+    });
+    expect((await t.provider.make({ format: 'pdf', withPhotos: true }, t.onError)).ok).toBe(true);
+    const text = await pdfText(t.share.delivered[0].bytes);
+    expect(text.match(/photo unavailable/g)).toHaveLength(2);
+    for (const item of items) expect(text).toContain(item.item_no);
+    expect(ended).toEqual(['https://wms.test/stalled.jpg']);
+  });
+
+  it('ends the thumbnail downloads under way when cancelled', async () => {
+    const signals: AbortSignal[] = [];
+    const t = setUp(
+      Array.from({ length: 20 }, (_, i) => stockJson(i, `https://wms.test/p${i}.jpg`)),
+      {
+        download: (_url, _, signal) => {
+          signals.push(signal!);
+          return new Promise<Blob>(() => {});
+        },
+      },
+    );
+    const made = t.provider.make({ format: 'pdf', withPhotos: true }, t.onError);
+    await expect.poll(() => signals.length).toBe(PHOTO_FETCHES);
+    t.provider.cancel();
+    expect(await made).toMatchObject({ ok: false, error: { message: STATEMENT_CANCELLED } });
+    expect(signals.map((s) => s.aborted)).toEqual(signals.map(() => true));
+    expect(t.share.delivered).toEqual([]);
+  });
+
   it('fetches no photo for a PDF without photos', async () => {
     const t = setUp([stockJson(0, 'https://wms.test/p.jpg')]);
     expect((await t.provider.make({ format: 'pdf', withPhotos: false }, t.onError)).ok).toBe(true);

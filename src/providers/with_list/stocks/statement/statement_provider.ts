@@ -59,10 +59,18 @@ export interface StatementDeps {
   /** The company's logo for the header; undefined leaves it out. */
   logo: () => Promise<Uint8Array | undefined>;
   now?: () => Date;
+  /** How long a thumbnail may take; PHOTO_TIMEOUT_MS unless a test says otherwise. */
+  photoTimeoutMs?: number;
 }
 
 /** Thumbnails fetched at once, at most. */
 export const PHOTO_FETCHES = 6;
+
+/**
+ * A thumbnail that has not come in this long counts as unavailable: one stalled download must
+ * not hold the statement up for good.
+ */
+export const PHOTO_TIMEOUT_MS = 20_000;
 
 export const STATEMENT_FAILED = 'The statement could not be made.';
 export const STATEMENT_NOT_DELIVERED = 'The statement could not be saved or shared.';
@@ -96,6 +104,8 @@ export class StatementProvider extends ChangeNotifier {
   private worker?: StatementWorkerPort;
   /** Ends the statement being made with Cancelled. */
   private abort?: () => void;
+  /** The thumbnail downloads under way, ended with the statement. */
+  private readonly photoFetches = new Set<AbortController>();
 
   constructor(private readonly deps: StatementDeps) {
     super();
@@ -184,9 +194,15 @@ export class StatementProvider extends ChangeNotifier {
     this.worker = undefined;
     this.abort?.();
     this.abort = undefined;
+    this.stopPhotoFetches();
     this.delivery = undefined;
     this.shareable = undefined;
     this.set({ phase: StatementPhase.idle, done: 0, total: 0 });
+  }
+
+  private stopPhotoFetches(): void {
+    for (const fetch of this.photoFetches) fetch.abort();
+    this.photoFetches.clear();
   }
 
   override dispose(): void {
@@ -212,7 +228,10 @@ export class StatementProvider extends ChangeNotifier {
         this.worker = worker;
         const finish = (outcome: () => void) => {
           worker.terminate();
-          if (this.worker === worker) this.worker = undefined;
+          if (this.worker === worker) {
+            this.worker = undefined;
+            this.stopPhotoFetches();
+          }
           outcome();
         };
         worker.onmessage = ({ data }: MessageEvent<FromStatementWorker>) => {
@@ -245,7 +264,8 @@ export class StatementProvider extends ChangeNotifier {
 
   /**
    * Fetches the thumbnails in the lines' order, at most PHOTO_FETCHES at once, each address
-   * once, and posts each to the worker as it arrives. A failed one is posted as null.
+   * once, and posts each to the worker as it arrives. A failed one, or one that took longer
+   * than the time allowed (its download is then ended), is posted as null.
    */
   private pumpPhotos(
     run: number,
@@ -258,12 +278,25 @@ export class StatementProvider extends ChangeNotifier {
       let photo = byUrl.get(url);
       if (!photo) {
         const key = `p${byUrl.size}`;
-        photo = this.deps
-          .download(url, () => {})
+        const download = new AbortController();
+        this.photoFetches.add(download);
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const late = new Promise<null>((resolve) => {
+          timer = setTimeout(() => {
+            download.abort();
+            resolve(null);
+          }, this.deps.photoTimeoutMs ?? PHOTO_TIMEOUT_MS);
+        });
+        const arrived = this.deps
+          .download(url, () => {}, download.signal)
           .then(
             async (blob) => ({ key, bytes: new Uint8Array(await blob.arrayBuffer()) }),
             () => null,
           );
+        photo = Promise.race([arrived, late]).finally(() => {
+          clearTimeout(timer);
+          this.photoFetches.delete(download);
+        });
         byUrl.set(url, photo);
       }
       return photo;
