@@ -61,6 +61,10 @@ test('a wrong code turns the boxes red; the right one then works without the pas
   ).toBeVisible();
   await codeGroup(page).getByRole('textbox').nth(2).click();
   await expect(visiblePage(page).locator('ion-input-otp')).not.toHaveClass(/sms-error/);
+  // The tap empties the boxes and moves the caret to the first; a customer types after that.
+  const first = codeGroup(page).getByRole('textbox').first();
+  await expect(first).toHaveValue('');
+  await expect(first).toBeFocused();
   await page.keyboard.type(code);
   await expectTasksOnly(page);
 });

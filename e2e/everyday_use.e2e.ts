@@ -51,6 +51,9 @@ test.describe('after login', () => {
         reach: async (page) => {
           await visiblePage(page).getByRole('button', { name: 'Inventory' }).click();
           const list = visiblePage(page);
+          // The page comes in once its code has loaded: until then the top page is still the
+          // home page, whose own list is loaded and has rows too.
+          await expect(list.getByRole('heading', { name: 'INVENTORY LIST' })).toBeVisible();
           await expect(list.locator('.app-list-view')).toHaveAttribute('aria-busy', 'false');
           const open = page.getByRole('dialog').getByRole('button', { name: 'Transactions' });
           await list.getByRole('listitem').first().getByRole('button').first().click();

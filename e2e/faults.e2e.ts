@@ -118,6 +118,8 @@ test('list refresh: each fault shows its message, clears the placeholders, and t
   const view = list.locator('.app-list-view');
   const rows = list.getByRole('listitem');
   const search = list.getByRole('textbox', { name: 'Search Stock' });
+  // Until the inventory's code has loaded, the top page is still the home page, with its list.
+  await expect(list.getByRole('heading', { name: 'INVENTORY LIST' })).toBeVisible();
   await expect(view).toHaveAttribute('aria-busy', 'false');
   await expect(rows.first()).toBeVisible();
 

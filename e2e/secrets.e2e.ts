@@ -1,7 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USER, fillOrder, lastSmsCode, login, visiblePage } from './support';
-import { settle } from './support/a11y_axe';
 import { hasFocusWithin } from './support/a11y_focus';
 
 // After a whole session no password, SMS code or session id is left anywhere a browser keeps
@@ -11,11 +10,16 @@ const NEW_PASSWORD = 'Cellar#Key-2027';
 // Capacitor's web store puts this prefix before every key.
 const STORE_PREFIX = 'CapacitorStorage.';
 
-const menu = (page: Page, entry: string) =>
-  visiblePage(page)
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: entry })
-    .click();
+/**
+ * Opens a main-menu screen and waits until it has replaced the one before: until its code has
+ * loaded, the top page is still the old screen, whose list is loaded and has rows too.
+ */
+async function menu(page: Page, entry: string) {
+  const bar = () => visiblePage(page).getByRole('navigation', { name: 'Main menu' });
+  await bar().getByRole('button', { name: entry }).click();
+  await expect(bar().getByRole('button', { name: entry })).toHaveAttribute('aria-current', 'page');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+}
 
 async function listLoaded(page: Page) {
   await expect(visiblePage(page).locator('.app-list-view')).toHaveAttribute('aria-busy', 'false');
@@ -25,10 +29,6 @@ async function openFirstRow(page: Page) {
   await visiblePage(page).getByRole('listitem').first().getByRole('button').click();
   const sheet = page.getByRole('dialog').filter({ visible: true }).last();
   await expect(sheet).toBeVisible();
-  // A tap while the sheet still slides in, or while its guard against a double tap lasts, is
-  // caught by the guard; a busy machine stretches both.
-  await settle(page);
-  await expect(page.getByTestId('overlay-tap-guard')).toHaveCount(0);
   return sheet;
 }
 
