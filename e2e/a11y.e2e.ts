@@ -231,6 +231,8 @@ test.describe('no serious or critical axe violation', () => {
     await scan(page, 'consignee-sheet');
     await consignees.getByRole('button', { name: 'Add consignee' }).click();
     const form = visiblePage(page);
+    // The order page below has a "Consignee Name*" too: wait until the new form is on top.
+    await expect(form.locator('.app-bar-title')).toHaveText('NEW CONSIGNEE');
     await expect(form.getByLabel('Consignee Name*')).toBeVisible();
     await form.getByLabel('Consignee Name*').fill('A');
     await form.getByRole('button', { name: 'Create' }).click();

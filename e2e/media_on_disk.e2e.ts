@@ -1,10 +1,10 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { requireChromium } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
-import { login, visiblePage } from './support';
+import { fillOrder, login, visiblePage } from './support';
 import { addPhotos, fillBooking, openBookingSheet, openStockIn, photo } from './support/booking';
 
 // What a customer's photos and videos leave in the browser's profile on disk, read the way
@@ -180,6 +180,36 @@ function watchPhotoUploads(page: Page): Buffer[] {
   return sent;
 }
 
+type Typed = [label: string, text: string][];
+
+/** Types each text into the text box of its label, as a customer would. */
+async function typeInto(scope: Locator, typed: Typed) {
+  for (const [label, text] of typed) {
+    await scope.getByRole('textbox', { name: label, exact: true }).fill(text);
+  }
+}
+
+/** Opens a new order and fills it, the chosen consignee's address and contact typed over. */
+async function writeOrder(page: Page, mark: string): Promise<Typed> {
+  await visiblePage(page).getByRole('button', { name: 'New order' }).click();
+  const order = visiblePage(page);
+  await expect(order.locator('.app-bar-title')).toHaveText('NEW ORDER');
+  await fillOrder(page, `ORD-${mark}`);
+  const typed: Typed = [
+    ['Invoice No.', `INV-${mark}`],
+    ['Instruction', `Leave ${mark} at the back door`],
+    ['Consignee Name*', `${mark} Cellars`],
+    ['Attention*', `Mr ${mark}son`],
+    ['Address Line 1', `17 ${mark} Road`],
+    ['Email', `${mark.toLowerCase()}@example.com`],
+  ];
+  await typeInto(order, typed);
+  return [['Order No.*', `ORD-${mark}`], ...typed];
+}
+
+const typedNeedles = (typed: Typed) =>
+  new Map(typed.map(([label, text]) => [`${label} ${text}`, textNeedles(text)]));
+
 test.describe('customer media on the disk of the browser', () => {
   let profile: string;
   test.beforeEach(() => {
@@ -272,5 +302,50 @@ test.describe('customer media on the disk of the browser', () => {
       ['the note', textNeedles('Unsent Yqv note')],
     ]);
     expect(foundOnDisk(profile, needles)).toEqual([]);
+  });
+
+  test('nothing of an order is left after a logout: its delivery address and contact', async ({
+    baseURL,
+  }) => {
+    const context = await openBrowser(profile, baseURL!);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await login(page);
+    const typed = await writeOrder(page, 'Kqzsent');
+    await visiblePage(page).getByRole('button', { name: 'Create' }).click();
+    await expect(page.getByText('Order Saved')).toBeVisible();
+    await expect(visiblePage(page).locator('.app-bar-title')).toHaveText(/^DO\d+$/);
+    await logout(page);
+    await context.close();
+    expect(foundOnDisk(profile, typedNeedles(typed))).toEqual([]);
+  });
+
+  test('an order and a consignee being written are not left when the browser is closed', async ({
+    baseURL,
+  }) => {
+    const context = await openBrowser(profile, baseURL!);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await login(page);
+    const typedOrder = await writeOrder(page, 'Pxqdraft');
+
+    // A new consignee, opened over the order and left unsaved.
+    await visiblePage(page).getByRole('button', { name: 'Choose Consignee' }).click();
+    await page
+      .getByRole('dialog', { name: 'Consignee List' })
+      .getByRole('button', { name: 'Add consignee' })
+      .click();
+    const consignee = visiblePage(page);
+    await expect(consignee.locator('.app-bar-title')).toHaveText('NEW CONSIGNEE');
+    const typedConsignee: Typed = [
+      ['Consignee/Account Code*', 'CODE-KVJ-DRAFT'],
+      ['Consignee Name*', 'Unsaved Xwq Bistro'],
+      ['Attention*', 'Ms Qzj Unsaved'],
+      ['Address Line 1*', '9 Wvk Unsaved Lane'],
+      ['Mobile No.*', '90028844'],
+    ];
+    await typeInto(consignee, typedConsignee);
+    // The phone is put down: the browser stores the page's state a moment after it changes.
+    await page.waitForTimeout(2000);
+    await context.close();
+    expect(foundOnDisk(profile, typedNeedles([...typedOrder, ...typedConsignee]))).toEqual([]);
   });
 });

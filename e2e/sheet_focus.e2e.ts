@@ -101,6 +101,30 @@ test.describe('the focus goes back to the row that opened a detail sheet', () =>
   }
 });
 
+test('the focus goes to the row drawn again by a refresh while its sheet was open', async ({
+  page,
+}) => {
+  await login(page);
+  const sheet = page.getByRole('dialog', { name: 'Consignee List' });
+  const row = await rows[2].reach(page);
+  await touch(page, row);
+  const detail = sheet.getByRole('dialog');
+  await settle(page);
+  // Saving the consignee refreshes the list under its sheet: every row is drawn anew.
+  await detail.getByRole('button', { name: 'Edit' }).click();
+  const edit = visiblePage(page);
+  await expect(edit.getByLabel('Attention*')).not.toHaveValue('');
+  await edit.getByLabel('Attention*').fill('Ms. Focus');
+  await edit.getByRole('button', { name: 'Save' }).click();
+  await expect(detail.getByText('Ms. Focus')).toBeVisible();
+  await settle(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  const redrawn = sheet.getByRole('listitem').nth(1).getByRole('button');
+  await expect(redrawn).toContainText('Ms. Focus');
+  await expect.poll(() => hasFocusWithin(redrawn), 'focus on the redrawn row').toBe(true);
+});
+
 test.describe('Tab stays inside an open sheet', () => {
   for (const row of rows) {
     test(row.name, async ({ page }) => {

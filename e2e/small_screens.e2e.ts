@@ -468,6 +468,42 @@ test.describe('text at twice the standard size (default font 32 px)', () => {
     }
   });
 
+  test('the quantity steps and the choices of a dialog stay in reach and apart', async ({
+    page,
+  }) => {
+    await login(page);
+    await menu(page, 'Orders');
+    await topPage(page).getByRole('button', { name: /ALL/ }).click();
+    const options = page.getByRole('option');
+    await expect(options.first()).toBeVisible();
+    // Each choice is a row of its own, at least as tall as its text.
+    const cramped = await options.evaluateAll((rows) =>
+      rows
+        .filter((row) => {
+          const text = row.querySelector('.app-status-dialog-text') ?? row;
+          return (
+            row.getBoundingClientRect().height < parseFloat(getComputedStyle(text).fontSize) * 1.6
+          );
+        })
+        .map((row) => row.textContent),
+    );
+    expect(cramped).toEqual([]);
+    await page.getByRole('option', { name: 'NEW', exact: true }).click();
+    await expect(options).toHaveCount(0);
+
+    await (await openFirstRow(page)).getByRole('button', { name: 'Order Detail' }).click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await topPage(page).locator('ion-segment-button', { hasText: 'Order Items' }).click();
+    await listLoaded(page);
+    await topPage(page).getByRole('button', { name: 'Add item' }).click();
+    const picker = page.getByRole('dialog', { name: 'Add Item' });
+    await picker.locator('.app-list-row-tappable').first().click();
+    const sheet = picker.getByRole('dialog').last();
+    for (const name of ['Decrease quantity', 'Increase quantity']) {
+      expect(await reachableOnScroll(sheet.getByRole('button', { name })), name).toBe(true);
+    }
+  });
+
   test('the order items tab shows its whole label beside the badge', async ({ page }) => {
     await login(page);
     await menu(page, 'Orders');

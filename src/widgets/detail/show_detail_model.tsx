@@ -44,16 +44,18 @@ const OPEN_MS = 250;
 /**
  * Opens a detail sheet over the page of `context` whose body is what `builder` returns, and
  * completes with the sheet's result when it closes (undefined when dismissed).
- * `from`: an element of the opening page, when the caller has one.
+ * `from`: an element of the opening page, when the caller has one; `refocus` finds the element
+ * that takes its place if it is drawn again while the sheet is open.
  */
 export function showDetailModel<T = unknown>(
   context: ScreenContext,
   builder: () => ReactNode,
-  options: { from?: Element | null } = {},
+  options: { from?: Element | null; refocus?: () => Element | null | undefined } = {},
 ): Promise<T | undefined> {
   return openPageOverlay<T>(context, {
     className: 'detail-sheet-host',
     from: options.from,
+    refocus: options.refocus,
     render: (mount) => <DetailSheet mount={mount}>{builder()}</DetailSheet>,
   });
 }

@@ -6,7 +6,8 @@
  *
  * Phases (the refresh controller's): before the first refresh no rows; while the holder loads 99
  * glowing placeholders that can be neither scrolled, pulled nor tapped; then the rows, or
- * "No Items" when the reply was empty. Pulling down refreshes. Rows are virtual: only those on screen are built.
+ * "No Items" when the reply was empty. Pulling down refreshes. Rows are virtual: only those on
+ * screen are built.
  * `detailBuilder` makes rows tappable: the sheet shows what it returns at the moment it opens.
  * `onScroll` hears true while the list scrolls and false once when it stops.
  */
@@ -132,12 +133,16 @@ export function AppListView({ itemCount, itemBuilder, detailBuilder, onScroll }:
   const slots = phase === 'idle' ? 0 : phase === 'loading' ? PLACEHOLDER_COUNT : itemCount;
 
   const open = (index: number, from: Element) => {
-    void showDetailModel(screen, () => builders.current.detailBuilder?.(index), { from }).then(
-      (result) => {
-        // A row deleted from its sheet leaves the list stale, totals included.
-        if (result === RECORD_REMOVED) void refreshController.refresh();
-      },
-    );
+    // A refresh while the sheet is open draws the rows again: the focus goes to the new one.
+    const rows = from.closest('.app-list-scroll');
+    const refocus = () => rows?.querySelector(`[data-row-index="${index}"]`);
+    void showDetailModel(screen, () => builders.current.detailBuilder?.(index), {
+      from,
+      refocus,
+    }).then((result) => {
+      // A row deleted from its sheet leaves the list stale, totals included.
+      if (result === RECORD_REMOVED) void refreshController.refresh();
+    });
   };
 
   const renderSlot = (index: number) => (
@@ -255,6 +260,7 @@ function RowArea({
       className="app-list-row app-list-row-tappable ion-activatable"
       role="button"
       tabIndex={0}
+      data-row-index={index}
       onClick={(ev) => onOpen(index, ev.currentTarget)}
       onKeyDown={onKeyDown}
     >

@@ -28,6 +28,8 @@ export interface OverlayMount {
   host: HTMLElement;
   /** What had the focus when the overlay opened (or the element that opened it). */
   opener: Element | null;
+  /** Gives the focus back to the opener, or to what took its place (a row drawn again). */
+  focusOpener: () => void;
   /** Hands the result to the caller; later calls do nothing. */
   resolve: (result: unknown) => void;
   /** Removes the overlay (resolving with no result if it was not resolved yet). */
@@ -105,7 +107,7 @@ function OverlayPortal({ entry }: { entry: OverlayEntry }) {
       queueMicrotask(() => {
         const left = focusLeftWith(mount.host);
         mount.host.remove();
-        if (left) restoreFocus(mount.opener);
+        if (left) mount.focusOpener();
       });
     },
     [entry],
@@ -118,13 +120,15 @@ export interface OpenOverlayOptions {
   className: string;
   /** The element that opened the overlay; the focus goes back to it, or to what had it. */
   from?: Element | null;
+  /** Where the focus goes back when the opener has left the page meanwhile (a list redrawn). */
+  refocus?: () => Element | null | undefined;
   render: (mount: OverlayMount) => ReactNode;
 }
 
 /** Opens an overlay on `target`; completes with its result once it is resolved. */
 export function openOverlay<T>(
   target: OverlayTarget,
-  { className, from, render }: OpenOverlayOptions,
+  { className, from, refocus, render }: OpenOverlayOptions,
 ): Promise<T | undefined> {
   const host = document.createElement('div');
   host.className = className;
@@ -154,7 +158,8 @@ export function openOverlay<T>(
     });
     const page = target.container.closest('ion-nav > *') ?? target.container;
     if (page.parentElement) observer.observe(page.parentElement, { childList: true });
-    const mount: OverlayMount = { target, host, opener, resolve, remove };
+    const focusOpener = () => restoreFocus(opener?.isConnected ? opener : refocus?.());
+    const mount: OverlayMount = { target, host, opener, focusOpener, resolve, remove };
     const entry = target.stack.add(mount, render(mount));
   });
 }

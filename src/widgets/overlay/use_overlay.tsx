@@ -9,7 +9,6 @@ import {
   useState,
 } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
-import { restoreFocus } from '@/utils/focus';
 import { claimBackAction } from './back_stack';
 import { focusLeftWith, type OverlayMount } from './overlay_stack';
 import './overlay.css';
@@ -79,7 +78,7 @@ function tabbables(root: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Focuses `el`, or the native control inside it for a component (an Ionic button's host takes no focus). */
+/** Focuses `el`, or the native control in its shadow root (an Ionic button's host takes none). */
 function focusControl(el: HTMLElement) {
   const inner = el.shadowRoot?.querySelector<HTMLElement>(
     'button, a[href], input, select, textarea',
@@ -143,9 +142,9 @@ export function useOverlayLifecycle({
   useEffect(() => {
     if (!gone) return;
     // The page behind is in reach again: the focus goes back, then the caller hears the result.
-    if (focusLeftWith(host)) restoreFocus(mount.opener);
+    if (focusLeftWith(host)) mount.focusOpener();
     resolve(result.current);
-  }, [gone, host, mount.opener, resolve]);
+  }, [gone, host, mount, resolve]);
   const dismiss = useCallback(() => {
     if (dismissible) close(dismissValue);
   }, [close, dismissValue, dismissible]);

@@ -106,6 +106,8 @@ export function ConsigneeForm({ id }: { id?: number }) {
           // The form's edited state, mirrored for the list it was opened from.
           onChanged={(edited) => consignees.setHasEditted(edited)}
           enabled
+          // A consignee's details stay off the device, not kept by the browser either.
+          autoComplete="off"
         >
           <ConsigneeCodeField />
           <ConsigneeNameField />

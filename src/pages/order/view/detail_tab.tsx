@@ -144,6 +144,8 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
         // The form's edited state, mirrored for the rest of the order page.
         onChanged={(edited) => provider.setHasEditted(edited)}
         enabled={editable}
+        // A delivery's address and contact stay off the device, not kept by the browser either.
+        autoComplete="off"
       >
         <StatusRow status={order?.status} />
         <ModuleIdField />
