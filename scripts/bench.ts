@@ -249,11 +249,40 @@ async function listRows(chromePath: string, base: string): Promise<Row[]> {
       1.5,
     ),
     versus(
-      `longest task flinging through the list (1/3 screen per frame${ends ? '' : ', END NOT REACHED'}) / floor (b), 4x CPU`,
+      `longest task flinging through the list (1/3 screen per frame${ends ? '' : ', END NOT REACHED'}) / floor (b), 4x CPU (app ${spread(
+        pick(app, (r) => r.flingMs),
+        0,
+      )}; floor ${spread(
+        pick(floor, (r) => r.flingMs),
+        0,
+      )})`,
       pick(app, (r) => r.flingMs),
       pick(floor, (r) => r.flingMs),
       1.5,
     ),
+    versus(
+      `95th-percentile task flinging (a second fling, collections traced) / floor (b), 4x CPU (app ${spread(pick(app, (r) => r.flingP95Ms))}; floor ${spread(pick(floor, (r) => r.flingP95Ms))})`,
+      pick(app, (r) => r.flingP95Ms),
+      pick(floor, (r) => r.flingP95Ms),
+    ),
+    {
+      figure:
+        'garbage collection share of main-thread task time while flinging (app / floor), 4x CPU',
+      app: `${(median(pick(app, (r) => r.flingGcShare)) * 100).toFixed(1)} %`,
+      floor: `${(median(pick(floor, (r) => r.flingGcShare)) * 100).toFixed(1)} %`,
+      goal: 'reported',
+    },
+    {
+      figure: 'frames to fling through the 5,000 rows (app / floor): taller rows in a shorter list',
+      app: String(median(pick(app, (r) => r.flingFrames))),
+      floor: String(median(pick(floor, (r) => r.flingFrames))),
+      ratio: Number(
+        (
+          median(pick(app, (r) => r.flingFrames)) / median(pick(floor, (r) => r.flingFrames))
+        ).toFixed(2),
+      ),
+      goal: 'reported',
+    },
     {
       figure: 'longest task flinging through the list, 1x CPU (one run)',
       app: ms(fling1x),
@@ -522,8 +551,15 @@ async function main() {
     if (wanted('lighthouse')) {
       await section(rows, 'lighthouse', async () => {
         const scores: (number | string)[] = [];
-        for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
-          scores.push(lighthouseScore(`${base}/`, chromePath));
+        for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+          // A run Lighthouse itself gives up on (no trace of the load) is run again, twice at most.
+          let score = lighthouseScore(`${base}/`, chromePath);
+          for (let retry = 0; retry < 2 && typeof score === 'string'; retry++) {
+            console.error(`bench: lighthouse ${score}; again`);
+            score = lighthouseScore(`${base}/`, chromePath);
+          }
+          scores.push(score);
+        }
         return [
           {
             figure: `Lighthouse mobile performance, login page (${LIGHTHOUSE_RUNS} runs)`,

@@ -11,6 +11,11 @@ export interface ListRun {
   firstRowsMs: number;
   /** Longest main-thread task while flinging (a third of a screen per frame), 4x CPU. */
   flingMs: number;
+  /** The fling's 95th-percentile task and GC share, traced with GC. */
+  flingP95Ms: number;
+  flingGcShare: number;
+  /** Frames the fling took through all the rows (a third of the list's own height each). */
+  flingFrames: number;
   /** The same at 1x CPU (app only). */
   fling1xMs?: number;
   /** Longest task while jumping a full screen per frame, 4x CPU. */
@@ -33,17 +38,30 @@ interface TraceEvent {
 const progress = (what: string, started: number) =>
   console.error(`bench: list ${what} ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-/** Records the page's main-thread tasks while `during` runs; returns the longest, in ms. */
-export async function longestTask(
+/** The main-thread tasks of a traced window: the longest, the 95th percentile, GC's share. */
+export interface TaskStats {
+  longestMs: number;
+  p95Ms: number;
+  /** Garbage collection's time over all tasks' time, 0 to 1. */
+  gcShare: number;
+  tasks: number;
+}
+
+const GC_EVENTS = new Set(['MinorGC', 'MajorGC']);
+
+/** Records the page's main-thread tasks while `during` runs. */
+export async function taskStats(
   page: CdpPage,
   what: string,
   during: () => Promise<void>,
-): Promise<number> {
+  { gc = false } = {},
+): Promise<TaskStats> {
   const started = Date.now();
   await page.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
     traceConfig: {
-      includedCategories: ['toplevel', '__metadata'],
+      // The collections come with the timeline category, which costs a little on every frame.
+      includedCategories: ['toplevel', '__metadata', ...(gc ? ['devtools.timeline'] : [])],
       recordMode: 'recordAsMuchAsPossible',
     },
   });
@@ -75,19 +93,40 @@ export async function longestTask(
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  const onMain = (e: TraceEvent) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`);
   const tasks = events.filter(
-    (e) =>
-      e.ph === 'X' &&
-      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-      mains.has(`${e.pid}:${e.tid}`),
+    (e) => onMain(e) && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
   );
+  const gcMs = events
+    .filter((e) => onMain(e) && GC_EVENTS.has(e.name))
+    .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+  const durations = tasks.map((t) => (t.dur ?? 0) / 1000).sort((x, y) => x - y);
+  const taskMs = durations.reduce((sum, d) => sum + d, 0);
   progress(what, started);
-  return tasks.reduce((longest, t) => Math.max(longest, (t.dur ?? 0) / 1000), 0);
+  return {
+    longestMs: durations.at(-1) ?? 0,
+    p95Ms: durations[Math.min(durations.length - 1, Math.floor(durations.length * 0.95))] ?? 0,
+    gcShare: taskMs > 0 ? gcMs / taskMs : 0,
+    tasks: durations.length,
+  };
+}
+
+/** Records the page's main-thread tasks while `during` runs; returns the longest, in ms. */
+export async function longestTask(
+  page: CdpPage,
+  what: string,
+  during: () => Promise<void>,
+): Promise<number> {
+  return (await taskStats(page, what, during)).longestMs;
 }
 
 /** Scrolls `selector` to its end in steps of `fraction` of a screen, one step per frame. */
 function scrollThrough(page: CdpPage, selector: string, fraction: number, countRows?: string) {
-  return page.evaluate<{ maxRows: number; reachedEnd: boolean }>(`(async () => {
+  return page.evaluate<{
+    maxRows: number;
+    reachedEnd: boolean;
+    frames: number;
+  }>(`(async () => {
     const el = document.querySelector(${JSON.stringify(selector)});
     if (!el) throw new Error('no scroll element');
     const step = Math.round(el.clientHeight * ${fraction});
@@ -102,9 +141,9 @@ function scrollThrough(page: CdpPage, selector: string, fraction: number, countR
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
       // The list may grow as it measures rows: stop only once the end holds for a few frames.
       still = atEnd ? still + 1 : 0;
-      if (still >= 5) return { maxRows, reachedEnd: true };
+      if (still >= 5) return { maxRows, reachedEnd: true, frames: frame + 1 };
     }
-    return { maxRows, reachedEnd: false };
+    return { maxRows, reachedEnd: false, frames: 40000 };
   })()`);
 }
 
@@ -158,13 +197,27 @@ async function measure(
 ): Promise<ListRun> {
   const firstRowsMs = await firstRows(page);
   await new Promise((r) => setTimeout(r, 500));
-  let fling = { maxRows: 0, reachedEnd: false };
+  let fling = { maxRows: 0, reachedEnd: false, frames: 0 };
   const flingMs = await longestTask(page, `${who} fling 4x`, async () => {
     fling = await scrollThrough(page, scroller, 1 / 3);
   });
+  // Once more with the collections traced: that trace costs a little on every frame, so the
+  // longest task is taken from the plain one above.
+  await topOf(page, scroller);
+  const withGc = await taskStats(
+    page,
+    `${who} fling 4x, GC traced`,
+    async () => {
+      await scrollThrough(page, scroller, 1 / 3);
+    },
+    { gc: true },
+  );
   const run: ListRun = {
     firstRowsMs,
     flingMs,
+    flingP95Ms: withGc.p95Ms,
+    flingGcShare: withGc.gcShare,
+    flingFrames: fling.frames,
     jumpMs: NaN,
     maxRows: NaN,
     heapGrowthMb: NaN,

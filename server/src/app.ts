@@ -94,7 +94,7 @@ async function runEndpoint(
       customerId: form.raw('customer_id').trim(),
     });
     if (isListEndpoint(endpoint)) {
-      const turn = gates.lists.enter(session.idHash, session.customerId);
+      const turn = gates.lists.enter(session.idHash, session.customerId, endpoint.path);
       // The place is held until the reply has gone out or the client has gone away.
       reply.raw.once('close', turn.release);
       if (req.raw.destroyed) turn.release();

@@ -225,6 +225,33 @@ describe('long lists', () => {
     expect(again.map((a) => envelopeOf(a).return_code)).toEqual(['data_returned', 'data_returned']);
   }, 60_000);
 
+  it('of one session in quick succession: the newest is answered with its rows', async () => {
+    const { server, port } = await listen({}, 'large');
+    const session = await server.login();
+    const { item_list: items } = (await server.post('stock/app_get_stock_list', {
+      ...list,
+      ...session,
+    })) as { item_list: { item_no: string }[] };
+    const [first, second] = [items[7].item_no, items[4000].item_no];
+    // A customer changes the filter twice while the whole list is still loading: the app shows
+    // only the reply to its latest request, which must not be the one refused.
+    const answers = await burst(
+      server,
+      port,
+      ['', first, second].map((search) => ({
+        path: STOCK,
+        form: { ...list, search_criteria: search, ...session },
+      })),
+    );
+    const latest = envelopeOf(answers[2]);
+    expect(latest.return_code).toBe('data_returned');
+    expect((latest.item_list as { item_no: string }[]).map((r) => r.item_no)).toContain(second);
+    // The session still holds no more than its two places: one of the earlier two was refused.
+    expect(answers.filter((a) => envelopeOf(a).return_message === BUSY)).toHaveLength(1);
+    const again = await Promise.all([stockList(port, session), stockList(port, session)]);
+    expect(again.map((a) => envelopeOf(a).return_code)).toEqual(['data_returned', 'data_returned']);
+  }, 60_000);
+
   it("of one customer's many sessions do not hold another customer", async () => {
     h = await startServer({}, 'large');
     const server = h;
@@ -372,7 +399,7 @@ describe('the turns of list requests', () => {
     const gate = new ListGate({ perSession: 5, waitingPerCustomer: 3 });
     const granted: string[] = [];
     const take = (name: string, customer: number) => {
-      const turn = gate.enter(name, customer);
+      const turn = gate.enter(name, customer, 'stock');
       // Built at once once granted.
       void turn.ready.then(() => {
         granted.push(name);
@@ -381,7 +408,7 @@ describe('the turns of list requests', () => {
       return turn;
     };
     const turns = [take('a1', 1), take('a2', 1), take('a3', 1)];
-    expect(() => gate.enter('a4', 1)).toThrow(/Too many requests/);
+    expect(() => gate.enter('a4', 1, 'stock')).toThrow(/Too many requests/);
     const b = take('b1', 2);
     turns[1].release();
     turns[1].release();
@@ -397,7 +424,7 @@ describe('the turns of list requests', () => {
       const gate = new ListGate({ perSession: 5, waitingPerCustomer: 5 });
       const granted: string[] = [];
       const take = (name: string, customer: number) => {
-        const turn = gate.enter(name, customer);
+        const turn = gate.enter(name, customer, 'stock');
         void turn.ready.then(() => granted.push(name));
         return turn;
       };
@@ -438,13 +465,30 @@ describe('the turns of list requests', () => {
     }
   });
 
-  it('refuse a session past its own places until one is given back', () => {
+  it("give a session's newest request for a list the place of its oldest one still waiting, else refuse it", async () => {
     const gate = new ListGate({ perSession: 2, waitingPerCustomer: 10 });
-    const first = gate.enter('s', 1);
-    gate.enter('s', 1);
-    expect(() => gate.enter('s', 1)).toThrow(/for this login/);
-    first.release();
-    expect(() => gate.enter('s', 1)).not.toThrow();
+    const a = gate.enter('s', 1, 'stock');
+    const b = gate.enter('s', 1, 'orders');
+    // A request for another list is no newer version of a waiting one.
+    expect(() => gate.enter('s', 1, 'tasks')).toThrow(/for this login/);
+    const c = gate.enter('s', 1, 'stock');
+    await expect(a.ready).rejects.toThrow(/for this login/);
+    await b.ready;
+    // b builds; c still waits, and gives its place to d.
+    const d = gate.enter('s', 1, 'stock');
+    await expect(c.ready).rejects.toThrow(/for this login/);
+    b.built();
+    await d.ready;
+    // Both places are taken by requests under way: nothing is replaced, the newest is refused.
+    expect(() => gate.enter('s', 1, 'stock')).toThrow(/for this login/);
+    // A replaced request's own release gives back nothing of the session's.
+    a.release();
+    c.release();
+    expect(() => gate.enter('s', 1, 'stock')).toThrow(/for this login/);
+    b.release();
+    expect(() => gate.enter('s', 1, 'stock')).not.toThrow();
+    // Another session of the customer is not touched by this one's places.
+    expect(() => gate.enter('t', 1, 'stock')).not.toThrow();
   });
 });
 

@@ -6,7 +6,8 @@
  *
  * Phases (the refresh controller's): before the first refresh no rows; while the holder loads 99
  * glowing placeholders that can be neither scrolled, pulled nor tapped; then the rows, or
- * "No Items" when the reply was empty. Pulling down refreshes. Rows are virtual: only those on screen are built.
+ * "No Items" when the reply was empty. Pulling down refreshes. Rows are virtual: only those on
+ * screen are built.
  * `detailBuilder` makes rows tappable: the sheet shows what it returns at the moment it opens.
  * `onScroll` hears true while the list scrolls and false once when it stops.
  */

@@ -65,7 +65,7 @@ export class AppRefreshController<P extends AnyList = AnyList> extends ChangeNot
     return this.refreshed;
   }
 
-  /** The automatic first refresh is running: no finger pulled, so the list shows its own indicator. */
+  /** The automatic first refresh is running: no finger pulled, so the list shows its own spinner. */
   get isAutoRefreshing(): boolean {
     return this.autoRefreshing;
   }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { SearchQuery } from '@/providers/with_list/base/search_query';
 import { useReportError } from '@/services/screen_context';
@@ -19,18 +19,18 @@ interface RefreshScope extends ListLayout {
 
 const ListContext = createContext<RefreshScope | null>(null);
 
-/** Makes a list screen's refresh controller reachable from its search controls, total line and rows. */
+/** Makes a list screen's refresh controller reachable from its search controls, total and rows. */
 export function AppRefreshNotifier({
   refreshController,
   contrast = false,
   onScroll,
   children,
 }: Partial<ListLayout> & { refreshController: AppRefreshController; children: ReactNode }) {
-  return (
-    <ListContext.Provider value={{ refreshController, contrast, onScroll }}>
-      {children}
-    </ListContext.Provider>
+  const value = useMemo(
+    () => ({ refreshController, contrast, onScroll }),
+    [refreshController, contrast, onScroll],
   );
+  return <ListContext.Provider value={value}>{children}</ListContext.Provider>;
 }
 
 /** The enclosing list screen's refresh controller and layout. */
@@ -58,17 +58,17 @@ export const useListQuery = (c: AppRefreshController): SearchQuery =>
 export const useIsAutoRefreshing = (c: AppRefreshController): boolean =>
   useControllerField(c, (l) => l.isAutoRefreshing);
 
-/** What a list screen draws from: its refresh controller, and the rows it shows, typed by its holder. */
+/** What a list screen draws from: its refresh controller, and its rows, typed by its holder. */
 export interface ListScreen<P extends AnyList> {
   refreshController: AppRefreshController<P>;
   data: P['data'];
 }
 
 /**
- * A list screen's refresh controller over holder `type`: its query starts as `initialQuery()` and each
- * refresh fetches `request(query)`, failures reported on this screen. Both are taken once, at
- * the screen's first build; a request that depends on a page's argument reads the argument of
- * its route, which a page keeps for its life.
+ * A list screen's refresh controller over holder `type`: its query starts as `initialQuery()`
+ * and each refresh fetches `request(query)`, failures reported on this screen. Both are taken
+ * once, at the screen's first build; a request that depends on a page's argument reads the
+ * argument of its route, which a page keeps for its life.
  */
 export function useListScreen<P extends AnyList>(
   type: HolderType<P>,

@@ -14,7 +14,7 @@
  * bottom of the list and slides out of the way while the rows scroll. The search panel, total
  * line and rows all read the screen's one refresh controller (`useListScreen` makes it).
  */
-import { Children, useState } from 'react';
+import { Children, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppStyle, du } from '@/config/style';
 import { TOAST_KEEPS_CLEAR } from '@/services/toast';
@@ -52,9 +52,15 @@ export function ListScaffold({
   children,
 }: ListScaffoldProps) {
   const [floatingOffset, setFloatingOffset] = useState(du(AppStyle.bottomPaddingSafe));
-  const onScroll = floatingButton
-    ? (scrolling: boolean) => setFloatingOffset(scrolling ? HIDDEN_OFFSET : RESTING_OFFSET)
-    : undefined;
+  const hasFloating = Boolean(floatingButton);
+  // Stable, so that the parts below the scaffold do not draw again when the screen does.
+  const onScroll = useMemo(
+    () =>
+      hasFloating
+        ? (scrolling: boolean) => setFloatingOffset(scrolling ? HIDDEN_OFFSET : RESTING_OFFSET)
+        : undefined,
+    [hasFloating],
+  );
 
   return (
     <AppRefreshNotifier
