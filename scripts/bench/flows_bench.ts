@@ -284,7 +284,9 @@ export async function flowRun(
     await page.cpuSlowdown(SLOWDOWN);
     await tap(page, orderRow);
     await page.waitFor(`document.querySelector('.detail-sheet.is-shown')`);
-    await pause(400);
+    // Past the sheet's slide and its tap guard (TAP_GUARD_MS, 450 ms after it opens), which
+    // ignores an earlier tap as the second half of a double tap.
+    await pause(800);
     const before = await requestCount(page);
     await watch(page, 'orderPainted', `document.querySelector('${visible} .order-page-frame')`);
     await watch(
