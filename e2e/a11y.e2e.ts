@@ -1,6 +1,13 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO_USER, lastSmsCode, login, visiblePage } from './support';
+import {
+  DEMO_USER,
+  lastSmsCode,
+  listLoaded,
+  login,
+  openMenu as menu,
+  visiblePage,
+} from './support';
 import { expectNoSeriousViolations as scan, settle } from './support/a11y_axe';
 import { clippedTexts, setDefaultFontSize } from './support/a11y_clipping';
 import { hasFocusWithin } from './support/a11y_focus';
@@ -10,17 +17,6 @@ import { addPhotos, fillBooking, openBookingSheet, openStockIn, photo } from './
  * Opens a main-menu screen and waits until it alone is left: until then the page before it is
  * still the visible one, and its list or its fade would be what the next step sees.
  */
-async function menu(page: Page, entry: string) {
-  const bar = () => visiblePage(page).getByRole('navigation', { name: 'Main menu' });
-  await bar().getByRole('button', { name: entry }).click();
-  await expect(bar().getByRole('button', { name: entry })).toHaveAttribute('aria-current', 'page');
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-}
-
-async function listLoaded(page: Page) {
-  await expect(visiblePage(page).locator('.app-list-view')).toHaveAttribute('aria-busy', 'false');
-}
-
 async function openFirstRow(page: Page) {
   await visiblePage(page).getByRole('listitem').first().getByRole('button').click();
   const sheet = page.getByRole('dialog').last();

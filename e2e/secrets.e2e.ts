@@ -1,6 +1,15 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD, DEMO_USER, fillOrder, lastSmsCode, login, visiblePage } from './support';
+import {
+  DEMO_PASSWORD,
+  DEMO_USER,
+  fillOrder,
+  lastSmsCode,
+  listLoaded,
+  login,
+  openMenu as menu,
+  visiblePage,
+} from './support';
 import { hasFocusWithin } from './support/a11y_focus';
 
 // After a whole session no password, SMS code or session id is left anywhere a browser keeps
@@ -14,17 +23,6 @@ const STORE_PREFIX = 'CapacitorStorage.';
  * Opens a main-menu screen and waits until it has replaced the one before: until its code has
  * loaded, the top page is still the old screen, whose list is loaded and has rows too.
  */
-async function menu(page: Page, entry: string) {
-  const bar = () => visiblePage(page).getByRole('navigation', { name: 'Main menu' });
-  await bar().getByRole('button', { name: entry }).click();
-  await expect(bar().getByRole('button', { name: entry })).toHaveAttribute('aria-current', 'page');
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-}
-
-async function listLoaded(page: Page) {
-  await expect(visiblePage(page).locator('.app-list-view')).toHaveAttribute('aria-busy', 'false');
-}
-
 async function openFirstRow(page: Page) {
   await visiblePage(page).getByRole('listitem').first().getByRole('button').click();
   const sheet = page.getByRole('dialog').filter({ visible: true }).last();

@@ -1,20 +1,12 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { login, visiblePage } from './support';
+import { login, openMenuList as mainMenu, visiblePage } from './support';
 import { hasFocusWithin } from './support/a11y_focus';
 
 // A detail sheet opened from a row hands the focus back to that row however it is closed, and
 // while it is open Tab and Shift+Tab go round its own controls only.
 
 test.describe.configure({ mode: 'parallel' });
-
-async function mainMenu(page: Page, entry: string) {
-  const bar = () => visiblePage(page).getByRole('navigation', { name: 'Main menu' });
-  await bar().getByRole('button', { name: entry }).click();
-  await expect(bar().getByRole('button', { name: entry })).toHaveAttribute('aria-current', 'page');
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(visiblePage(page).locator('.app-list-view')).toHaveAttribute('aria-busy', 'false');
-}
 
 /** Taps `target` with a finger, as a phone user opens a row. */
 async function touch(page: Page, target: Locator) {

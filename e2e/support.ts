@@ -9,6 +9,28 @@ export function visiblePage(page: Page) {
 }
 
 /**
+ * Opens a main-menu screen and waits until it has replaced the one before: while the new
+ * screen's code loads, the old one is still on top and a tap would land in it.
+ */
+export async function openMenu(page: Page, entry: string) {
+  const bar = () => visiblePage(page).getByRole('navigation', { name: 'Main menu' });
+  await bar().getByRole('button', { name: entry }).click();
+  await expect(bar().getByRole('button', { name: entry })).toHaveAttribute('aria-current', 'page');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+}
+
+/** Waits until the list on top has its rows. */
+export async function listLoaded(page: Page) {
+  await expect(visiblePage(page).locator('.app-list-view')).toHaveAttribute('aria-busy', 'false');
+}
+
+/** Opens a main-menu screen and waits for its list. */
+export async function openMenuList(page: Page, entry: string) {
+  await openMenu(page, entry);
+  await listLoaded(page);
+}
+
+/**
  * Whether the app has disabled the Ionic control that `locator` finds, read from the control's
  * own element: the native button Ionic draws inside it follows in a later frame, so a check on
  * that one still passes for a moment after the control was enabled (and for as long as a

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { login, visiblePage } from './support';
+import { login, openMenuList as mainMenu, visiblePage } from './support';
 
 // A double tap, as a hurried finger makes it: the first tap opens or closes an overlay, the
 // second one lands on the same spot a moment later, in whatever is there by then.
@@ -24,14 +24,6 @@ async function doubleTap(page: Page, target: Locator, gapMs: number) {
 
 /** Long enough for any overlay to have come in or gone, and for a stray tap to have acted. */
 const settle = (page: Page) => page.waitForTimeout(900);
-
-async function mainMenu(page: Page, entry: string) {
-  const bar = () => visiblePage(page).getByRole('navigation', { name: 'Main menu' });
-  await bar().getByRole('button', { name: entry }).click();
-  await expect(bar().getByRole('button', { name: entry })).toHaveAttribute('aria-current', 'page');
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(visiblePage(page).locator('.app-list-view')).toHaveAttribute('aria-busy', 'false');
-}
 
 async function newOrder(page: Page) {
   await visiblePage(page).getByRole('button', { name: 'New order' }).click();
