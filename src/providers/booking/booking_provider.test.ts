@@ -3,6 +3,7 @@ import type { HttpErrorModel } from '@/services/http/models/http_model';
 import { SessionModel } from '@/services/http/models/http_model';
 import { AppHttp } from '@/services/http/src/http';
 import { FakeCrashReporter } from '@/services/platform/crash_reporter';
+import { bookingJson } from '@/test/booking_test_data';
 import { failure, FakeSender, fakeHttp, ok } from '@/test/fake_sender';
 import { BookingPaths, BookingProvider, sendProgress, sendSettled } from './booking_provider';
 import { BookingTransport, BookingUom, type BookingDraft } from './models/booking_model';
@@ -20,24 +21,6 @@ const DRAFT: BookingDraft = {
     { itemName: 'Champagne', vintage: 'NV', quantity: 6, uom: BookingUom.bottle },
   ],
 };
-
-function bookingJson(over: Record<string, unknown> = {}) {
-  return {
-    module_id: 'RV2612000042',
-    expected_date: '2026-12-18',
-    shipper_name: 'Maison Test',
-    reference_no: 'INV-1',
-    transport: 'AIR',
-    package_qty: 2,
-    package_uom: 'PALLET',
-    remark: '',
-    booking_status: 'COMING',
-    editable: true,
-    lines: [{ item_name: 'Pomerol', vintage: '2019', qty: 24, uom: 'CASE' }],
-    photos: [],
-    ...over,
-  };
-}
 
 const photo = (text: string) => new Blob([text], { type: 'image/jpeg' });
 

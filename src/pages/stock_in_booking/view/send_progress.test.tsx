@@ -10,6 +10,7 @@ import {
 import { AppNavigator } from '@/services/navigation/navigator';
 import { NavigatorScope, PageScope, useScreenContext } from '@/services/screen_context';
 import { HolderRegistry, HolderScope } from '@/services/state/holders';
+import { bookingJson } from '@/test/booking_test_data';
 import { failure, FakeSender, fakeHttp, ok, type Reply } from '@/test/fake_sender';
 import { IonApp } from '@/widgets/ionic';
 import { TAP_GUARD_MS } from '@/widgets/overlay/use_overlay';
@@ -28,20 +29,7 @@ const DRAFT: BookingDraft = {
   lines: [{ itemName: 'Pomerol', vintage: '2019', quantity: 24, uom: BookingUom.case_ }],
 };
 
-const BOOKING = {
-  module_id: 'RV2612000042',
-  expected_date: '2026-12-18',
-  shipper_name: 'Maison Test',
-  reference_no: 'INV-1',
-  transport: 'AIR',
-  package_qty: 2,
-  package_uom: 'PALLET',
-  remark: '',
-  booking_status: 'COMING',
-  editable: true,
-  lines: [{ item_name: 'Pomerol', vintage: '2019', qty: 24, uom: 'CASE' }],
-  photos: [],
-};
+const BOOKING = bookingJson();
 const PHOTO_SENT = ok({ photo: { photo_id: 1, photo_url: 'u' }, booking: BOOKING });
 
 const backButton = () => document.dispatchEvent(new Event('backbutton'));
