@@ -48,7 +48,9 @@ async function readPdf(bytes: ArrayBuffer, fontOf = /^$/) {
   return pages;
 }
 
-describe('the statement PDF', () => {
+// Making and parsing a few PDF pages takes well under a second alone, but several seconds on a
+// machine busy with other test runs; the default five would fail there without a fault.
+describe('the statement PDF', { timeout: 30_000 }, () => {
   it('has the header, every item, the totals per unit and "Page n of N" on each page', async () => {
     const lines = Array.from({ length: 120 }, (_, i) =>
       line({
