@@ -65,11 +65,17 @@ export function ConsigneeForm({ id }: { id?: number }) {
   const [consignee, setConsignee] = useState<ConsigneeModel | undefined>(undefined);
 
   useEffect(() => {
+    // A form that has just opened holds no edits. A new one has nothing to load, so it is
+    // marked at once: a frame later would also take in what a quick customer typed meanwhile
+    // and leave Create disabled.
+    // (The id is the page's route argument: it does not change while the page lives.)
+    if (id === undefined) {
+      form.current?.markUnedited();
+      return;
+    }
     const frame = requestAnimationFrame(() => {
-      const found = id === undefined ? undefined : consignees.consigneeWithId(id);
-      // A form that has just opened holds no edits.
-      if (id !== undefined) show(form.current, found);
-      else form.current?.markUnedited();
+      const found = consignees.consigneeWithId(id);
+      show(form.current, found);
       setConsignee(found);
     });
     return () => cancelAnimationFrame(frame);
