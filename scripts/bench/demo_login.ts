@@ -6,6 +6,7 @@ import {
 import { LoginSecondStepResponse } from '../../src/providers/authentication/models/auth_responses';
 import { AppHttp } from '../../src/services/http/src/http';
 import { FetchSender } from '../../src/services/http/src/sender';
+import type { CdpPage } from './cdp';
 
 export const DEMO_USER = process.env.WMS_DEMO_USER ?? 'demo';
 export const DEMO_PASSWORD = process.env.WMS_DEMO_PASSWORD ?? 'Velmora#2026';
@@ -44,4 +45,18 @@ export async function apiLogin(base: string, sender = new FetchSender()): Promis
   if (!two.isSuccess || !two.data) throw new Error(`login step two failed: ${two.message}`);
   http.session = two.data.session;
   return http;
+}
+
+/** The first input of the SMS code boxes, which Ionic draws inside its own root. */
+export const OTP_INPUT = `(() => { const o = document.querySelector('ion-input-otp');
+    return o && (o.shadowRoot || o).querySelector('input'); })()`;
+
+/** Opens the app and logs the demo user in through the login form, up to the code boxes. */
+export async function loginToCodeBoxes(page: CdpPage, base: string): Promise<void> {
+  await page.navigate(base);
+  await page.waitFor(`document.querySelector('input[autocomplete="username"]')`);
+  await page.type('input[autocomplete="username"]', DEMO_USER);
+  await page.type('input[autocomplete="current-password"]', DEMO_PASSWORD);
+  await page.evaluate(`document.querySelector('.login-form .gradient-button').click()`);
+  await page.waitFor(OTP_INPUT);
 }

@@ -18,7 +18,14 @@ import {
   StocksResponse,
 } from '../../src/providers/with_list/stocks/models/stock_model';
 import type { CdpBrowser, CdpPage } from './cdp';
-import { apiLogin, DEMO_PASSWORD, DEMO_USER, smsCode } from './demo_login';
+import {
+  apiLogin,
+  DEMO_PASSWORD,
+  DEMO_USER,
+  loginToCodeBoxes,
+  OTP_INPUT,
+  smsCode,
+} from './demo_login';
 
 const VIEWPORT = { width: 360, height: 690 };
 const SLOWDOWN = 4;
@@ -123,18 +130,11 @@ const requestCount = (page: CdpPage) => page.evaluate<number>(`window.__bench.re
 
 /** Logs in up to the code box, slows the page, types the code: the app part of one run. */
 export async function appSms(page: CdpPage, base: string) {
-  await page.navigate(base);
-  await page.waitFor(`document.querySelector('input[autocomplete="username"]')`);
-  await page.type('input[autocomplete="username"]', DEMO_USER);
-  await page.type('input[autocomplete="current-password"]', DEMO_PASSWORD);
-  await page.evaluate(`document.querySelector('.login-form .gradient-button').click()`);
-  const otpInput = `(() => { const o = document.querySelector('ion-input-otp');
-    return o && (o.shadowRoot || o).querySelector('input'); })()`;
-  await page.waitFor(otpInput);
+  await loginToCodeBoxes(page, base);
   // The time a person takes to read the code.
   await pause(1000);
   await page.cpuSlowdown(SLOWDOWN);
-  await page.evaluate(`${otpInput}.focus()`);
+  await page.evaluate(`${OTP_INPUT}.focus()`);
   const before = await requestCount(page);
   await watch(page, 'home', `document.querySelector('${visible} .tasks-list .app-list-row')`);
   await page.pressKeys(await smsCode(base));

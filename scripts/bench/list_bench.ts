@@ -2,7 +2,7 @@
 // both driven through the bare protocol client so that the network domain stays off.
 import { ROWS_PAINTED, REPLY_IN } from '../../src/services/perf/marks';
 import type { CdpBrowser, CdpPage } from './cdp';
-import { DEMO_PASSWORD, DEMO_USER, smsCode } from './demo_login';
+import { loginToCodeBoxes, OTP_INPUT, smsCode } from './demo_login';
 
 const VIEWPORT = { width: 360, height: 690 };
 const STOCK_LIST = '/WebApies/api/stock/app_get_stock_list';
@@ -170,15 +170,8 @@ const heapMb = async (page: CdpPage) => {
 };
 
 export async function loginThroughScreens(page: CdpPage, base: string) {
-  await page.navigate(base);
-  await page.waitFor(`document.querySelector('input[autocomplete="username"]')`);
-  await page.type('input[autocomplete="username"]', DEMO_USER);
-  await page.type('input[autocomplete="current-password"]', DEMO_PASSWORD);
-  await page.evaluate(`document.querySelector('.login-form .gradient-button').click()`);
-  const otpInput = `(() => { const o = document.querySelector('ion-input-otp');
-    return o && (o.shadowRoot || o).querySelector('input'); })()`;
-  await page.waitFor(otpInput);
-  await page.evaluate(`${otpInput}.focus()`);
+  await loginToCodeBoxes(page, base);
+  await page.evaluate(`${OTP_INPUT}.focus()`);
   await page.pressKeys(await smsCode(base));
   await page.waitFor(`document.querySelector('nav[aria-label="Main menu"]')`);
 }
