@@ -334,16 +334,22 @@ async function flowRows(chromePath: string, base: string): Promise<Row[]> {
   };
   return [
     row(
-      "last SMS digit to the home's tasks painted / same requests + banner, plain rows",
+      "last SMS digit to the home's tasks painted / same requests, page slide, plain rows",
       (r) => r.smsToHomeMs,
     ),
-    row('row tap to its detail sheet painted / plain sheet', (r) => r.tapToSheetMs),
+    row('row tap to its detail sheet painted (slide begun) / plain sheet', (r) => r.tapToSheetMs),
     row(
       'row tap to its detail sheet fully open (250 ms slide) / plain sheet',
       (r) => r.tapToSheetOpenMs,
     ),
-    row('"Order Detail" to the order page painted / plain page', (r) => r.orderPaintedMs),
-    row(`"Order Detail" to its ${order.lines} lines in / same requests`, (r) => r.orderLinesMs),
+    row(
+      '"Order Detail" to the order page painted (slide begun) / plain page, page slide',
+      (r) => r.orderPaintedMs,
+    ),
+    row(
+      `"Order Detail" to its ${order.lines} lines in / same requests, page slide`,
+      (r) => r.orderLinesMs,
+    ),
     row('items tab to its first rows painted / same requests, plain rows', (r) => r.itemsTabRowsMs),
   ];
 }
