@@ -5,6 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoProcess } from '../../server/src/test_support/demo_process.ts';
 
+/** The address every test server listens on and is reached at. */
+export const LOOPBACK = '127.0.0.1';
+
 export interface DemoServer {
   url: string;
   stop: () => Promise<void>;
@@ -20,6 +23,9 @@ export async function startDemoServer(
   try {
     const server = await startDemoProcess({
       port,
+      // An address, not "localhost": the test runner's own requests (SMS codes, sessions) look a
+      // name up for IPv6 as well, which goes out to the DNS server and can take 5 or 10 s.
+      host: LOOPBACK,
       db: join(dir, 'wms.sqlite'),
       appDir: process.env.WMS_APP_DIR ?? 'dist',
       reset: true,

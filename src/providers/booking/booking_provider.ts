@@ -1,22 +1,17 @@
-import {
-  HttpResponseCode,
-  type HttpErrorModel,
-  type OnError,
-} from '@/services/http/models/http_model';
+import { HttpErrorModel, HttpResponseCode, type OnError } from '@/services/http/models/http_model';
 import { AppHttp } from '@/services/http/src/http';
 import { locator } from '@/services/singleton/locator';
 import { ChangeNotifier } from '@/services/state/change_notifier';
 import { Outcome } from '@/services/state/outcome';
-import { blobToBase64 } from '@/utils/photo_reduce';
-import {
-  bookingFields,
-  BookingDetailResponse,
-  BookingPhotoReply,
-  BookingReply,
-  type BookingDraft,
-  type BookingModel,
-} from './models/booking_model';
+import type { BookingDraft, BookingModel } from './models/booking_model';
 import { Feature, FeaturesResponse } from './models/features_response';
+
+// The booking records and the photo encoder arrive with the first booking operation: every
+// customer has this holder, few of them book, and none before the login. Code that could not
+// be fetched fails the operation like a request that could not go out.
+const bookingRecords = () => import('./models/booking_model').catch(() => undefined);
+const photoEncoder = () => import('@/utils/photo_reduce').catch(() => undefined);
+const notLoaded = new HttpErrorModel(HttpResponseCode.unknown, 'Unknown Server Error');
 
 const API = '/WebApies/api/';
 export const BookingPaths = {
@@ -122,10 +117,15 @@ export class BookingProvider extends ChangeNotifier {
 
   /** The booking behind a stock-in record: null when the warehouse entered it itself. */
   async detail(moduleId: string, onError: OnError): Promise<Outcome<BookingModel | null>> {
+    const records = await bookingRecords();
+    if (!records) {
+      onError(notLoaded);
+      return Outcome.failure(notLoaded);
+    }
     const reply = await this.http.apiRequest(
       BookingPaths.detail,
       { module_id: moduleId },
-      BookingDetailResponse.fromJson,
+      records.BookingDetailResponse.fromJson,
     );
     const outcome = Outcome.fromResponse(reply);
     if (!outcome.ok) {
@@ -155,10 +155,20 @@ export class BookingProvider extends ChangeNotifier {
     };
     this._isLoading = true;
     this.notifyListeners();
+    const records = await bookingRecords();
+    if (!records) {
+      this._isLoading = false;
+      if (this._send) {
+        this._send = { ...this._send, booking: 'failed' };
+        this.notifyListeners();
+        onError(notLoaded);
+      }
+      return Outcome.failure(notLoaded);
+    }
     const reply = await this.http.apiRequest(
       edit ? BookingPaths.update : BookingPaths.insert,
-      bookingFields(draft, edit?.moduleId),
-      BookingReply.fromJson,
+      records.bookingFields(draft, edit?.moduleId),
+      records.BookingReply.fromJson,
     );
     this._isLoading = false;
     const outcome = Outcome.fromResponse(reply);
@@ -178,7 +188,7 @@ export class BookingProvider extends ChangeNotifier {
       const removed = await this.http.apiRequest(
         BookingPaths.photoDelete,
         { module_id: moduleId, photo_id: id },
-        BookingReply.fromJson,
+        records.BookingReply.fromJson,
       );
       if (!removed.isSuccess) onError(removed.toError());
     }
@@ -197,9 +207,14 @@ export class BookingProvider extends ChangeNotifier {
     const photo = send?.photos.find((p) => p.key === key);
     if (!send || !moduleId || !photo || photo.state === 'sent' || photo.state === 'sending') return;
     this.setPhoto(key, { state: 'sending', message: undefined });
+    const [records, encoder] = await Promise.all([bookingRecords(), photoEncoder()]);
+    if (!records || !encoder) {
+      this.setPhoto(key, { state: 'failed', message: 'The photo was not sent.' });
+      return;
+    }
     let data: string;
     try {
-      data = await blobToBase64(photo.photo);
+      data = await encoder.blobToBase64(photo.photo);
     } catch {
       this.setPhoto(key, { state: 'failed', message: 'The photo could not be read.' });
       return;
@@ -207,7 +222,7 @@ export class BookingProvider extends ChangeNotifier {
     const reply = await this.http.apiRequest(
       BookingPaths.photoInsert,
       { module_id: moduleId, photo_data: data },
-      BookingPhotoReply.fromJson,
+      records.BookingPhotoReply.fromJson,
     );
     if (reply.isSuccess) {
       this.setPhoto(key, { state: 'sent' });

@@ -2,10 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { Settings } from '@/config/settings';
 import { FetchSender, type HttpSender } from '@/services/http/src/sender';
 import { CapacitorAppControl, WebAppControl, type AppControl } from './app_control';
-import { CapacitorCamera, WebCamera, type CameraService } from './camera';
+import type { CameraService } from './camera';
 import { DisabledCrashReporter, SentryCrashReporter, type CrashReporter } from './crash_reporter';
 import { CapacitorDevice, WebDevice, type DevicePlatform, type PackageInfo } from './device';
-import { CapacitorGallery, WebGallery, type GalleryService } from './gallery';
+import type { GalleryService } from './gallery';
 import {
   CachedImageLoader,
   fetchDownloader,
@@ -17,6 +17,7 @@ import {
 import { PreferencesStore, WebStorageStore, type KeyValueStore } from './key_value_store';
 import { CapacitorKeyboard, WebKeyboard, type KeyboardWatch } from './keyboard';
 import { NativeHttpSender } from './native_http';
+import { CameraOnFirstUse, GalleryOnFirstUse } from './on_first_use';
 import { CapacitorScreen, WebScreen, type ScreenControl } from './screen';
 import { CapacitorUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
 
@@ -63,8 +64,15 @@ function createPlatform(): Platform {
     store: isNative ? new PreferencesStore() : new WebStorageStore(),
     device: isNative ? new CapacitorDevice(builtPackage) : new WebDevice(builtPackage),
     sender,
-    gallery: isNative ? new CapacitorGallery() : new WebGallery(),
-    camera: isNative ? new CapacitorCamera() : new WebCamera(),
+    gallery: new GalleryOnFirstUse(async () => {
+      const { CapacitorGallery, WebGallery } = await import('./gallery');
+      return isNative ? new CapacitorGallery() : new WebGallery();
+    }),
+    // The sources the camera classes offer, named here so that asking for them fetches nothing.
+    camera: new CameraOnFirstUse(isNative ? ['camera', 'gallery'] : ['gallery'], async () => {
+      const { CapacitorCamera, WebCamera } = await import('./camera');
+      return isNative ? new CapacitorCamera() : new WebCamera();
+    }),
     imageCache: new CachedImageLoader(isNative ? nativeDownloader : fetchDownloader),
     packageMediaCache: new CachedImageLoader(
       isNative ? nativeDownloader : privateFetchDownloader,

@@ -30,9 +30,9 @@ import {
   OrderItemsResponse,
   type OrderRemoveItemRequest,
 } from '@/providers/with_list/orders/models/order_item_model';
-import { OrdersResponse } from '@/providers/with_list/orders/models/order_model';
+import type { OrdersResponse } from '@/providers/with_list/orders/models/order_model';
 import type { OrdersRequest } from '@/providers/with_list/orders/models/orders_request';
-import {
+import type {
   ReceivingItemsResponse,
   ReceivingsResponse,
 } from '@/providers/with_list/receivings/models/receiving_model';
@@ -40,16 +40,16 @@ import type {
   ReceivingItemsRequest,
   ReceivingsRequest,
 } from '@/providers/with_list/receivings/models/receivings_request';
-import {
-  type StocksRequest,
+import type {
+  StocksRequest,
   StocksResponse,
 } from '@/providers/with_list/stocks/models/stock_model';
-import {
-  type TasksRequest,
+import type {
+  TasksRequest,
   TasksResponse,
 } from '@/providers/with_list/tasks/models/tasks_response';
-import {
-  type TransactionsRequest,
+import type {
+  TransactionsRequest,
   TransactionsResponse,
 } from '@/providers/with_list/transactions/models/transaction_model';
 import type { FormFields } from './form_data';
@@ -69,6 +69,17 @@ function endpoint<Request extends { toJson(): FormFields }, Reply = undefined>(
     encode: (request: Request) => request.toJson(),
     decode,
   });
+}
+
+/**
+ * An endpoint whose reply records are fetched with its first call: the lists' records come with
+ * their screens, not with the login's first chunk.
+ */
+function laterDecoded<Request extends { toJson(): FormFields }, Reply>(
+  path: string,
+  loadDecode: () => Promise<Serializer<Reply>>,
+): Endpoint<Request, Reply> {
+  return Object.freeze({ ...endpoint<Request, Reply>(path), loadDecode });
 }
 
 /** Sent before a session exists (login and password reset): no session fields go with them. */
@@ -94,10 +105,15 @@ export const Endpoints = {
   ),
   forgetPasswordPost: beforeSession<ForgetPasswordPostRequest>('user/app_post_update_fortget_pwd'),
   changePassword: endpoint<ChangePasswordRequest>('user/app_post_update_pwd'),
-  taskList: endpoint<TasksRequest, TasksResponse>('user/app_get_task_list', TasksResponse.fromJson),
-  orderList: endpoint<OrdersRequest, OrdersResponse>(
-    'order/app_get_order_list',
-    OrdersResponse.fromJson,
+  taskList: laterDecoded<TasksRequest, TasksResponse>('user/app_get_task_list', () =>
+    import('@/providers/with_list/tasks/models/tasks_response').then(
+      (m) => m.TasksResponse.fromJson,
+    ),
+  ),
+  orderList: laterDecoded<OrdersRequest, OrdersResponse>('order/app_get_order_list', () =>
+    import('@/providers/with_list/orders/models/order_model').then(
+      (m) => m.OrdersResponse.fromJson,
+    ),
   ),
   orderDetail: endpoint<OrderRequest, OrderFetchResponse>(
     'order/app_get_order_detail',
@@ -124,21 +140,31 @@ export const Endpoints = {
     OrderAddItemResponse.fromJson,
   ),
   orderItemDelete: endpoint<OrderRemoveItemRequest>('order/app_post_order_item_delete'),
-  receivingList: endpoint<ReceivingsRequest, ReceivingsResponse>(
+  receivingList: laterDecoded<ReceivingsRequest, ReceivingsResponse>(
     'receiving/app_get_receiving_list',
-    ReceivingsResponse.fromJson,
+    () =>
+      import('@/providers/with_list/receivings/models/receiving_model').then(
+        (m) => m.ReceivingsResponse.fromJson,
+      ),
   ),
-  receivingItemList: endpoint<ReceivingItemsRequest, ReceivingItemsResponse>(
+  receivingItemList: laterDecoded<ReceivingItemsRequest, ReceivingItemsResponse>(
     'receiving/app_get_receiving_item_list',
-    ReceivingItemsResponse.fromJson,
+    () =>
+      import('@/providers/with_list/receivings/models/receiving_model').then(
+        (m) => m.ReceivingItemsResponse.fromJson,
+      ),
   ),
-  stockList: endpoint<StocksRequest, StocksResponse>(
-    'stock/app_get_stock_list',
-    StocksResponse.fromJson,
+  stockList: laterDecoded<StocksRequest, StocksResponse>('stock/app_get_stock_list', () =>
+    import('@/providers/with_list/stocks/models/stock_model').then(
+      (m) => m.StocksResponse.fromJson,
+    ),
   ),
-  transactionList: endpoint<TransactionsRequest, TransactionsResponse>(
+  transactionList: laterDecoded<TransactionsRequest, TransactionsResponse>(
     'stock/app_get_transaction_list',
-    TransactionsResponse.fromJson,
+    () =>
+      import('@/providers/with_list/transactions/models/transaction_model').then(
+        (m) => m.TransactionsResponse.fromJson,
+      ),
   ),
   consigneeList: endpoint<ConsigneesRequest, ConsigneesResponse>(
     'common/app_get_consignee_list',

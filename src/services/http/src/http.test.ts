@@ -405,6 +405,38 @@ describe('endpoints', () => {
       expect([reply.isSuccess, reply.data]).toEqual([true, 7]);
     },
   );
+
+  it.each([
+    ['arrives after the reply', 'arrives', [true, 7, undefined]],
+    ['could not be fetched', 'fails', [false, undefined, HttpResponseCode.unknown]],
+  ] as const)(
+    'with a decoder that %s: the request goes out at once, the outcome waits for the decoder',
+    async (_, fate, expected) => {
+      const http = transport();
+      respond = (_f, _q, res) => json(res, { status_code: 200, total: 7 });
+      let settle!: () => void;
+      const later = new Promise<void>((resolve) => (settle = resolve));
+      const reply = http.post(
+        {
+          path: PATH,
+          withSession: false,
+          encode: (r: Lookup) => r.toJson(),
+          loadDecode: async () => {
+            await later;
+            if (fate === 'fails')
+              throw new TypeError('Failed to fetch dynamically imported module');
+            return (j) => Json.int(j, 'total');
+          },
+        },
+        new Lookup('B2'),
+      );
+      await expect.poll(() => received.length).toBe(1);
+      settle();
+      const { isSuccess, data, code } = await reply;
+      // A success never comes without its records.
+      expect([isSuccess, data, isSuccess ? undefined : code]).toEqual(expected);
+    },
+  );
 });
 
 describe('logging and reports', () => {

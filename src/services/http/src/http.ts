@@ -46,7 +46,15 @@ export interface Endpoint<Request, Reply = undefined> {
   readonly encode: (request: Request) => FormFields;
   /** None for a reply that carries only the envelope. */
   readonly decode?: Serializer<Reply>;
+  /**
+   * Instead of `decode`, for records that come with the screens showing them rather than with
+   * the app's first chunk: fetched while the request is out.
+   */
+  readonly loadDecode?: () => Promise<Serializer<Reply>>;
 }
+
+/** A decoder on its way; null when its code could not be fetched. */
+type PendingSerializer<T> = Promise<Serializer<T> | null>;
 
 export interface RequestOptions {
   /**
@@ -78,7 +86,7 @@ export class AppHttp {
   async apiRequest<T = undefined>(
     path: string,
     fields: FormFields,
-    serializer?: Serializer<T>,
+    serializer?: Serializer<T> | PendingSerializer<T>,
     withSession = true,
     { reportFailure = true }: RequestOptions = {},
   ): Promise<HttpResponseModel<T>> {
@@ -114,9 +122,11 @@ export class AppHttp {
       code: HttpResponseCode.unknown,
       message: 'Unknown Server Error',
     });
+    // Awaited only when it is still on its way: a decoder at hand adds no turn of the loop.
+    const decode = serializer instanceof Promise ? await serializer : serializer;
     const outcome =
-      reply.status === 200
-        ? this.decodeReply(reply, contentType, serializer, fallback, url)
+      reply.status === 200 && decode !== null
+        ? this.decodeReply(reply, contentType, decode, fallback, url)
         : fallback;
 
     const reporter = this.options.reporter;
@@ -173,12 +183,9 @@ export class AppHttp {
     endpoint: Endpoint<Request, Reply>,
     request: Request,
   ): Promise<HttpResponseModel<Reply>> {
-    return this.apiRequest(
-      endpoint.path,
-      endpoint.encode(request),
-      endpoint.decode,
-      endpoint.withSession,
-    );
+    const fields = endpoint.encode(request);
+    const decode = endpoint.loadDecode ? endpoint.loadDecode().catch(() => null) : endpoint.decode;
+    return this.apiRequest(endpoint.path, fields, decode, endpoint.withSession);
   }
 
   /** Plain GET of raw bytes, for media downloads. */

@@ -1,6 +1,10 @@
 import { listProvider } from '@/providers/with_list/base/base_list_provider';
-import { OrdersResponse } from '@/providers/with_list/orders/models/order_model';
+import { ListReply } from '@/providers/with_list/base/list_request';
+import type { OrderModel } from '@/providers/with_list/orders/models/order_model';
 import { Endpoints } from '@/services/http/src/endpoints';
 
 /** The user's delivery orders in the chosen period. */
-export class OrdersProvider extends listProvider(Endpoints.orderList, OrdersResponse.empty) {}
+export class OrdersProvider extends listProvider(
+  Endpoints.orderList,
+  () => new ListReply<OrderModel>(),
+) {}

@@ -1,12 +1,9 @@
 import { decodeDateTime, parseDateTime } from '@/providers/with_list/base/json_date';
-import {
-  decodeItems,
-  type ListResponse,
-  type RequestRecord,
-} from '@/providers/with_list/base/list_request';
+import { decodeItems, type RequestRecord } from '@/providers/with_list/base/list_request';
 import { DecodeError, Json, type JsonObject } from '@/services/http/models/decode';
 import type { FormFields } from '@/services/http/src/form_data';
 import { Util } from '@/utils/utils';
+import { TaskList } from './task_list';
 
 /** The task list asks for everything: only the transport's own fields are sent. */
 export class TasksRequest implements RequestRecord {
@@ -93,16 +90,9 @@ export class HolidayInfoModel {
   }
 }
 
-/** The tasks of the home screen and the app-wide configuration that comes with them. */
-export class TasksResponse implements ListResponse<TaskModel> {
-  constructor(
-    public items: TaskModel[],
-    public banner: BannerInfoModel | undefined,
-    public countries: CountryInfoModel[],
-    public holiday: HolidayInfoModel | undefined,
-  ) {}
-
-  static empty(): TasksResponse {
+/** The task list's reply: the tasks and the app-wide configuration that comes with them. */
+export class TasksResponse extends TaskList {
+  static override empty(): TasksResponse {
     return new TasksResponse([], undefined, [], undefined);
   }
 
@@ -113,10 +103,5 @@ export class TasksResponse implements ListResponse<TaskModel> {
       Json.listOpt(json, 'country_list', CountryInfoModel.fromJson) ?? [],
       Json.objectOpt(json, 'holiday_info', HolidayInfoModel.fromJson),
     );
-  }
-
-  /** The order and consignee forms need all three. */
-  get isConfigLoaded(): boolean {
-    return this.banner !== undefined && this.countries.length > 0 && this.holiday !== undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { listProvider } from '@/providers/with_list/base/base_list_provider';
-import { TasksResponse } from '@/providers/with_list/tasks/models/tasks_response';
+import { TaskList } from '@/providers/with_list/tasks/models/task_list';
 import { Endpoints } from '@/services/http/src/endpoints';
 
 /**
@@ -11,7 +11,7 @@ import { Endpoints } from '@/services/http/src/endpoints';
  * `useSelect(TasksProvider, (p) => p.data.holiday)`; `isConfigLoaded` tells whether all
  * three are there.
  */
-export class TasksProvider extends listProvider(Endpoints.taskList, TasksResponse.empty) {
+export class TasksProvider extends listProvider(Endpoints.taskList, TaskList.empty) {
   get isConfigLoaded(): boolean {
     return this.data.isConfigLoaded;
   }
