@@ -186,11 +186,15 @@ test.describe('no serious or critical axe violation', () => {
     await scan(page, 'change-password-errors');
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await settings.getByRole('button', { name: 'About Us' }).click();
-    await expect(visiblePage(page).getByText('ABOUT US')).toBeVisible();
+    await expect(
+      visiblePage(page).getByRole('heading', { name: 'ABOUT US', exact: true }),
+    ).toBeVisible();
     await scan(page, 'about');
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await settings.getByRole('button', { name: 'Contact Us' }).click();
-    await expect(visiblePage(page).getByText('CONTACT US')).toBeVisible();
+    await expect(
+      visiblePage(page).getByRole('heading', { name: 'CONTACT US', exact: true }),
+    ).toBeVisible();
     await scan(page, 'contact');
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await settings.getByRole('button', { name: 'Logout' }).click();

@@ -68,7 +68,7 @@ test('settings shows the version that every request sends, and leads to the comp
 
   await settings.getByRole('button', { name: 'About Us' }).click();
   const about = visiblePage(page);
-  await expect(about.getByText('ABOUT US')).toBeVisible();
+  await expect(about.getByRole('heading', { name: 'ABOUT US', exact: true })).toBeVisible();
   for (const name of ['Accredited fine wine storage', 'Accredited commercial wine storage']) {
     await expect
       .poll(() =>
@@ -81,7 +81,7 @@ test('settings shows the version that every request sends, and leads to the comp
 
   await settings.getByRole('button', { name: 'Contact Us' }).click();
   const contact = visiblePage(page);
-  await expect(contact.getByText('CONTACT US')).toBeVisible();
+  await expect(contact.getByRole('heading', { name: 'CONTACT US', exact: true })).toBeVisible();
   await expect(contact.getByText('Coming Soon')).toBeVisible();
   await shot(page, 'contact');
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { line } from '@/test/statement_test_data';
 import type { FromStatementWorker } from './statement_messages';
 import { StatementWorkerCore } from './statement_worker_core';
@@ -30,25 +30,31 @@ describe('the statement worker', () => {
     expect(posted.at(-1)?.kind).toBe('done');
   });
 
-  it('tells how far it got while it waits for a photo, then goes on when it comes', async () => {
-    const { worker, posted, progress } = core({ now: 0 });
-    const lines = [line(), line({ hasThumbnail: true }), line()];
-    const made = worker.receive({
-      kind: 'start',
-      format: 'pdf',
-      loginName: 'demo',
-      madeAt: 'now',
-      lines,
-      withPhotos: true,
-    });
-    await new Promise((r) => setTimeout(r, 200));
-    expect(progress()).toEqual(['0/3', '1/3']);
-    void worker.receive({ kind: 'photo', index: 1, photo: null });
-    await made;
-    expect(progress()).toEqual(['0/3', '1/3', '3/3']);
-    const done = posted.at(-1);
-    expect(done?.kind === 'done' && done.bytes.byteLength).toBeGreaterThan(1000);
-  });
+  // It makes a PDF: seconds on a machine busy with other test runs (see the PDF's own tests).
+  it(
+    'tells how far it got while it waits for a photo, then goes on when it comes',
+    { timeout: 30_000 },
+    async () => {
+      const { worker, posted, progress } = core({ now: 0 });
+      const lines = [line(), line({ hasThumbnail: true }), line()];
+      const made = worker.receive({
+        kind: 'start',
+        format: 'pdf',
+        loginName: 'demo',
+        madeAt: 'now',
+        lines,
+        withPhotos: true,
+      });
+      // Loading the PDF library and drawing the first line come first: on a busy machine that
+      // takes seconds, so the report is awaited rather than looked for after a fixed pause.
+      await vi.waitFor(() => expect(progress()).toEqual(['0/3', '1/3']), { timeout: 20_000 });
+      void worker.receive({ kind: 'photo', index: 1, photo: null });
+      await made;
+      expect(progress()).toEqual(['0/3', '1/3', '3/3']);
+      const done = posted.at(-1);
+      expect(done?.kind === 'done' && done.bytes.byteLength).toBeGreaterThan(1000);
+    },
+  );
 
   it('reports a failure instead of dying, and ignores a second start', async () => {
     const { worker, posted } = core({ now: 0 });
