@@ -19,7 +19,7 @@ import { startDemoProcess } from '../server/src/test_support/demo_process.ts';
 import { CdpBrowser } from './bench/cdp';
 import { apiLogin } from './bench/demo_login';
 import { flowRun, prepareOrder, type FlowRun } from './bench/flows_bench';
-import { appListRun, floorListRun, type ListRun } from './bench/list_bench';
+import { appListRun, floorListRun, WINDOW_FRAMES, type ListRun } from './bench/list_bench';
 import { memoryWalks } from './bench/memory_bench';
 import { statementRuns, type StatementRun } from './bench/statement_bench';
 import { benchTransport } from './bench/transport_bench';
@@ -272,6 +272,22 @@ async function listRows(chromePath: string, base: string): Promise<Row[]> {
       floor: `${(median(pick(floor, (r) => r.flingGcShare)) * 100).toFixed(1)} %`,
       goal: 'reported',
     },
+    versus(
+      `longest task in each ${WINDOW_FRAMES} frames of the fling, median of the windows / floor (b), 4x CPU (app ${spread(pick(app, (r) => r.flingWindowMs))}; floor ${spread(pick(floor, (r) => r.flingWindowMs))})`,
+      pick(app, (r) => r.flingWindowMs),
+      pick(floor, (r) => r.flingWindowMs),
+    ),
+    versus(
+      `main-thread task time of the fling per 1,000 rows / floor (b), 4x CPU (app ${spread(
+        pick(app, (r) => r.flingMsPer1000Rows),
+        0,
+      )}; floor ${spread(
+        pick(floor, (r) => r.flingMsPer1000Rows),
+        0,
+      )})`,
+      pick(app, (r) => r.flingMsPer1000Rows),
+      pick(floor, (r) => r.flingMsPer1000Rows),
+    ),
     {
       figure: 'frames to fling through the 5,000 rows (app / floor): taller rows in a shorter list',
       app: String(median(pick(app, (r) => r.flingFrames))),
@@ -334,16 +350,22 @@ async function flowRows(chromePath: string, base: string): Promise<Row[]> {
   };
   return [
     row(
-      "last SMS digit to the home's tasks painted / same requests + banner, plain rows",
+      "last SMS digit to the home's tasks painted / same requests, page slide, plain rows",
       (r) => r.smsToHomeMs,
     ),
-    row('row tap to its detail sheet painted / plain sheet', (r) => r.tapToSheetMs),
+    row('row tap to its detail sheet painted (slide begun) / plain sheet', (r) => r.tapToSheetMs),
     row(
       'row tap to its detail sheet fully open (250 ms slide) / plain sheet',
       (r) => r.tapToSheetOpenMs,
     ),
-    row('"Order Detail" to the order page painted / plain page', (r) => r.orderPaintedMs),
-    row(`"Order Detail" to its ${order.lines} lines in / same requests`, (r) => r.orderLinesMs),
+    row(
+      '"Order Detail" to the order page painted (slide begun) / plain page, page slide',
+      (r) => r.orderPaintedMs,
+    ),
+    row(
+      `"Order Detail" to its ${order.lines} lines in / same requests, page slide`,
+      (r) => r.orderLinesMs,
+    ),
     row('items tab to its first rows painted / same requests, plain rows', (r) => r.itemsTabRowsMs),
   ];
 }

@@ -1,7 +1,9 @@
-// The waits a customer feels after login, each beside a floor that sends the same requests in the
-// same order and paints plain rows (floors/flows.tsx, floors/list.tsx): the last SMS digit to the
-// home's tasks, a row tap to its detail sheet, "Order Detail" to the order page and its lines, and
-// the items tab to its first rows. Driven through the bare protocol client, at 4x CPU.
+// The waits a customer feels after login, each beside a floor that sends the same requests, opens
+// its page or sheet with the app's own transition and paints plain rows (floors/flows.tsx,
+// floors/list.tsx): the last SMS digit to the home's tasks, a row tap to its detail sheet, "Order
+// Detail" to the order page and its lines, and the items tab to its first rows. Both pages are
+// timed to the same moments: a page or sheet counts as painted in the first frame of its slide.
+// Driven through the bare protocol client, at 4x CPU.
 import {
   OrderAddItemRequest,
   OrderItemsRequest,
@@ -92,6 +94,8 @@ export async function instrumentedPage(browser: CdpBrowser): Promise<CdpPage> {
 }
 
 const visible = `.ion-page:not(.ion-page-hidden)`;
+/** A page whose transition has begun: the navigator shows it from the transition's first frame. */
+const entered = `.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)`;
 
 async function waitTime(page: CdpPage, name: string, timeoutMs = 60_000): Promise<number> {
   await page.waitFor(`window.__bench.t[${JSON.stringify(name)}] !== undefined`, timeoutMs);
@@ -136,7 +140,7 @@ export async function appSms(page: CdpPage, base: string) {
   await page.cpuSlowdown(SLOWDOWN);
   await page.evaluate(`${OTP_INPUT}.focus()`);
   const before = await requestCount(page);
-  await watch(page, 'home', `document.querySelector('${visible} .tasks-list .app-list-row')`);
+  await watch(page, 'home', `document.querySelector('${entered} .tasks-list .app-list-row')`);
   await page.pressKeys(await smsCode(base));
   const ms = await since(page, 'home', 'keyAt');
   const sent = await requestsSince(page, before);
@@ -183,14 +187,17 @@ async function floorSms(
   }
 }
 
-/** Taps `rows` of the list one after another, each time timing its sheet, then closes it. */
+/**
+ * Taps `rows` of the list one after another, each time timing its sheet to the first frame of
+ * its slide (`.is-shown`, on both pages) and to the slide's end, then closes it.
+ */
 async function sheetTimes(page: CdpPage, row: string, sheet: string, taps: number) {
   const painted: number[] = [];
   const open: number[] = [];
   for (let i = 0; i < taps; i++) {
     await page.evaluate(`window.__bench.openSelector = ${JSON.stringify(sheet)};
       delete window.__bench.t.open`);
-    await watch(page, 'sheet', `document.querySelector(${JSON.stringify(sheet)})`);
+    await watch(page, 'sheet', `document.querySelector(${JSON.stringify(`${sheet}.is-shown`)})`);
     await tap(page, `document.querySelectorAll(${JSON.stringify(row)})[${i}]`);
     painted.push(await since(page, 'sheet', 'tapAt'));
     open.push(await since(page, 'open', 'tapAt'));
@@ -288,7 +295,7 @@ export async function flowRun(
     // ignores an earlier tap as the second half of a double tap.
     await pause(800);
     const before = await requestCount(page);
-    await watch(page, 'orderPainted', `document.querySelector('${visible} .order-page-frame')`);
+    await watch(page, 'orderPainted', `document.querySelector('${entered} .order-page-frame')`);
     await watch(
       page,
       'linesIn',
@@ -351,7 +358,7 @@ export async function flowRun(
     );
     await flows.waitFor(`document.querySelector('.floor-open-order')`);
     await flows.cpuSlowdown(SLOWDOWN);
-    await watch(flows, 'orderPainted', `document.querySelector('.floor-order')`);
+    await watch(flows, 'orderPainted', `document.querySelector('.floor-order.floor-page-in')`);
     await watch(flows, 'linesIn', `document.querySelector('.floor-lines-in')`);
     await tap(flows, `document.querySelector('.floor-open-order')`);
     const painted = await since(flows, 'orderPainted', 'tapAt');

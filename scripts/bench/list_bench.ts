@@ -16,6 +16,13 @@ export interface ListRun {
   flingGcShare: number;
   /** Frames the fling took through all the rows (a third of the list's own height each). */
   flingFrames: number;
+  /**
+   * The fling's longest task in each run of `WINDOW_FRAMES` frames, the median of those: a
+   * maximum over the same number of frames on both pages, whichever takes more of them.
+   */
+  flingWindowMs: number;
+  /** Main-thread task time of the fling per 1,000 rows passed: its work per distance. */
+  flingMsPer1000Rows: number;
   /** The same at 1x CPU (app only). */
   fling1xMs?: number;
   /** Longest task while jumping a full screen per frame, 4x CPU. */
@@ -28,6 +35,7 @@ export interface ListRun {
 interface TraceEvent {
   name: string;
   ph: string;
+  cat?: string;
   pid: number;
   tid: number;
   ts: number;
@@ -45,6 +53,21 @@ export interface TaskStats {
   /** Garbage collection's time over all tasks' time, 0 to 1. */
   gcShare: number;
   tasks: number;
+  /** All tasks' time together. */
+  busyMs: number;
+  /** The median of the longest task between consecutive `WINDOW_MARK`s (NaN without marks). */
+  windowLongestMs: number;
+}
+
+/** The fling marks the page's timeline every this many frames. */
+export const WINDOW_FRAMES = 250;
+const WINDOW_MARK = 'bench-fling-window';
+
+function medianOf(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 const GC_EVENTS = new Set(['MinorGC', 'MajorGC']);
@@ -61,7 +84,12 @@ export async function taskStats(
     transferMode: 'ReturnAsStream',
     traceConfig: {
       // The collections come with the timeline category, which costs a little on every frame.
-      includedCategories: ['toplevel', '__metadata', ...(gc ? ['devtools.timeline'] : [])],
+      includedCategories: [
+        'toplevel',
+        '__metadata',
+        'blink.user_timing',
+        ...(gc ? ['devtools.timeline'] : []),
+      ],
       recordMode: 'recordAsMuchAsPossible',
     },
   });
@@ -102,12 +130,28 @@ export async function taskStats(
     .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
   const durations = tasks.map((t) => (t.dur ?? 0) / 1000).sort((x, y) => x - y);
   const taskMs = durations.reduce((sum, d) => sum + d, 0);
+  // Each window's longest task, the windows bounded by the page's marks; a task belongs to the
+  // window it starts in.
+  const marks = events
+    .filter((e) => e.name === WINDOW_MARK && e.cat?.includes('blink.user_timing'))
+    .map((e) => e.ts)
+    .sort((x, y) => x - y);
+  const windows: number[] = [];
+  for (let i = 1; i < marks.length; i++) {
+    let longest = 0;
+    for (const t of tasks) {
+      if (t.ts >= marks[i - 1] && t.ts < marks[i]) longest = Math.max(longest, (t.dur ?? 0) / 1000);
+    }
+    windows.push(longest);
+  }
   progress(what, started);
   return {
     longestMs: durations.at(-1) ?? 0,
     p95Ms: durations[Math.min(durations.length - 1, Math.floor(durations.length * 0.95))] ?? 0,
     gcShare: taskMs > 0 ? gcMs / taskMs : 0,
     tasks: durations.length,
+    busyMs: taskMs,
+    windowLongestMs: medianOf(windows),
   };
 }
 
@@ -120,12 +164,21 @@ export async function longestTask(
   return (await taskStats(page, what, during)).longestMs;
 }
 
-/** Scrolls `selector` to its end in steps of `fraction` of a screen, one step per frame. */
-function scrollThrough(page: CdpPage, selector: string, fraction: number, countRows?: string) {
+/**
+ * Scrolls `selector` to its end in steps of `fraction` of a screen, one step per frame, marking
+ * the timeline every `WINDOW_FRAMES` frames.
+ */
+export function scrollThrough(
+  page: CdpPage,
+  selector: string,
+  fraction: number,
+  countRows?: string,
+) {
   return page.evaluate<{
     maxRows: number;
     reachedEnd: boolean;
     frames: number;
+    rows: number;
   }>(`(async () => {
     const el = document.querySelector(${JSON.stringify(selector)});
     if (!el) throw new Error('no scroll element');
@@ -134,6 +187,7 @@ function scrollThrough(page: CdpPage, selector: string, fraction: number, countR
     let maxRows = 0;
     let still = 0;
     for (let frame = 0; frame < 40000; frame++) {
+      if (frame % ${WINDOW_FRAMES} === 0) performance.mark(${JSON.stringify(WINDOW_MARK)});
       const before = el.scrollTop;
       el.scrollTop = before + step;
       await new Promise((r) => requestAnimationFrame(r));
@@ -141,9 +195,13 @@ function scrollThrough(page: CdpPage, selector: string, fraction: number, countR
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
       // The list may grow as it measures rows: stop only once the end holds for a few frames.
       still = atEnd ? still + 1 : 0;
-      if (still >= 5) return { maxRows, reachedEnd: true, frames: frame + 1 };
+      if (still >= 5) {
+        // The rows passed: the last row's index in the list (both lists are react-virtuoso's).
+        const last = [...el.querySelectorAll('[data-index]')].map((r) => Number(r.dataset.index));
+        return { maxRows, reachedEnd: true, frames: frame + 1, rows: Math.max(0, ...last) + 1 };
+      }
     }
-    return { maxRows, reachedEnd: false, frames: 40000 };
+    return { maxRows, reachedEnd: false, frames: 40000, rows: NaN };
   })()`);
 }
 
@@ -187,30 +245,36 @@ async function measure(
   scroller: string,
   row: string,
   full: boolean,
+  gcTraced: boolean,
 ): Promise<ListRun> {
   const firstRowsMs = await firstRows(page);
   await new Promise((r) => setTimeout(r, 500));
-  let fling = { maxRows: 0, reachedEnd: false, frames: 0 };
-  const flingMs = await longestTask(page, `${who} fling 4x`, async () => {
+  let fling = { maxRows: 0, reachedEnd: false, frames: 0, rows: NaN };
+  const plain = await taskStats(page, `${who} fling 4x`, async () => {
     fling = await scrollThrough(page, scroller, 1 / 3);
   });
   // Once more with the collections traced: that trace costs a little on every frame, so the
   // longest task is taken from the plain one above.
-  await topOf(page, scroller);
-  const withGc = await taskStats(
-    page,
-    `${who} fling 4x, GC traced`,
-    async () => {
-      await scrollThrough(page, scroller, 1 / 3);
-    },
-    { gc: true },
-  );
+  let withGc = { p95Ms: NaN, gcShare: NaN };
+  if (gcTraced) {
+    await topOf(page, scroller);
+    withGc = await taskStats(
+      page,
+      `${who} fling 4x, GC traced`,
+      async () => {
+        await scrollThrough(page, scroller, 1 / 3);
+      },
+      { gc: true },
+    );
+  }
   const run: ListRun = {
     firstRowsMs,
-    flingMs,
+    flingMs: plain.longestMs,
     flingP95Ms: withGc.p95Ms,
     flingGcShare: withGc.gcShare,
     flingFrames: fling.frames,
+    flingWindowMs: plain.windowLongestMs,
+    flingMsPer1000Rows: (plain.busyMs / fling.rows) * 1000,
     jumpMs: NaN,
     maxRows: NaN,
     heapGrowthMb: NaN,
@@ -236,11 +300,15 @@ async function measure(
   return run;
 }
 
-/** One run of the app's inventory: log in through the screens, open it, measure. */
+/**
+ * One run of the app's inventory: log in through the screens, open it, measure. Without
+ * `gcTraced`, the fling traced with the collections is left out (its figures are NaN).
+ */
 export async function appListRun(
   browser: CdpBrowser,
   base: string,
   full: boolean,
+  gcTraced = true,
 ): Promise<ListRun> {
   const page = await browser.newPage(VIEWPORT);
   try {
@@ -254,6 +322,7 @@ export async function appListRun(
       '.ion-page:not(.ion-page-hidden) .app-list-scroll',
       '.app-list-row',
       full,
+      gcTraced,
     );
   } finally {
     await page.close();
@@ -266,6 +335,7 @@ export async function floorListRun(
   url: string,
   session: Record<string, string>,
   full: boolean,
+  gcTraced = true,
 ): Promise<ListRun> {
   const page = await browser.newPage(VIEWPORT);
   try {
@@ -273,7 +343,7 @@ export async function floorListRun(
     await page.navigate(new URL('login.html', url).toString());
     await page.cpuSlowdown(4);
     await page.navigate(`${url}#${new URLSearchParams(session).toString()}`);
-    return await measure(page, 'floor', '.floor-scroll', '.floor-row', full);
+    return await measure(page, 'floor', '.floor-scroll', '.floor-row', full, gcTraced);
   } finally {
     await page.close();
   }
