@@ -22,10 +22,17 @@ const bottleOutline =
   "c0-64 64-96 64-120z' fill='none' stroke='currentColor' stroke-linejoin='round' stroke-width='32'/>" +
   "<path d='M160 320h192' fill='none' stroke='currentColor' stroke-width='32'/></svg>";
 
+/**
+ * The height of every stock row: the right column's three lines (12, 18 and 10 units at a
+ * line height of 1.4) are as tall as the item number over a name of at most two lines, plus
+ * the padding and the divider. The item number keeps to one line for it.
+ */
+export const STOCK_ROW_HEIGHT = 'calc(var(--du) * (25 + 56 * var(--app-font-scale, 1)))';
+
 export function StockTile({ stock }: { stock: StockModel }) {
   return (
     <AppTile
-      topLeft={<ListText text={stock.itemNo} size="small" color={TILE_GREY} />}
+      topLeft={<ListText text={stock.itemNo} size="small" color={TILE_GREY} maxLines={1} />}
       middleLeft={<ListText text={stock.name} size="normal" maxLines={2} />}
       middleRight={<ListText text={String(stock.availableQuantity)} size="big" bold />}
       bottomRight={<ListText text={stock.uom} size="tiny" />}
