@@ -11,7 +11,7 @@
  * `detailBuilder` makes rows tappable: the sheet shows what it returns at the moment it opens.
  * `onScroll` hears true while the list scrolls and false once when it stops.
  */
-import { forwardRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import { RECORD_REMOVED } from '@/services/navigation/page_result';
@@ -146,27 +146,31 @@ export function AppListView({
   const slots = phase === 'idle' ? 0 : phase === 'loading' ? PLACEHOLDER_COUNT : itemCount;
   const [rowPx, setRowProbe] = useRowHeightPx(rowHeight);
 
-  const open = (index: number, from: Element) => {
-    // A refresh while the sheet is open draws the rows again: the focus goes to the new one.
-    const rows = from.closest('.app-list-scroll');
-    const refocus = () => rows?.querySelector(`[data-row-index="${index}"]`);
-    void showDetailModel(screen, () => builders.current.detailBuilder?.(index), {
-      from,
-      refocus,
-    }).then((result) => {
-      // A row deleted from its sheet leaves the list stale, totals included.
-      if (result === RECORD_REMOVED) void refreshController.refresh();
-    });
-  };
+  // Stable, so that the rows already on screen are not drawn again while the list scrolls.
+  const open = useCallback(
+    (index: number, from: Element) => {
+      // A refresh while the sheet is open draws the rows again: the focus goes to the new one.
+      const rows = from.closest('.app-list-scroll');
+      const refocus = () => rows?.querySelector(`[data-row-index="${index}"]`);
+      void showDetailModel(screen, () => builders.current.detailBuilder?.(index), {
+        from,
+        refocus,
+      }).then((result) => {
+        // A row deleted from its sheet leaves the list stale, totals included.
+        if (result === RECORD_REMOVED) void refreshController.refresh();
+      });
+    },
+    [screen, refreshController],
+  );
 
+  const tappable = detailBuilder !== undefined;
   const renderSlot = (index: number) => (
-    <AppShimmerItem
+    <ListSlot
+      index={index}
       loading={loading}
-      builder={() => (
-        <RowArea index={index} tappable={detailBuilder !== undefined} onOpen={open}>
-          {itemBuilder(index)}
-        </RowArea>
-      )}
+      tappable={tappable}
+      onOpen={open}
+      itemBuilder={itemBuilder}
     />
   );
 
@@ -284,6 +288,36 @@ function AutoRefreshIndicator() {
     </div>
   );
 }
+
+/**
+ * One slot of the list. The list draws every slot on screen again each time its range moves;
+ * memoised, a slot whose row is unchanged (same builder, same index) is left as it is, and
+ * only the rows coming into view are built. A new builder (new rows) draws them all again.
+ */
+const ListSlot = memo(function ListSlot({
+  index,
+  loading,
+  tappable,
+  onOpen,
+  itemBuilder,
+}: {
+  index: number;
+  loading: boolean;
+  tappable: boolean;
+  onOpen: (index: number, from: Element) => void;
+  itemBuilder: (index: number) => ReactNode;
+}) {
+  return (
+    <AppShimmerItem
+      loading={loading}
+      builder={() => (
+        <RowArea index={index} tappable={tappable} onOpen={onOpen}>
+          {itemBuilder(index)}
+        </RowArea>
+      )}
+    />
+  );
+});
 
 function RowArea({
   index,
