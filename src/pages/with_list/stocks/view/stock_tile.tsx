@@ -13,7 +13,7 @@ import {
   DetailViewButton,
 } from '@/widgets/detail/app_detail_modal';
 import { AppTile, TILE_GREY } from '@/widgets/list/app_tile';
-import { ListText } from '@/widgets/list/list_text';
+import { TileText } from '@/widgets/list/list_text';
 
 // An outlined liquor bottle in the ionicons style (the set has none).
 const bottleOutline =
@@ -32,10 +32,10 @@ export const STOCK_ROW_HEIGHT = 'calc(var(--du) * (25 + 56 * var(--app-font-scal
 export function StockTile({ stock }: { stock: StockModel }) {
   return (
     <AppTile
-      topLeft={<ListText text={stock.itemNo} size="small" color={TILE_GREY} maxLines={1} />}
-      middleLeft={<ListText text={stock.name} size="normal" maxLines={2} />}
-      middleRight={<ListText text={String(stock.availableQuantity)} size="big" bold />}
-      bottomRight={<ListText text={stock.uom} size="tiny" />}
+      topLeft={<TileText text={stock.itemNo} size="small" color={TILE_GREY} maxLines={1} />}
+      middleLeft={<TileText text={stock.name} size="normal" maxLines={2} />}
+      middleRight={<TileText text={String(stock.availableQuantity)} size="big" bold />}
+      bottomRight={<TileText text={stock.uom} size="tiny" />}
     />
   );
 }
