@@ -282,7 +282,7 @@ test.describe('a phone held sideways (690 x 360)', () => {
  */
 function fieldsSpilling(root: Locator): Promise<string[]> {
   return root.evaluate((top) =>
-    [...top.querySelectorAll<HTMLElement>('ion-input, ion-textarea')]
+    [...top.querySelectorAll<HTMLElement>('ion-input, ion-textarea, .outlined-field')]
       .filter((field) => field.getBoundingClientRect().height > 0)
       .flatMap((field) => {
         const box = field.getBoundingClientRect();

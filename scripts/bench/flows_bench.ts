@@ -1,7 +1,9 @@
-// The waits a customer feels after login, each beside a floor that sends the same requests in the
-// same order and paints plain rows (floors/flows.tsx, floors/list.tsx): the last SMS digit to the
-// home's tasks, a row tap to its detail sheet, "Order Detail" to the order page and its lines, and
-// the items tab to its first rows. Driven through the bare protocol client, at 4x CPU.
+// The waits a customer feels after login, each beside a floor that sends the same requests, opens
+// its page or sheet with the app's own transition and paints plain rows (floors/flows.tsx,
+// floors/list.tsx): the last SMS digit to the home's tasks, a row tap to its detail sheet, "Order
+// Detail" to the order page and its lines, and the items tab to its first rows. Both pages are
+// timed to the same moments: a page or sheet counts as painted in the first frame of its slide.
+// Driven through the bare protocol client, at 4x CPU.
 import {
   OrderAddItemRequest,
   OrderItemsRequest,
@@ -92,6 +94,8 @@ export async function instrumentedPage(browser: CdpBrowser): Promise<CdpPage> {
 }
 
 const visible = `.ion-page:not(.ion-page-hidden)`;
+/** A page whose transition has begun: the navigator shows it from the transition's first frame. */
+const entered = `.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)`;
 
 async function waitTime(page: CdpPage, name: string, timeoutMs = 60_000): Promise<number> {
   await page.waitFor(`window.__bench.t[${JSON.stringify(name)}] !== undefined`, timeoutMs);
@@ -136,7 +140,7 @@ export async function appSms(page: CdpPage, base: string) {
   await page.cpuSlowdown(SLOWDOWN);
   await page.evaluate(`${OTP_INPUT}.focus()`);
   const before = await requestCount(page);
-  await watch(page, 'home', `document.querySelector('${visible} .tasks-list .app-list-row')`);
+  await watch(page, 'home', `document.querySelector('${entered} .tasks-list .app-list-row')`);
   await page.pressKeys(await smsCode(base));
   const ms = await since(page, 'home', 'keyAt');
   const sent = await requestsSince(page, before);
@@ -183,14 +187,17 @@ async function floorSms(
   }
 }
 
-/** Taps `rows` of the list one after another, each time timing its sheet, then closes it. */
+/**
+ * Taps `rows` of the list one after another, each time timing its sheet to the first frame of
+ * its slide (`.is-shown`, on both pages) and to the slide's end, then closes it.
+ */
 async function sheetTimes(page: CdpPage, row: string, sheet: string, taps: number) {
   const painted: number[] = [];
   const open: number[] = [];
   for (let i = 0; i < taps; i++) {
     await page.evaluate(`window.__bench.openSelector = ${JSON.stringify(sheet)};
       delete window.__bench.t.open`);
-    await watch(page, 'sheet', `document.querySelector(${JSON.stringify(sheet)})`);
+    await watch(page, 'sheet', `document.querySelector(${JSON.stringify(`${sheet}.is-shown`)})`);
     await tap(page, `document.querySelectorAll(${JSON.stringify(row)})[${i}]`);
     painted.push(await since(page, 'sheet', 'tapAt'));
     open.push(await since(page, 'open', 'tapAt'));
@@ -252,22 +259,24 @@ export async function prepareOrder(base: string): Promise<{ orderNo: string; lin
   return { orderNo: open.orderNo, lines: have };
 }
 
-/** One run of the app: SMS to home, inventory sheets, the order page; then one of the floors. */
-export async function flowRun(
+/** What one run of an app sent, for its floor to send the same. */
+export interface AppFlow {
+  run: FlowRun;
+  sms: { sent: Request[]; images: string[] };
+  orderRequests: Request[];
+  tabRequests: Request[];
+}
+
+/** One run of an app at `base`: SMS to home, inventory sheets, the order page. */
+export async function appFlowRun(
   browser: CdpBrowser,
   base: string,
-  floors: string,
-  session: Record<string, string>,
   order: { orderNo: string },
   taps: number,
-): Promise<{ app: FlowRun; floor: FlowRun }> {
+): Promise<AppFlow> {
   const page = await instrumentedPage(browser);
-  let app: FlowRun;
-  let sms;
-  let orderRequests: Request[];
-  let tabRequests: Request[];
   try {
-    sms = await appSms(page, base);
+    const sms = await appSms(page, base);
     await menu(page, 'Inventory');
     const stockRow = `${visible} .app-list-row`;
     await page.waitFor(`document.querySelectorAll('${stockRow}').length > ${taps}`);
@@ -288,7 +297,7 @@ export async function flowRun(
     // ignores an earlier tap as the second half of a double tap.
     await pause(800);
     const before = await requestCount(page);
-    await watch(page, 'orderPainted', `document.querySelector('${visible} .order-page-frame')`);
+    await watch(page, 'orderPainted', `document.querySelector('${entered} .order-page-frame')`);
     await watch(
       page,
       'linesIn',
@@ -302,7 +311,7 @@ export async function flowRun(
     const orderPaintedMs = await since(page, 'orderPainted', 'tapAt');
     const orderLinesMs = await since(page, 'linesIn', 'tapAt');
     await pause(500);
-    orderRequests = await requestsSince(page, before);
+    const orderRequests = await requestsSince(page, before);
     const beforeTab = await requestCount(page);
     await watch(
       page,
@@ -316,20 +325,34 @@ export async function flowRun(
     );
     const itemsTabRowsMs = await since(page, 'tabRows', 'tapAt');
     await pause(500);
-    tabRequests = await requestsSince(page, beforeTab);
-    app = {
-      smsToHomeMs: sms.ms,
-      tapToSheetMs: sheets.painted,
-      tapToSheetOpenMs: sheets.open,
-      orderPaintedMs,
-      orderLinesMs,
-      itemsTabRowsMs,
+    const tabRequests = await requestsSince(page, beforeTab);
+    return {
+      run: {
+        smsToHomeMs: sms.ms,
+        tapToSheetMs: sheets.painted,
+        tapToSheetOpenMs: sheets.open,
+        orderPaintedMs,
+        orderLinesMs,
+        itemsTabRowsMs,
+      },
+      sms: { sent: sms.sent, images: sms.images },
+      orderRequests,
+      tabRequests,
     };
   } finally {
     await page.close();
   }
+}
 
-  const floorSmsMs = await floorSms(browser, `${floors}/flows.html`, sms.sent, sms.images);
+/** One run of the floors, sending what the app sent in `app`. */
+export async function floorFlowRun(
+  browser: CdpBrowser,
+  floors: string,
+  session: Record<string, string>,
+  app: AppFlow,
+  taps: number,
+): Promise<FlowRun> {
+  const floorSmsMs = await floorSms(browser, `${floors}/flows.html`, app.sms.sent, app.sms.images);
   const list = await instrumentedPage(browser);
   let floorSheets;
   try {
@@ -347,11 +370,11 @@ export async function flowRun(
   try {
     await flows.navigate(`${floors}/flows.html`);
     await flows.evaluate(
-      `window.floorFlows.order(${JSON.stringify(orderRequests)}, ${JSON.stringify(tabRequests)})`,
+      `window.floorFlows.order(${JSON.stringify(app.orderRequests)}, ${JSON.stringify(app.tabRequests)})`,
     );
     await flows.waitFor(`document.querySelector('.floor-open-order')`);
     await flows.cpuSlowdown(SLOWDOWN);
-    await watch(flows, 'orderPainted', `document.querySelector('.floor-order')`);
+    await watch(flows, 'orderPainted', `document.querySelector('.floor-order.floor-page-in')`);
     await watch(flows, 'linesIn', `document.querySelector('.floor-lines-in')`);
     await tap(flows, `document.querySelector('.floor-open-order')`);
     const painted = await since(flows, 'orderPainted', 'tapAt');
@@ -364,14 +387,11 @@ export async function flowRun(
     await flows.close();
   }
   return {
-    app,
-    floor: {
-      smsToHomeMs: floorSmsMs,
-      tapToSheetMs: floorSheets.painted,
-      tapToSheetOpenMs: floorSheets.open,
-      orderPaintedMs: floorOrder.painted,
-      orderLinesMs: floorOrder.lines,
-      itemsTabRowsMs: floorOrder.tab,
-    },
+    smsToHomeMs: floorSmsMs,
+    tapToSheetMs: floorSheets.painted,
+    tapToSheetOpenMs: floorSheets.open,
+    orderPaintedMs: floorOrder.painted,
+    orderLinesMs: floorOrder.lines,
+    itemsTabRowsMs: floorOrder.tab,
   };
 }

@@ -69,6 +69,10 @@ export const AppPalette = {
   blue: '#2196F3',
   successToast: '#4FC65C',
   errorToast: RED,
+  /** A text field's outline at rest and under the pointer, and its helper line. */
+  fieldOutline: '#B3B3B3',
+  fieldOutlineHover: '#404040',
+  fieldHelperText: '#4D4D4D',
   /** A field's error line and outline. */
   invalid: '#D32F2F',
   /** Text of an accepted SMS code. */

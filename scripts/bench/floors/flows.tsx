@@ -1,8 +1,9 @@
-// Floor of the flow benchmarks: the requests the app made in a flow, sent again in the same
-// order with fetch, each reply decoded with TextDecoder + JSON.parse, then plain React rows.
-// The benchmark hands the requests over (`window.floorFlows`) and then types or taps as it does
-// in the app. Session fields follow the floor's own login and the ids the replies renew.
-import { useState } from 'react';
+// Floor of the flow benchmarks: the requests the app made in a flow, sent again with fetch, each
+// reply decoded with TextDecoder + JSON.parse, then plain React rows. A page opens with the same
+// transition the app's pages open with. The benchmark hands the requests over
+// (`window.floorFlows`) and then types or taps as it does in the app. Session fields follow the
+// floor's own login and the ids the replies renew.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './floors.css';
 
@@ -43,10 +44,35 @@ async function send(step: Step): Promise<Json> {
   return reply;
 }
 
-async function sendAll(steps: Step[]): Promise<Json[]> {
-  const replies: Json[] = [];
-  for (const step of steps) replies.push(await send(step));
-  return replies;
+/** A lean page sends what it needs at once, in the order the app sent it. */
+const sendAll = (steps: Step[]): Promise<Json[]> => Promise.all(steps.map(send));
+
+/**
+ * The toolkit's forward page transition in Material mode, which the app's pushes run: 280 ms,
+ * rising 40 px while fading in, as Web Animations.
+ */
+const PAGE_IN: Keyframe[] = [
+  { transform: 'translateY(40px)', opacity: 0.01 },
+  { transform: 'translateY(0px)', opacity: 1 },
+];
+const PAGE_IN_TIMING: KeyframeAnimationOptions = {
+  duration: 280,
+  easing: 'cubic-bezier(0.36,0.66,0.04,1)',
+  fill: 'both',
+};
+
+/** A page over the one before, sliding in from its first frame (marked `floor-page-in`). */
+function SlidingPage({ className, children }: { className: string; children: ReactNode }) {
+  const page = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    page.current?.animate(PAGE_IN, PAGE_IN_TIMING);
+    page.current?.classList.add('floor-page-in');
+  }, []);
+  return (
+    <div ref={page} className={`floor-page-host ${className}`}>
+      {children}
+    </div>
+  );
 }
 
 const listOf = (replies: Json[], key: string) =>
@@ -58,7 +84,10 @@ async function decodeImage(url: string) {
 }
 
 interface Flows {
-  /** The login's first step, not timed; the second step waits for the typed code. */
+  /**
+   * The login's first step, not timed; the second step waits for the typed code, then the home
+   * slides in and sends its requests; the banners are decoded once the replies are in.
+   */
   sms(
     first: Step,
     second: Step & { codeKey: string },
@@ -93,29 +122,47 @@ function Rows({ rows, className }: { rows: Json[]; className: string }) {
   );
 }
 
-function SmsFlow({ run }: { run: (code: string) => Promise<Json[]> }) {
+function SmsFlow({
+  login,
+  home,
+}: {
+  login: (code: string) => Promise<unknown>;
+  home: () => Promise<Json[]>;
+}) {
   const [code, setCode] = useState('');
+  const [homeOpen, setHomeOpen] = useState(false);
   const [tasks, setTasks] = useState<Json[] | null>(null);
-  if (tasks) return <Rows rows={tasks} className="floor-task" />;
   return (
-    <label className="floor-login">
-      Code
-      <input
-        className="floor-code"
-        inputMode="numeric"
-        maxLength={6}
-        value={code}
-        onChange={(e) => {
-          const typed = e.target.value;
-          setCode(typed);
-          if (typed.length !== 6) return;
-          setTimeout(
-            () => void run(typed).then((r) => setTasks(listOf(r, 'task_list'))),
-            CHECK_DELAY_MS,
-          );
-        }}
-      />
-    </label>
+    <>
+      <label className="floor-login">
+        Code
+        <input
+          className="floor-code"
+          inputMode="numeric"
+          maxLength={6}
+          value={code}
+          onChange={(e) => {
+            const typed = e.target.value;
+            setCode(typed);
+            if (typed.length !== 6) return;
+            setTimeout(
+              () =>
+                void login(typed).then(() => {
+                  setHomeOpen(true);
+                  void home().then((r) => setTasks(listOf(r, 'task_list')));
+                }),
+              CHECK_DELAY_MS,
+            );
+          }}
+        />
+      </label>
+      {homeOpen && (
+        <SlidingPage className="floor-home">
+          <h1>Home</h1>
+          {tasks && <Rows rows={tasks} className="floor-task" />}
+        </SlidingPage>
+      )}
+    </>
   );
 }
 
@@ -123,8 +170,8 @@ function OrderFlow({ page, tab }: { page: Step[]; tab: Step[] }) {
   const [open, setOpen] = useState(false);
   const [lines, setLines] = useState<Json[] | null>(null);
   const [tabRows, setTabRows] = useState<Json[] | null>(null);
-  if (!open) {
-    return (
+  return (
+    <>
       <button
         className="floor-open-order"
         onClick={() => {
@@ -134,20 +181,20 @@ function OrderFlow({ page, tab }: { page: Step[]; tab: Step[] }) {
       >
         Order Detail
       </button>
-    );
-  }
-  return (
-    <div className="floor-order">
-      <h1>Order</h1>
-      {lines && <span className="floor-lines-in">{lines.length}</span>}
-      <button
-        className="floor-items-tab"
-        onClick={() => void sendAll(tab).then((r) => setTabRows(listOf(r, 'item_list')))}
-      >
-        Order Items
-      </button>
-      {tabRows && <Rows rows={tabRows} className="floor-line" />}
-    </div>
+      {open && (
+        <SlidingPage className="floor-order">
+          <h1>Order</h1>
+          {lines && <span className="floor-lines-in">{lines.length}</span>}
+          <button
+            className="floor-items-tab"
+            onClick={() => void sendAll(tab).then((r) => setTabRows(listOf(r, 'item_list')))}
+          >
+            Order Items
+          </button>
+          {tabRows && <Rows rows={tabRows} className="floor-line" />}
+        </SlidingPage>
+      )}
+    </>
   );
 }
 
@@ -157,12 +204,15 @@ window.floorFlows = {
     await send(first);
     root.render(
       <SmsFlow
-        run={async (code) => {
+        login={(code) => {
           const form = new URLSearchParams(second.body);
           form.set(second.codeKey, code);
-          await send({ url: second.url, body: form.toString() });
+          return send({ url: second.url, body: form.toString() });
+        }}
+        home={async () => {
           const replies = await sendAll(home);
-          await Promise.all(images.map(decodeImage));
+          // The pictures come after the rows, as the app's banners do.
+          void Promise.all(images.map(decodeImage));
           return replies;
         }}
       />,

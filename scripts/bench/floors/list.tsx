@@ -1,7 +1,7 @@
 // Floor of the list benchmark: the same 5,000-row stock reply fetched with fetch, parsed with
 // JSON.parse and shown as plain rows in react-virtuoso, marked the way the app marks its list.
 // The session fields come in the address's fragment, from the benchmark's own login. A tapped
-// row opens a plain sheet with the app's 250 ms slide.
+// row opens a plain sheet with the app's 250 ms slide and backdrop fade.
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Virtuoso } from 'react-virtuoso';
@@ -38,9 +38,13 @@ async function loadRows(): Promise<Row[]> {
 
 function Sheet({ row, onClose }: { row: Row; onClose: () => void }) {
   const sheet = useRef<HTMLDivElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
   // Shown one frame after it is in the page, so that the slide runs.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => sheet.current?.classList.add('is-shown'));
+    const frame = requestAnimationFrame(() => {
+      backdrop.current?.classList.add('is-shown');
+      sheet.current?.classList.add('is-shown');
+    });
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
     document.addEventListener('keydown', onKey);
     return () => {
@@ -50,7 +54,7 @@ function Sheet({ row, onClose }: { row: Row; onClose: () => void }) {
   }, [onClose]);
   return (
     <>
-      <div className="floor-sheet-backdrop" onClick={onClose} />
+      <div ref={backdrop} className="floor-sheet-backdrop" onClick={onClose} />
       <div ref={sheet} className="floor-sheet" role="dialog">
         <span className="floor-small">{row.item_no}</span>
         <h2>{row.item_name}</h2>

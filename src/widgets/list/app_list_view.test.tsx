@@ -121,6 +121,37 @@ describe('AppListView phases', () => {
     await expect.poll(() => completed).toBe(1);
   });
 
+  it('puts scrolled rows back at the top when they reload, and leaves unscrolled ones alone', async () => {
+    const { list, container } = await renderList();
+    const scroller = container.querySelector<HTMLElement>('.app-list-scroll')!;
+    const scrolls: number[] = [];
+    const scrollTo = scroller.scrollTo.bind(scroller);
+    scroller.scrollTo = ((...args: Parameters<HTMLElement['scrollTo']>) => {
+      scrolls.push(Date.now());
+      scrollTo(...args);
+    }) as HTMLElement['scrollTo'];
+    await expect.poll(() => list.waiting).toBe(1);
+    list.answer(rowNames(60));
+    await expect.poll(() => snapshot().rows).toBeGreaterThan(0);
+    expect(scrolls).toHaveLength(0);
+
+    const scrolled = new Promise((r) => scroller.addEventListener('scroll', r, { once: true }));
+    scroller.scrollTop = 400;
+    await scrolled;
+    const refresher = container.querySelector('ion-refresher')!;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    await expect.poll(() => scroller.scrollTop).toBe(0);
+    expect(scrolls).toHaveLength(1);
+    list.answer(rowNames(60));
+    await expect.poll(() => snapshot().rows).toBeGreaterThan(0);
+
+    // Not scrolled since: the next reload leaves the scroll position as it is.
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    await expect.poll(() => list.waiting).toBe(1);
+    await expect.poll(() => snapshot().phase).toBe('loading');
+    expect(scrolls).toHaveLength(1);
+  });
+
   it('names the rows as list items with their position', async () => {
     const { list, screen } = await renderList();
     await expect.poll(() => list.waiting).toBe(1);

@@ -104,8 +104,13 @@ export function AppListView({
   }, [refreshController]);
 
   const loading = phase === 'loading';
+  // Whether the rows were last seen away from the top: a list that never scrolled needs no
+  // scrolling back, which would lay out the page before its first frame.
+  const scrolled = useRef(false);
   useEffect(() => {
-    if (loading) scrollEl?.scrollTo({ top: 0 });
+    if (!loading || !scrolled.current) return;
+    scrolled.current = false;
+    scrollEl?.scrollTo({ top: 0 });
   }, [loading, scrollEl]);
 
   const onScrollRef = useRef(onScroll);
@@ -123,6 +128,7 @@ export function AppListView({
       onScrollRef.current?.(false);
     };
     const move = () => {
+      scrolled.current = scrollEl.scrollTop > 0;
       scrolling = true;
       onScrollRef.current?.(true);
       clearTimeout(timer);

@@ -14,7 +14,7 @@ import { useReportError, useScreenContext } from '@/services/screen_context';
 import { AppSharePreference } from '@/services/share_pref';
 import { useProvider, useSelect } from '@/services/state/holders';
 import { AppForm, fieldName, useAppForm } from '@/widgets/form/app_form';
-import { FormBuilderAppTextField } from '@/widgets/form/form_fields/app_text_field';
+import { OutlinedTextField } from '@/widgets/form/form_fields/outlined_text_field';
 import { FormValidators } from '@/widgets/form/validators';
 import { GradientButton } from '@/widgets/gradient_button';
 import { IonButton, IonIcon, IonSpinner } from '@/widgets/ionic';
@@ -49,7 +49,7 @@ function blurFocus() {
 function PasswordInput({ enabled, onSubmitted }: { enabled: boolean; onSubmitted: () => void }) {
   const [hidden, setHidden] = useState(true);
   return (
-    <FormBuilderAppTextField
+    <OutlinedTextField
       name={loginField('password')}
       label="Password"
       validator={requirePassword}
@@ -163,7 +163,7 @@ export function LoginForm() {
 
   return (
     <AppForm form={form} className="login-form">
-      <FormBuilderAppTextField
+      <OutlinedTextField
         name={loginField('username')}
         label="Mobile / Email Address"
         initialValue={initialUserName}

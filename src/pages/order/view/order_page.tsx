@@ -8,6 +8,7 @@ import { OrderItemsProvider } from '@/providers/with_list/orders/src/order_items
 import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
 import { useReportError } from '@/services/screen_context';
 import { useProvider, useSelect } from '@/services/state/holders';
+import { useAfterPageEnter } from '@/utils/after_paint';
 import { IonBadge, IonFooter, IonLabel, IonSegment, IonSegmentButton } from '@/widgets/ionic';
 import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 import { ConfigNotLoadedOverlay } from './config_not_loaded_overlay';
@@ -41,6 +42,9 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
   const [dataLoaded, setDataLoaded] = useState(false);
   const [tab, setTab] = useState<TabKey>('details');
   const views = useRef<HTMLDivElement>(null);
+  // The form is most of the page's drawing: it follows the page's first frame, so the page
+  // starts to slide in and sends its requests without waiting for it.
+  const formIn = useAfterPageEnter(views);
 
   // Before anything is drawn or loaded, so a previous order never shows here.
   useLayoutEffect(() => {
@@ -78,7 +82,9 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
     {
       key: 'details',
       tab: <IonLabel>Order Details</IonLabel>,
-      view: <DetailTab module={module} onSaved={() => setModule(orderProvider.order?.module)} />,
+      view: formIn && (
+        <DetailTab module={module} onSaved={() => setModule(orderProvider.order?.module)} />
+      ),
     },
     {
       key: 'items',

@@ -3,15 +3,20 @@ import { lazy, Suspense, useRef, type KeyboardEvent } from 'react';
 import { useAppFormField, type FieldName } from '@/widgets/form/app_form';
 import type { Validator } from '@/widgets/form/validators';
 import { IonButton, IonIcon, IonInput } from '@/widgets/ionic';
+import {
+  INPUT_MODE,
+  onActionKey,
+  type KeyboardType,
+  type TextInputAction,
+} from './text_field_keys';
+
+export type { KeyboardType, TextInputAction };
 
 // Multi-line fields appear only on screens after login; the login's fields stay single-line, so
 // the text area is loaded with the screen that needs it.
 const IonTextarea = lazy(() =>
   import('@/widgets/ionic/ion_textarea').then((m) => ({ default: m.IonTextarea })),
 );
-
-export type KeyboardType = 'text' | 'number' | 'decimal' | 'email' | 'phone' | 'url';
-export type TextInputAction = 'next' | 'done' | 'go' | 'send' | 'search';
 
 export interface FormBuilderAppTextFieldProps {
   /** A text of the form's values, named through `fieldName`. */
@@ -38,25 +43,6 @@ export interface FormBuilderAppTextFieldProps {
   /** Exactly this many lines; one line when not given. */
   maxLines?: number;
   autocomplete?: 'username' | 'current-password' | 'new-password' | 'email' | 'tel' | 'off';
-}
-
-const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'email' | 'tel' | 'url'> = {
-  text: 'text',
-  number: 'numeric',
-  decimal: 'decimal',
-  email: 'email',
-  phone: 'tel',
-  url: 'url',
-};
-
-function focusNextField(from: HTMLElement) {
-  const form = from.closest('form');
-  if (!form) return;
-  const inputs = [...form.querySelectorAll<HTMLElement>('input, textarea')].filter(
-    (el) => !(el as HTMLInputElement).disabled && !(el as HTMLInputElement).readOnly,
-  );
-  const at = inputs.findIndex((el) => el === from || el.contains(from) || from.contains(el));
-  inputs[at + 1]?.focus();
 }
 
 /** A text field of the surrounding form, validated only when the form is. */
@@ -91,14 +77,8 @@ export function FormBuilderAppTextField({
   const editable = enabled && formEnabled;
 
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
-    if (e.key !== 'Enter' || maxLines !== undefined) return;
-    e.preventDefault();
-    if (textInputAction === 'next') {
-      focusNextField(e.target as HTMLElement);
-    } else {
-      (e.target as HTMLElement).blur();
-      onSubmitted?.(value);
-    }
+    if (maxLines !== undefined) return;
+    onActionKey(e, textInputAction, () => onSubmitted?.(value));
   };
 
   const className = [
