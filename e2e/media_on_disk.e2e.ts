@@ -111,6 +111,13 @@ async function viewPackageMedia(page: Page, playVideo: boolean): Promise<string[
   await page.getByRole('dialog').getByRole('button', { name: 'SHOW ALL' }).click();
   const gallery = visiblePage(page);
   await expect(gallery.getByRole('heading', { name: item.item_no })).toBeVisible();
+  // A viewer is a page over the gallery; "Close" is done once that page has gone.
+  const pages = page.locator('ion-nav > .ion-page');
+  const galleryPages = await pages.count();
+  const closeViewer = async () => {
+    await visiblePage(page).getByRole('button', { name: 'Close' }).click();
+    await expect(pages).toHaveCount(galleryPages);
+  };
   await expect(gallery.locator('.package-image-picture img').first()).toBeVisible();
 
   const media = item.package.flatMap((p) => p.data);
@@ -122,7 +129,7 @@ async function viewPackageMedia(page: Page, playVideo: boolean): Promise<string[
   await expect
     .poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
-  await visiblePage(page).getByRole('button', { name: 'Close' }).click();
+  await closeViewer();
 
   if (playVideo) {
     await gallery
@@ -137,20 +144,31 @@ async function viewPackageMedia(page: Page, playVideo: boolean): Promise<string[
     await expect
       .poll(() => player.evaluate((v: HTMLVideoElement) => v.ended || v.readyState === 4))
       .toBe(true);
-    await visiblePage(page).getByRole('button', { name: 'Close' }).click();
+    await closeViewer();
   }
   expect([...seen].some((u) => /\.mp4\?/.test(u))).toBe(playVideo);
   return [...seen];
 }
 
+/**
+ * What the system back action closes, one at a time: pages pushed over the first (each until it
+ * has slid away) and sheets not already closing.
+ */
+const backLayers = (page: Page) =>
+  page.locator(
+    'ion-nav > .ion-page:not(:first-child), ' +
+      ':is(.detail-sheet-host, .page-sheet-host):has(> .overlay-frame:not([aria-hidden]))',
+  );
+
 async function logout(page: Page) {
-  // The system back action closes the gallery, then the item's sheet, then the inventory.
-  const settings = visiblePage(page).getByRole('button', { name: 'Settings' });
-  for (let i = 0; i < 6 && !(await settings.isVisible()); i++) {
+  // Back closes the gallery, then the item's sheet: each is waited out before the next back, as
+  // the main screen's settings can be visible (behind a sheet) before they are in reach.
+  const layers = backLayers(page);
+  for (let open = await layers.count(); open > 0; open = await layers.count()) {
     await page.goBack();
-    await page.waitForTimeout(300);
+    await expect(layers).toHaveCount(open - 1);
   }
-  await settings.click();
+  await visiblePage(page).getByRole('button', { name: 'Settings' }).click();
   await visiblePage(page).getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(visiblePage(page).getByLabel('Mobile / Email Address')).toBeVisible();

@@ -9,18 +9,21 @@
 //   BENCH_RUNS=5 / BENCH_LIST_RUNS=3   runs per start-up figure / per list figure
 //   BENCH_STATEMENT_RUNS=3             runs per statement figure
 //   BENCH_TRANSPORT_RUNS=25            runs per transport figure (each on a collected heap)
+//   BENCH_COMPARE_DIR=../other/dist    another build of the app, served by a second demo server
+//                                      (BENCH_COMPARE_PORT, default BENCH_PORT + 3) and measured
+//                                      beside this one, interleaved: a "before" column
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDemoProcess } from '../server/src/test_support/demo_process.ts';
 import { CdpBrowser } from './bench/cdp';
 import { apiLogin } from './bench/demo_login';
-import { flowRun, prepareOrder, type FlowRun } from './bench/flows_bench';
+import { appFlowRun, floorFlowRun, prepareOrder, type FlowRun } from './bench/flows_bench';
 import { appListRun, floorListRun, WINDOW_FRAMES, type ListRun } from './bench/list_bench';
-import { memoryWalks } from './bench/memory_bench';
+import { memoryWalks, type MemoryPoint } from './bench/memory_bench';
 import { statementRuns, type StatementRun } from './bench/statement_bench';
 import { benchTransport } from './bench/transport_bench';
 import { requireChromium } from './chromium.mjs';
@@ -35,6 +38,11 @@ const FLOW_RUNS = Number(process.env.BENCH_FLOW_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const FLOORS = '/bench-floors';
+// Another build's `dist` (an earlier commit's), measured beside this one in the same run.
+const COMPARE_DIR = process.env.BENCH_COMPARE_DIR
+  ? resolve(process.env.BENCH_COMPARE_DIR)
+  : undefined;
+const COMPARE_PORT = Number(process.env.BENCH_COMPARE_PORT ?? PORT + 3);
 
 type Section =
   | 'startup'
@@ -52,6 +60,8 @@ const wanted = (s: Section) => only.length === 0 || only.includes(s);
 export interface Row {
   figure: string;
   app: string;
+  /** The same figure of the build in BENCH_COMPARE_DIR. */
+  before?: string;
   floor?: string;
   ratio?: number;
   goal?: string;
@@ -74,6 +84,42 @@ export const spread = (xs: number[], digits = 1) => {
   const f = (x: number) => x.toFixed(digits);
   return `${f(Math.min(...s))}-${f(Math.max(...s))} ms over ${s.length}`;
 };
+
+/** A median with the range of its runs, for the two builds' figures side by side. */
+const withSpread = (xs: number[], unit = 'ms', digits = 0) => {
+  const s = xs.filter((x) => Number.isFinite(x));
+  if (s.length === 0) return 'n/a';
+  const f = (x: number) => x.toFixed(digits);
+  const value = `${f(median(s))} ${unit}`;
+  return s.length === 1
+    ? value
+    : `${value} (${f(Math.min(...s))}-${f(Math.max(...s))}, ${s.length} runs)`;
+};
+
+/**
+ * `row` with this build's runs and the compared build's beside each other, each with its spread;
+ * `row` as it is when no build is compared.
+ */
+function besideBefore(
+  row: Row,
+  app: number[],
+  before: number[] | undefined,
+  unit = 'ms',
+  digits = 0,
+): Row {
+  if (!before) return row;
+  return { ...row, app: withSpread(app, unit, digits), before: withSpread(before, unit, digits) };
+}
+
+/** Runs `measure` for the compared build; a build that cannot run it gives no figure, not a failed section. */
+async function ofBefore<T>(what: string, measure: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await measure();
+  } catch (e) {
+    console.error(`bench: the compared build could not run ${what}: ${String(e).split('\n')[0]}`);
+    return undefined;
+  }
+}
 
 function sh(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -199,40 +245,56 @@ function versus(figure: string, app: number[], floor: number[], limit?: number):
   };
 }
 
-async function startupRows(browser: Browser, base: string): Promise<Row[]> {
+async function startupRows(browser: Browser, base: string, compare?: string): Promise<Row[]> {
   const app: number[] = [];
   const appSecond: number[] = [];
+  const before: number[] | undefined = compare ? [] : undefined;
+  const beforeSecond: number[] = [];
   const blank: number[] = [];
   const plain: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const a = await startup(browser, `${base}/`, true);
     app.push(a.first);
     appSecond.push(a.second);
+    if (compare && before) {
+      const b = await ofBefore('the start-up', () => startup(browser, `${compare}/`, true));
+      before.push(b?.first ?? NaN);
+      beforeSecond.push(b?.second ?? NaN);
+    }
     blank.push((await startup(browser, `${base}${FLOORS}/blank.html`, false)).first);
     plain.push((await startup(browser, `${base}${FLOORS}/login.html`, false)).first);
   }
   const first = versus('start-up to an enabled Login button / blank Ionic page', app, blank, 1.3);
   return [
-    first,
+    besideBefore(first, app, before),
     {
       ...versus('start-up / plain React login (lower floor, about 0.75 of blank)', app, plain),
       goal: 'reported',
     },
-    {
-      ...versus('second start-up, app shell cached / blank Ionic page', appSecond, blank),
-      goal: 'reported',
-    },
+    besideBefore(
+      {
+        ...versus('second start-up, app shell cached / blank Ionic page', appSecond, blank),
+        goal: 'reported',
+      },
+      appSecond,
+      before && beforeSecond,
+    ),
   ];
 }
 
-async function listRows(chromePath: string, base: string): Promise<Row[]> {
+async function listRows(chromePath: string, base: string, compare?: string): Promise<Row[]> {
   const session = (await apiLogin(base)).session!.toFormFields();
   const browser = await CdpBrowser.launch(chromePath);
   const app: ListRun[] = [];
   const floor: ListRun[] = [];
+  const beforeRuns: ListRun[] = [];
   try {
     for (let i = 0; i < LIST_RUNS; i++) {
       app.push(await appListRun(browser, base, i === 0));
+      if (compare) {
+        const b = await ofBefore('the list', () => appListRun(browser, compare, i === 0));
+        if (b) beforeRuns.push(b);
+      }
       floor.push(await floorListRun(browser, `${base}${FLOORS}/list.html`, session, i === 0));
     }
   } finally {
@@ -241,7 +303,7 @@ async function listRows(chromePath: string, base: string): Promise<Row[]> {
   const pick = (runs: ListRun[], f: (r: ListRun) => number) => runs.map(f);
   const fling1x = app[0].fling1xMs ?? NaN;
   const ends = [...app, ...floor].every((r) => r.reachedEnd);
-  return [
+  const rows: Row[] = [
     versus(
       '5,000 rows: reply to first rows painted / floor (b), 4x CPU',
       pick(app, (r) => r.firstRowsMs),
@@ -325,19 +387,47 @@ async function listRows(chromePath: string, base: string): Promise<Row[]> {
       met: app[0].heapGrowthMb <= 20,
     },
   ];
+  if (!compare) return rows;
+  // Each row's figure, in the rows' order: which runs hold it (only the first run has the long
+  // scrolls), its unit and its digits.
+  const sides: [(r: ListRun) => number, boolean, string, number][] = [
+    [(r) => r.firstRowsMs, false, 'ms', 0],
+    [(r) => r.flingMs, false, 'ms', 0],
+    [(r) => r.flingP95Ms, false, 'ms', 1],
+    [(r) => r.flingGcShare * 100, false, '%', 1],
+    [(r) => r.flingWindowMs, false, 'ms', 1],
+    [(r) => r.flingMsPer1000Rows, false, 'ms', 0],
+    [(r) => r.flingFrames, false, 'frames', 0],
+    [(r) => r.fling1xMs ?? NaN, true, 'ms', 0],
+    [(r) => r.jumpMs, true, 'ms', 0],
+    [(r) => r.maxRows, true, 'rows', 0],
+    [(r) => r.heapGrowthMb, true, 'MB', 1],
+  ];
+  if (sides.length !== rows.length) throw new Error('a list row has no compared figure');
+  return rows.map((row, i) => {
+    const [f, firstOnly, unit, digits] = sides[i];
+    const runs = (list: ListRun[]) => pick(firstOnly ? list.slice(0, 1) : list, f);
+    return besideBefore(row, runs(app), runs(beforeRuns), unit, digits);
+  });
 }
 
-async function flowRows(chromePath: string, base: string): Promise<Row[]> {
+async function flowRows(chromePath: string, base: string, compare?: string): Promise<Row[]> {
   const session = (await apiLogin(base)).session!.toFormFields();
   const order = await prepareOrder(base);
+  const compareOrder = compare ? await prepareOrder(compare) : undefined;
   const browser = await CdpBrowser.launch(chromePath);
   const app: FlowRun[] = [];
   const floor: FlowRun[] = [];
+  const beforeRuns: FlowRun[] = [];
   try {
     for (let i = 0; i < FLOW_RUNS; i++) {
-      const run = await flowRun(browser, base, `${base}${FLOORS}`, session, order, 3);
-      app.push(run.app);
-      floor.push(run.floor);
+      const run = await appFlowRun(browser, base, order, 3);
+      app.push(run.run);
+      if (compare && compareOrder) {
+        const b = await ofBefore('the flows', () => appFlowRun(browser, compare, compareOrder, 3));
+        if (b) beforeRuns.push(b.run);
+      }
+      floor.push(await floorFlowRun(browser, `${base}${FLOORS}`, session, run, 3));
       console.error(`bench: flows run ${i + 1} of ${FLOW_RUNS}`);
     }
   } finally {
@@ -346,7 +436,11 @@ async function flowRows(chromePath: string, base: string): Promise<Row[]> {
   const row = (figure: string, f: (r: FlowRun) => number | number[]) => {
     const a = app.flatMap(f);
     const b = floor.flatMap(f);
-    return versus(`${figure}, 4x CPU (app ${spread(a, 0)}; floor ${spread(b, 0)})`, a, b, 1.5);
+    return besideBefore(
+      versus(`${figure}, 4x CPU (app ${spread(a, 0)}; floor ${spread(b, 0)})`, a, b, 1.5),
+      a,
+      compare ? beforeRuns.flatMap(f) : undefined,
+    );
   };
   return [
     row(
@@ -370,31 +464,50 @@ async function flowRows(chromePath: string, base: string): Promise<Row[]> {
   ];
 }
 
-async function memoryRows(browser: Browser, base: string): Promise<Row[]> {
+async function memoryRows(browser: Browser, base: string, compare?: string): Promise<Row[]> {
   const points = await memoryWalks(browser, base, 3);
+  const beforePoints = compare
+    ? await ofBefore('the memory walks', () => memoryWalks(browser, compare, 3))
+    : undefined;
   const [login, ...walks] = points;
-  const at = (i: number) =>
-    `${points[i].heapMb.toFixed(1)} MB, ${points[i].nodes} nodes, ${points[i].listeners} listeners`;
+  const at = (list: MemoryPoint[], i: number) =>
+    `${list[i].heapMb.toFixed(1)} MB, ${list[i].nodes} nodes, ${list[i].listeners} listeners`;
+  const growth = (list: MemoryPoint[]) => {
+    const last = list[list.length - 1];
+    const before = list[list.length - 2];
+    return {
+      heap: last.heapMb - before.heapMb,
+      listeners: last.listeners - before.listeners,
+      text: `${(last.heapMb - before.heapMb).toFixed(1)} MB, ${last.listeners - before.listeners} listeners, ${last.nodes - before.nodes} nodes`,
+    };
+  };
   const last = walks[walks.length - 1];
-  const before = walks[walks.length - 2];
-  const heapGrowth = last.heapMb - before.heapMb;
-  const listenerGrowth = last.listeners - before.listeners;
+  const grown = growth(points);
+  const then = beforePoints && beforePoints.length === points.length ? beforePoints : undefined;
   return [
-    { figure: 'memory after login (JS heap after collection, DOM)', app: at(0), goal: 'reported' },
+    {
+      figure: 'memory after login (JS heap after collection, DOM)',
+      app: at(points, 0),
+      before: then && at(then, 0),
+      goal: 'reported',
+    },
     ...walks.map((_, i) => ({
       figure: `memory after walk ${i + 1} through every screen`,
-      app: at(i + 1),
+      app: at(points, i + 1),
+      before: then && at(then, i + 1),
       goal: 'reported',
     })),
     {
       figure: 'growth from the second walk to the third (heap, listeners, nodes)',
-      app: `${heapGrowth.toFixed(1)} MB, ${listenerGrowth} listeners, ${last.nodes - before.nodes} nodes`,
+      app: grown.text,
+      before: then && growth(then).text,
       goal: '<= 0.5 MB, no listener',
-      met: heapGrowth <= 0.5 && listenerGrowth <= 0,
+      met: grown.heap <= 0.5 && grown.listeners <= 0,
     },
     {
       figure: 'heap after three walks / after login',
       app: `${last.heapMb.toFixed(1)} MB`,
+      before: then && `${then[then.length - 1].heapMb.toFixed(1)} MB`,
       floor: `${login.heapMb.toFixed(1)} MB`,
       ratio: Number((last.heapMb / login.heapMb).toFixed(2)),
       goal: 'reported',
@@ -517,12 +630,17 @@ async function section(rows: Row[], name: string, run: () => Promise<Row[]>) {
 }
 
 function table(rows: Row[]): string {
-  const lines = ['| figure | app | floor | ratio | goal | met |', '|---|---|---|---|---|---|'];
+  // The compared build's column, when one was measured.
+  const compared = COMPARE_DIR !== undefined;
+  const lines = compared
+    ? ['| figure | app | before | floor | ratio | goal | met |', '|---|---|---|---|---|---|---|']
+    : ['| figure | app | floor | ratio | goal | met |', '|---|---|---|---|---|---|'];
   for (const r of rows) {
     const met = r.met === undefined ? '' : r.met ? 'yes' : 'no';
     const ratio = r.ratio === undefined || Number.isNaN(r.ratio) ? '' : String(r.ratio);
+    const before = compared ? ` ${r.before ?? ''} |` : '';
     lines.push(
-      `| ${r.figure} | ${r.app} | ${r.floor ?? ''} | ${ratio} | ${r.goal ?? ''} | ${met} |`,
+      `| ${r.figure} | ${r.app} |${before} ${r.floor ?? ''} | ${ratio} | ${r.goal ?? ''} | ${met} |`,
     );
   }
   return lines.join('\n');
@@ -541,30 +659,49 @@ async function main() {
   const server = await startServer(PORT, served, 'large');
   process.on('exit', () => server.child.kill());
   const base = `http://localhost:${PORT}`;
+  // The compared build gets a server of its own on the same seed: its pages ask for the same
+  // paths at the root as this build's.
+  if (COMPARE_DIR && !existsSync(join(COMPARE_DIR, 'index.html'))) {
+    throw new Error(`BENCH_COMPARE_DIR ${COMPARE_DIR} holds no built app (no index.html)`);
+  }
+  const compareServer = COMPARE_DIR
+    ? await startServer(COMPARE_PORT, COMPARE_DIR, 'large')
+    : undefined;
+  if (compareServer) process.on('exit', () => compareServer.child.kill());
+  const compare = compareServer ? `http://localhost:${COMPARE_PORT}` : undefined;
   const browser = await chromium.launch({
     executablePath: chromePath,
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   const rows: Row[] = [];
   try {
-    if (wanted('startup')) await section(rows, 'start-up', () => startupRows(browser, base));
+    if (wanted('startup')) {
+      await section(rows, 'start-up', () => startupRows(browser, base, compare));
+    }
     if (wanted('bytes')) {
       await section(rows, 'bytes', async () => {
         const login = (await loginRouteBytes(browser, `${base}/`, served)) / 1024;
         const blank =
           (await loginRouteBytes(browser, `${base}${FLOORS}/blank.html`, served)) / 1024;
+        const kb = (x: number) => `${Math.round(x)} KB`;
+        const before =
+          compare && COMPARE_DIR
+            ? (await loginRouteBytes(browser, `${compare}/`, COMPARE_DIR)) / 1024
+            : undefined;
         return [
           {
             figure: 'login route JS + CSS, gzip (floor: blank Ionic page)',
-            app: `${Math.round(login)} KB`,
-            floor: `${Math.round(blank)} KB`,
+            app: kb(login),
+            before: before === undefined ? undefined : kb(before),
+            floor: kb(blank),
             ratio: Number((login / blank).toFixed(2)),
             goal: '<= 170 KB',
             met: login <= 170,
           },
           {
             figure: 'whole app JS + CSS, gzip',
-            app: `${Math.round(wholeAppBytes(served) / 1024)} KB`,
+            app: kb(wholeAppBytes(served) / 1024),
+            before: COMPARE_DIR && kb(wholeAppBytes(COMPARE_DIR) / 1024),
             goal: 'reported',
           },
         ];
@@ -573,28 +710,36 @@ async function main() {
     if (wanted('lighthouse')) {
       await section(rows, 'lighthouse', async () => {
         const scores: (number | string)[] = [];
-        for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-          // A run Lighthouse itself gives up on (no trace of the load) is run again, twice at most.
-          let score = lighthouseScore(`${base}/`, chromePath);
-          for (let retry = 0; retry < 2 && typeof score === 'string'; retry++) {
-            console.error(`bench: lighthouse ${score}; again`);
-            score = lighthouseScore(`${base}/`, chromePath);
+        const before: (number | string)[] = [];
+        // A run Lighthouse itself gives up on (no trace of the load) is run again, twice at most.
+        const score = (url: string) => {
+          let result = lighthouseScore(url, chromePath);
+          for (let retry = 0; retry < 2 && typeof result === 'string'; retry++) {
+            console.error(`bench: lighthouse ${result}; again`);
+            result = lighthouseScore(url, chromePath);
           }
-          scores.push(score);
+          return result;
+        };
+        for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+          scores.push(score(`${base}/`));
+          if (compare) before.push(score(`${compare}/`));
         }
         return [
           {
             figure: `Lighthouse mobile performance, login page (${LIGHTHOUSE_RUNS} runs)`,
             app: scores.join(', '),
+            before: compare && before.join(', '),
             goal: '>= 90 every run',
             met: scores.every((s) => typeof s === 'number' && s >= 90),
           },
         ];
       });
     }
-    if (wanted('list')) await section(rows, 'list', () => listRows(chromePath, base));
-    if (wanted('flows')) await section(rows, 'flows', () => flowRows(chromePath, base));
-    if (wanted('memory')) await section(rows, 'memory', () => memoryRows(browser, base));
+    if (wanted('list')) await section(rows, 'list', () => listRows(chromePath, base, compare));
+    if (wanted('flows')) await section(rows, 'flows', () => flowRows(chromePath, base, compare));
+    if (wanted('memory')) {
+      await section(rows, 'memory', () => memoryRows(browser, base, compare));
+    }
     if (wanted('transport')) await section(rows, 'transport', () => transportRows(base));
     if (wanted('statement')) {
       await section(rows, 'statement', () => statementRows(chromePath, base));
@@ -607,6 +752,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.stop();
+    await compareServer?.stop();
     rmSync(served, { recursive: true, force: true });
   }
   const minutes = ((Date.now() - began) / 60000).toFixed(1);

@@ -259,22 +259,24 @@ export async function prepareOrder(base: string): Promise<{ orderNo: string; lin
   return { orderNo: open.orderNo, lines: have };
 }
 
-/** One run of the app: SMS to home, inventory sheets, the order page; then one of the floors. */
-export async function flowRun(
+/** What one run of an app sent, for its floor to send the same. */
+export interface AppFlow {
+  run: FlowRun;
+  sms: { sent: Request[]; images: string[] };
+  orderRequests: Request[];
+  tabRequests: Request[];
+}
+
+/** One run of an app at `base`: SMS to home, inventory sheets, the order page. */
+export async function appFlowRun(
   browser: CdpBrowser,
   base: string,
-  floors: string,
-  session: Record<string, string>,
   order: { orderNo: string },
   taps: number,
-): Promise<{ app: FlowRun; floor: FlowRun }> {
+): Promise<AppFlow> {
   const page = await instrumentedPage(browser);
-  let app: FlowRun;
-  let sms;
-  let orderRequests: Request[];
-  let tabRequests: Request[];
   try {
-    sms = await appSms(page, base);
+    const sms = await appSms(page, base);
     await menu(page, 'Inventory');
     const stockRow = `${visible} .app-list-row`;
     await page.waitFor(`document.querySelectorAll('${stockRow}').length > ${taps}`);
@@ -309,7 +311,7 @@ export async function flowRun(
     const orderPaintedMs = await since(page, 'orderPainted', 'tapAt');
     const orderLinesMs = await since(page, 'linesIn', 'tapAt');
     await pause(500);
-    orderRequests = await requestsSince(page, before);
+    const orderRequests = await requestsSince(page, before);
     const beforeTab = await requestCount(page);
     await watch(
       page,
@@ -323,20 +325,34 @@ export async function flowRun(
     );
     const itemsTabRowsMs = await since(page, 'tabRows', 'tapAt');
     await pause(500);
-    tabRequests = await requestsSince(page, beforeTab);
-    app = {
-      smsToHomeMs: sms.ms,
-      tapToSheetMs: sheets.painted,
-      tapToSheetOpenMs: sheets.open,
-      orderPaintedMs,
-      orderLinesMs,
-      itemsTabRowsMs,
+    const tabRequests = await requestsSince(page, beforeTab);
+    return {
+      run: {
+        smsToHomeMs: sms.ms,
+        tapToSheetMs: sheets.painted,
+        tapToSheetOpenMs: sheets.open,
+        orderPaintedMs,
+        orderLinesMs,
+        itemsTabRowsMs,
+      },
+      sms: { sent: sms.sent, images: sms.images },
+      orderRequests,
+      tabRequests,
     };
   } finally {
     await page.close();
   }
+}
 
-  const floorSmsMs = await floorSms(browser, `${floors}/flows.html`, sms.sent, sms.images);
+/** One run of the floors, sending what the app sent in `app`. */
+export async function floorFlowRun(
+  browser: CdpBrowser,
+  floors: string,
+  session: Record<string, string>,
+  app: AppFlow,
+  taps: number,
+): Promise<FlowRun> {
+  const floorSmsMs = await floorSms(browser, `${floors}/flows.html`, app.sms.sent, app.sms.images);
   const list = await instrumentedPage(browser);
   let floorSheets;
   try {
@@ -354,7 +370,7 @@ export async function flowRun(
   try {
     await flows.navigate(`${floors}/flows.html`);
     await flows.evaluate(
-      `window.floorFlows.order(${JSON.stringify(orderRequests)}, ${JSON.stringify(tabRequests)})`,
+      `window.floorFlows.order(${JSON.stringify(app.orderRequests)}, ${JSON.stringify(app.tabRequests)})`,
     );
     await flows.waitFor(`document.querySelector('.floor-open-order')`);
     await flows.cpuSlowdown(SLOWDOWN);
@@ -371,14 +387,11 @@ export async function flowRun(
     await flows.close();
   }
   return {
-    app,
-    floor: {
-      smsToHomeMs: floorSmsMs,
-      tapToSheetMs: floorSheets.painted,
-      tapToSheetOpenMs: floorSheets.open,
-      orderPaintedMs: floorOrder.painted,
-      orderLinesMs: floorOrder.lines,
-      itemsTabRowsMs: floorOrder.tab,
-    },
+    smsToHomeMs: floorSmsMs,
+    tapToSheetMs: floorSheets.painted,
+    tapToSheetOpenMs: floorSheets.open,
+    orderPaintedMs: floorOrder.painted,
+    orderLinesMs: floorOrder.lines,
+    itemsTabRowsMs: floorOrder.tab,
   };
 }

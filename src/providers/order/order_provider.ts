@@ -1,17 +1,23 @@
 import { OrderStatus } from '@/providers/with_list/orders/models/order_status';
 import type { OnError } from '@/services/http/models/http_model';
 import { Endpoints } from '@/services/http/src/endpoints';
-import { AppHttp } from '@/services/http/src/http';
+import { afterLoading, AppHttp } from '@/services/http/src/http';
 import { locator } from '@/services/singleton/locator';
 import { ChangeNotifier } from '@/services/state/change_notifier';
 import { Outcome } from '@/services/state/outcome';
-import { OrderDetailModel } from './models/order_detail_model';
-import { OrderAction, OrderPostAction } from './models/order_enums';
-import {
-  type OrderFetchResponse,
-  type OrderPostResponse,
-  OrderRequest,
-} from './models/order_messages';
+import type { OrderDetailModel } from './models/order_detail_model';
+import type { OrderPostAction } from './models/order_enums';
+import type { OrderFetchResponse, OrderPostResponse } from './models/order_messages';
+
+// The order records, and the date library they are read with, come with the order screens.
+async function orderRecords() {
+  const [{ OrderRequest }, { OrderDetailModel }] = await Promise.all([
+    import('./models/order_messages'),
+    import('./models/order_detail_model'),
+  ]);
+  return { OrderRequest, OrderDetailModel };
+}
+type OrderRecords = Awaited<ReturnType<typeof orderRecords>>;
 
 /** The one order on the order page, and every write of an order. */
 export class OrderProvider extends ChangeNotifier {
@@ -57,11 +63,13 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   fetch(module: string, onError: OnError): Promise<Outcome<OrderFetchResponse>> {
-    const request = new OrderRequest(module);
     return this.runRequest(
       {
         begin: () => (this._isLoading = true),
-        send: () => this.http.post(Endpoints.orderDetail, request),
+        send: () =>
+          afterLoading(orderRecords, ({ OrderRequest }) =>
+            this.http.post(Endpoints.orderDetail, new OrderRequest(module)),
+          ),
         end: () => (this._isLoading = false),
         store: (reply) => (this._order = reply.order),
       },
@@ -76,33 +84,34 @@ export class OrderProvider extends ChangeNotifier {
     onError: OnError,
   ): Promise<Outcome<OrderPostResponse>> {
     // Only a create may go without a module id; the others have nothing to name.
-    if (action !== OrderPostAction.create && order.module === undefined) {
+    if (action !== 'create' && order.module === undefined) {
       return Promise.resolve(Outcome.notSent());
     }
-    const send = () => {
+    // Set once the records are here; a reply is stored only after they were.
+    let records: OrderRecords | undefined;
+    const send = (loaded: OrderRecords) => {
+      records = loaded;
       switch (action) {
-        case OrderPostAction.create:
+        case 'create':
           return this.http.post(Endpoints.orderInsert, order);
-        case OrderPostAction.update:
+        case 'update':
           return this.http.post(Endpoints.orderUpdate, order);
-        case OrderPostAction.confirm:
+        case 'confirm':
+        case 'delete':
           return this.http.post(
             Endpoints.orderStatusUpdate,
-            new OrderRequest(order.module, OrderAction.confirm),
-          );
-        case OrderPostAction.delete:
-          return this.http.post(
-            Endpoints.orderStatusUpdate,
-            new OrderRequest(order.module, OrderAction.delete),
+            new loaded.OrderRequest(order.module, action),
           );
       }
     };
     return this.runRequest(
       {
         begin: () => (this._isLoading = true),
-        send,
+        send: () => afterLoading(orderRecords, send),
         end: () => (this._isLoading = false),
-        store: (reply) => (this._order = OrderProvider.afterAction(action, order, reply)),
+        store: (reply) => {
+          if (records) this._order = OrderProvider.afterAction(records, action, order, reply);
+        },
       },
       onError,
     );
@@ -110,18 +119,23 @@ export class OrderProvider extends ChangeNotifier {
 
   /** The order as it stands once the server accepted `action` on it. */
   private static afterAction(
+    records: OrderRecords,
     action: OrderPostAction,
     order: OrderDetailModel,
     reply: OrderPostResponse,
   ): OrderDetailModel | undefined {
     switch (action) {
-      case OrderPostAction.create:
-        return new OrderDetailModel({ ...order, module: reply.module, status: OrderStatus.new_ });
-      case OrderPostAction.update:
+      case 'create':
+        return new records.OrderDetailModel({
+          ...order,
+          module: reply.module,
+          status: OrderStatus.new_,
+        });
+      case 'update':
         return order;
-      case OrderPostAction.confirm:
-        return new OrderDetailModel({ ...order, status: OrderStatus.processing });
-      case OrderPostAction.delete:
+      case 'confirm':
+        return new records.OrderDetailModel({ ...order, status: OrderStatus.processing });
+      case 'delete':
         return undefined;
     }
   }

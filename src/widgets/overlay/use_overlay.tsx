@@ -48,17 +48,31 @@ export interface OverlayLifecycle {
 // Overlays open and close in any order: an element stays inert while any overlay holds it.
 const inertHolds = new WeakMap<HTMLElement, { count: number; was: boolean }>();
 
+/**
+ * Found not inert while held: its page cleared its own inert meanwhile (the order form, once
+ * the configuration came), so it is not made inert again when the last hold goes.
+ */
+function noteClearedByOwner(el: HTMLElement, hold: { was: boolean }) {
+  if (!el.inert) hold.was = false;
+}
+
 function holdInert(el: HTMLElement) {
   const hold = inertHolds.get(el);
-  if (hold) hold.count++;
-  else inertHolds.set(el, { count: 1, was: el.inert });
+  if (hold) {
+    noteClearedByOwner(el, hold);
+    hold.count++;
+  } else inertHolds.set(el, { count: 1, was: el.inert });
   el.inert = true;
 }
 
 function releaseInert(el: HTMLElement) {
   const hold = inertHolds.get(el);
   if (!hold) return;
-  if (--hold.count > 0) return;
+  noteClearedByOwner(el, hold);
+  if (--hold.count > 0) {
+    el.inert = true;
+    return;
+  }
   inertHolds.delete(el);
   el.inert = hold.was;
 }

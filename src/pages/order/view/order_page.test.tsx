@@ -2,10 +2,10 @@ import { addDays } from 'date-fns';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import { ok } from '@/test/fake_sender';
+import { ok, type Reply } from '@/test/fake_sender';
 import { controlDisabled } from '@/test/ionic_state';
 import { clearFeedback } from '@/test/list_harness';
-import { orderServer, PATHS, withConfig } from '@/test/order_test_server';
+import { configReply, orderServer, PATHS, withConfig } from '@/test/order_test_server';
 import { renderApp } from '@/test/render_app';
 import { Util } from '@/utils/utils';
 
@@ -262,5 +262,24 @@ describe('OrderPage for a new order', () => {
     await expect.element(page.getByText('Order Not Created')).toBeVisible();
     expect(document.querySelector('.order-items-badge')?.textContent).toBe('0');
     expect(sender.sentTo(PATHS.items)).toEqual([]);
+  });
+});
+
+describe('OrderPage opened before the home has its configuration', () => {
+  it('waits behind "Config Not Loaded", then takes input once the configuration comes', async () => {
+    let answer: ((reply: Reply) => void) | undefined;
+    const sender = orderServer().on(PATHS.tasks, () => new Promise<Reply>((r) => (answer = r)));
+    await renderApp('/order', { sender, setup: withConfig });
+    const alert = page.getByRole('alertdialog');
+    await expect.element(alert).toHaveTextContent('Config Not Loaded');
+    const frame = document.querySelector<HTMLElement>('.order-page-frame')!;
+    expect(frame.inert).toBe(true);
+
+    answer!(configReply());
+    await expect.poll(() => document.querySelector('[role="alertdialog"]')).toBeNull();
+    // Both the page and the alert had made the form inert: neither may leave it so.
+    await expect.poll(() => frame.inert).toBe(false);
+    await field('Order No.*').fill('A20001');
+    expect(valueOf('Order No.*')).toBe('A20001');
   });
 });

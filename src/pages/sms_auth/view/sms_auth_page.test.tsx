@@ -13,16 +13,16 @@ import {
 } from '@/providers/authentication/models/auth_requests';
 import { FakeCrashReporter } from '@/services/platform/crash_reporter';
 import { platform } from '@/services/platform/platform';
-import { toastQueue } from '@/services/toast';
 import { FakeSender, failure, ok, type Reply } from '@/test/fake_sender';
 import { controlDisabled } from '@/test/ionic_state';
+import { clearFeedback } from '@/test/list_harness';
 import { namedRoute } from '@/test/named_route';
 import { renderApp } from '@/test/render_app';
 
 afterEach(async () => {
   vi.useRealTimers();
   await cleanup();
-  toastQueue.clear();
+  clearFeedback();
 });
 
 const CONSIGNEES = '/WebApies/api/common/app_get_consignee_list';
@@ -72,6 +72,24 @@ async function typeCode(digits: string) {
 }
 
 describe('SMSAuthPage in login mode', () => {
+  it('opens the home while the consignees load; a session error on them still ends on the login page', async () => {
+    const consignees = deferred<Reply>();
+    const sender = new FakeSender()
+      .on(AuthPath.loginStepTwo, LOGIN_OK)
+      .on(CONSIGNEES, () => consignees.promise)
+      // The home's own list is not this test's concern; it fails quietly.
+      .on('/WebApies/api/user/app_get_task_list', failure('Not in this test'));
+    const { navigator } = await openSms('login', sender);
+    await typeCode('123456');
+    await expect.poll(() => navigator.names).toEqual(['/tasks']);
+    expect(sender.sentTo(CONSIGNEES)).toHaveLength(1);
+    consignees.resolve(failure('Session expired', 'session_error', 401));
+    const alert = page.getByRole('alertdialog');
+    await expect.element(alert.getByText('Session expired')).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => navigator.names).toEqual(['login']);
+  });
+
   it('checks the code 300 ms after the sixth digit, with no button press', async () => {
     const sender = new FakeSender();
     let checkedAt = 0;

@@ -8,27 +8,27 @@ import type {
 } from '@/providers/authentication/models/auth_requests';
 import { LoginSecondStepResponse } from '@/providers/authentication/models/auth_responses';
 import type { OrderDetailModel } from '@/providers/order/models/order_detail_model';
-import {
+import type {
   OrderFetchResponse,
   OrderPostResponse,
-  type OrderRequest,
+  OrderRequest,
 } from '@/providers/order/models/order_messages';
-import {
-  type ConsigneeDeleteRequest,
+import type {
+  ConsigneeDeleteRequest,
   ConsigneePostResponse,
-  type ConsigneesRequest,
+  ConsigneesRequest,
   ConsigneesResponse,
 } from '@/providers/with_list/consignees/models/consignee_messages';
 import type {
   ConsigneeCreateRequest,
   ConsigneeUpdateRequest,
 } from '@/providers/with_list/consignees/models/consignee_model';
-import {
-  type OrderAddItemRequest,
+import type {
+  OrderAddItemRequest,
   OrderAddItemResponse,
-  type OrderItemsRequest,
+  OrderItemsRequest,
   OrderItemsResponse,
-  type OrderRemoveItemRequest,
+  OrderRemoveItemRequest,
 } from '@/providers/with_list/orders/models/order_item_model';
 import type { OrdersResponse } from '@/providers/with_list/orders/models/order_model';
 import type { OrdersRequest } from '@/providers/with_list/orders/models/orders_request';
@@ -115,29 +115,37 @@ export const Endpoints = {
       (m) => m.OrdersResponse.fromJson,
     ),
   ),
-  orderDetail: endpoint<OrderRequest, OrderFetchResponse>(
-    'order/app_get_order_detail',
-    OrderFetchResponse.fromJson,
+  orderDetail: laterDecoded<OrderRequest, OrderFetchResponse>('order/app_get_order_detail', () =>
+    import('@/providers/order/models/order_messages').then((m) => m.OrderFetchResponse.fromJson),
   ),
-  orderInsert: endpoint<OrderDetailModel, OrderPostResponse>(
+  orderInsert: laterDecoded<OrderDetailModel, OrderPostResponse>(
     'order/app_post_order_detail_insert',
-    OrderPostResponse.fromJson,
+    () =>
+      import('@/providers/order/models/order_messages').then((m) => m.OrderPostResponse.fromJson),
   ),
-  orderUpdate: endpoint<OrderDetailModel, OrderPostResponse>(
+  orderUpdate: laterDecoded<OrderDetailModel, OrderPostResponse>(
     'order/app_post_order_detail_update',
-    OrderPostResponse.fromJson,
+    () =>
+      import('@/providers/order/models/order_messages').then((m) => m.OrderPostResponse.fromJson),
   ),
-  orderStatusUpdate: endpoint<OrderRequest, OrderPostResponse>(
+  orderStatusUpdate: laterDecoded<OrderRequest, OrderPostResponse>(
     'order/app_post_order_status_update',
-    OrderPostResponse.fromJson,
+    () =>
+      import('@/providers/order/models/order_messages').then((m) => m.OrderPostResponse.fromJson),
   ),
-  orderItemList: endpoint<OrderItemsRequest, OrderItemsResponse>(
+  orderItemList: laterDecoded<OrderItemsRequest, OrderItemsResponse>(
     'order/app_get_order_item_list',
-    OrderItemsResponse.fromJson,
+    () =>
+      import('@/providers/with_list/orders/models/order_item_model').then(
+        (m) => m.OrderItemsResponse.fromJson,
+      ),
   ),
-  orderItemInsert: endpoint<OrderAddItemRequest, OrderAddItemResponse>(
+  orderItemInsert: laterDecoded<OrderAddItemRequest, OrderAddItemResponse>(
     'order/app_post_order_item_insert',
-    OrderAddItemResponse.fromJson,
+    () =>
+      import('@/providers/with_list/orders/models/order_item_model').then(
+        (m) => m.OrderAddItemResponse.fromJson,
+      ),
   ),
   orderItemDelete: endpoint<OrderRemoveItemRequest>('order/app_post_order_item_delete'),
   receivingList: laterDecoded<ReceivingsRequest, ReceivingsResponse>(
@@ -166,20 +174,32 @@ export const Endpoints = {
         (m) => m.TransactionsResponse.fromJson,
       ),
   ),
-  consigneeList: endpoint<ConsigneesRequest, ConsigneesResponse>(
+  consigneeList: laterDecoded<ConsigneesRequest, ConsigneesResponse>(
     'common/app_get_consignee_list',
-    ConsigneesResponse.fromJson,
+    () =>
+      import('@/providers/with_list/consignees/models/consignee_messages').then(
+        (m) => m.ConsigneesResponse.fromJson,
+      ),
   ),
-  consigneeInsert: endpoint<ConsigneeCreateRequest, ConsigneePostResponse>(
+  consigneeInsert: laterDecoded<ConsigneeCreateRequest, ConsigneePostResponse>(
     'common/app_post_consignee_detail_insert',
-    ConsigneePostResponse.fromJson,
+    () =>
+      import('@/providers/with_list/consignees/models/consignee_messages').then(
+        (m) => m.ConsigneePostResponse.fromJson,
+      ),
   ),
-  consigneeUpdate: endpoint<ConsigneeUpdateRequest, ConsigneePostResponse>(
+  consigneeUpdate: laterDecoded<ConsigneeUpdateRequest, ConsigneePostResponse>(
     'common/app_post_consignee_detail_update',
-    ConsigneePostResponse.fromJson,
+    () =>
+      import('@/providers/with_list/consignees/models/consignee_messages').then(
+        (m) => m.ConsigneePostResponse.fromJson,
+      ),
   ),
-  consigneeDelete: endpoint<ConsigneeDeleteRequest, ConsigneePostResponse>(
+  consigneeDelete: laterDecoded<ConsigneeDeleteRequest, ConsigneePostResponse>(
     'common/app_post_consignee_delete',
-    ConsigneePostResponse.fromJson,
+    () =>
+      import('@/providers/with_list/consignees/models/consignee_messages').then(
+        (m) => m.ConsigneePostResponse.fromJson,
+      ),
   ),
 } as const;

@@ -6,7 +6,7 @@ import { HttpResponseCode, SessionModel } from '@/services/http/models/http_mode
 import { REPLY_IN } from '@/services/perf/marks';
 import { FakeCrashReporter } from '@/services/platform/crash_reporter';
 import { Decimal, parseToFormData } from './form_data';
-import { AppHttp, type Endpoint } from './http';
+import { afterLoading, AppHttp, type Endpoint } from './http';
 import { FetchSender } from './sender';
 
 type Responder = (
@@ -437,6 +437,18 @@ describe('endpoints', () => {
       expect([isSuccess, data, isSuccess ? undefined : code]).toEqual(expected);
     },
   );
+
+  it('sends a request built from code fetched first, and fails without sending when it is not', async () => {
+    const http = transport();
+    respond = (_f, _q, res) => json(res, { status_code: 200, total: 3 });
+    const send = (code: { Lookup: typeof Lookup }) =>
+      http.post(endpoint(false), new code.Lookup('C3'));
+    const sent = await afterLoading(async () => ({ Lookup }), send);
+    const unsent = await afterLoading(() => Promise.reject(new TypeError('offline')), send);
+    expect(received.map((r) => r.fields['lookup_code'])).toEqual(['C3']);
+    expect([sent.isSuccess, sent.data]).toEqual([true, 3]);
+    expect([unsent.isSuccess, unsent.code]).toEqual([false, HttpResponseCode.unknown]);
+  });
 });
 
 describe('logging and reports', () => {

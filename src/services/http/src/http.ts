@@ -66,6 +66,27 @@ export interface RequestOptions {
 
 class JsonFormatError extends Error {}
 
+/**
+ * Sends what `send` makes of code fetched first: records that come with the screens using them.
+ * Code that could not be fetched fails like a request that could not go out.
+ */
+export async function afterLoading<Code, T>(
+  load: () => Promise<Code>,
+  send: (code: Code) => Promise<HttpResponseModel<T>>,
+): Promise<HttpResponseModel<T>> {
+  let code: Code;
+  try {
+    code = await load();
+  } catch {
+    return new HttpResponseModel<T>({
+      status: 403,
+      code: HttpResponseCode.unknown,
+      message: 'Unknown Server Error',
+    });
+  }
+  return send(code);
+}
+
 /** The one transport of the app: every server call goes through `apiRequest`. */
 export class AppHttp {
   session?: SessionModel;

@@ -3,6 +3,7 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
 import { useSelect } from '@/services/state/holders';
+import { useAfterPaint } from '@/utils/after_paint';
 import { CachedImage } from '@/widgets/cached_image';
 import logoUrl from '@assets/images/Velmora-Main-Logo.png';
 import { bannerAddresses } from './banner_addresses';
@@ -13,7 +14,8 @@ export const BANNER_TRANSITION_MS = 800;
 
 /** The promotional banners of the home screen, or the logo panel when there are none. */
 export function BannerSlider() {
-  const banner = useSelect(TasksProvider, (p) => p.data.banner);
+  // A new set of banners rebuilds the slider: the rows that came with them are drawn first.
+  const banner = useAfterPaint(useSelect(TasksProvider, (p) => p.data.banner));
   const [index, setIndex] = useState(0);
   const addresses = bannerAddresses(banner);
   const hasBanners = addresses.length > 0;

@@ -110,6 +110,20 @@ describe('BannerSlider', () => {
     expect(swiper().autoplay.running).toBe(false);
   });
 
+  it('draws the tasks first and rebuilds the slider for the banners after', async () => {
+    // What each batch of changes to the page showed: banner pages, with the tasks in yet.
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      const tasks = document.body.textContent?.includes('Task 1') ? 'tasks' : 'no tasks';
+      seen.push(`${tasks}, ${document.querySelectorAll('.banner-page').length} banner pages`);
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+    await renderHome({ task_list: [task(1)], banner_info: { banner_qty: 3, banner_url: FOLDER } });
+    await expect.poll(() => document.querySelectorAll('.banner-page').length).toBe(3);
+    observer.disconnect();
+    expect(seen.find((s) => s.startsWith('tasks'))).toBe('tasks, 1 banner pages');
+  });
+
   it('drops the fraction of the banner count', async () => {
     const { images } = await renderHome({ banner_info: { banner_qty: 2.9, banner_url: FOLDER } });
     await expect.poll(() => document.querySelectorAll('.banner-page').length).toBe(2);

@@ -1,23 +1,29 @@
 import { listProvider } from '@/providers/with_list/base/base_list_provider';
-import {
+import { ListReply } from '@/providers/with_list/base/list_request';
+import type {
   ConsigneeAction,
-  ConsigneeDeleteRequest,
-  type ConsigneePostResponse,
-  ConsigneesResponse,
+  ConsigneePostResponse,
 } from '@/providers/with_list/consignees/models/consignee_messages';
-import {
-  ConsigneeCreateRequest,
-  ConsigneeUpdateRequest,
-  ConsigneeModel,
-} from '@/providers/with_list/consignees/models/consignee_model';
+import type { ConsigneeModel } from '@/providers/with_list/consignees/models/consignee_model';
 import type { OnError } from '@/services/http/models/http_model';
 import { Endpoints } from '@/services/http/src/endpoints';
+import { afterLoading } from '@/services/http/src/http';
 import type { Outcome } from '@/services/state/outcome';
+
+// The consignee records come with the consignee screens.
+async function consigneeRecords() {
+  const [{ ConsigneeDeleteRequest }, model] = await Promise.all([
+    import('@/providers/with_list/consignees/models/consignee_messages'),
+    import('@/providers/with_list/consignees/models/consignee_model'),
+  ]);
+  return { ConsigneeDeleteRequest, ...model };
+}
+type ConsigneeRecords = Awaited<ReturnType<typeof consigneeRecords>>;
 
 /** The customer's consignees, kept in step with its own changes without refetching. */
 export class ConsigneesProvider extends listProvider(
   Endpoints.consigneeList,
-  ConsigneesResponse.empty,
+  () => new ListReply<ConsigneeModel>(),
 ) {
   private _hasEditted = false;
 
@@ -53,31 +59,36 @@ export class ConsigneesProvider extends listProvider(
     consignee: ConsigneeModel,
     onError: OnError,
   ): Promise<Outcome<ConsigneePostResponse>> {
-    const send = () => {
+    // Set once the records are here; a reply is stored only after they were.
+    let records: ConsigneeRecords | undefined;
+    const send = (loaded: ConsigneeRecords) => {
+      records = loaded;
       switch (action) {
-        case ConsigneeAction.delete:
+        case 'delete':
           return this.http.post(
             Endpoints.consigneeDelete,
-            new ConsigneeDeleteRequest(consignee.consigneeId),
+            new loaded.ConsigneeDeleteRequest(consignee.consigneeId),
           );
-        case ConsigneeAction.update:
+        case 'update':
           return this.http.post(
             Endpoints.consigneeUpdate,
-            ConsigneeUpdateRequest.fromConsigneeModel(consignee),
+            loaded.ConsigneeUpdateRequest.fromConsigneeModel(consignee),
           );
-        case ConsigneeAction.create:
+        case 'create':
           return this.http.post(
             Endpoints.consigneeInsert,
-            ConsigneeCreateRequest.fromConsigneeModel(consignee),
+            loaded.ConsigneeCreateRequest.fromConsigneeModel(consignee),
           );
       }
     };
     return this.runRequest(
       {
         begin: () => this.setLoading(true),
-        send,
+        send: () => afterLoading(consigneeRecords, send),
         end: () => this.setLoading(false),
-        store: (reply) => this.applyChange(action, consignee, reply),
+        store: (reply) => {
+          if (records) this.applyChange(records, action, consignee, reply);
+        },
       },
       onError,
     );
@@ -85,36 +96,37 @@ export class ConsigneesProvider extends listProvider(
 
   /** The list as the server now has it, without asking for it again. */
   private applyChange(
+    records: ConsigneeRecords,
     action: ConsigneeAction,
     consignee: ConsigneeModel,
     reply: ConsigneePostResponse,
   ): void {
     const { items, total } = this.data;
     switch (action) {
-      case ConsigneeAction.delete: {
+      case 'delete': {
         const kept = items.filter((c) => c.consigneeId !== consignee.consigneeId);
-        this.data = new ConsigneesResponse(kept, total - 1);
+        this.data = new ListReply(kept, total - 1);
         if (kept.length === 0) this.noData = true;
         break;
       }
-      case ConsigneeAction.update: {
+      case 'update': {
         const at = items.findIndex((c) => c.consigneeId === consignee.consigneeId);
         if (at >= 0) {
           const next = [...items];
           next[at] = consignee.canDelete
             ? consignee
-            : new ConsigneeModel({ ...consignee, canDelete: true });
-          this.data = new ConsigneesResponse(next, total);
+            : new records.ConsigneeModel({ ...consignee, canDelete: true });
+          this.data = new ListReply(next, total);
         }
         break;
       }
-      case ConsigneeAction.create: {
-        const created = new ConsigneeModel({
+      case 'create': {
+        const created = new records.ConsigneeModel({
           ...consignee,
           consigneeId: reply.consigneeId,
           canDelete: true,
         });
-        this.data = new ConsigneesResponse([created, ...items], total + 1);
+        this.data = new ListReply([created, ...items], total + 1);
         this.noData = false;
         break;
       }
