@@ -34,6 +34,8 @@ export interface HarnessOptions {
   total?: boolean;
   searchItems?: ReactNode[];
   detail?: boolean;
+  /** Hears the index of every row as it is built. */
+  onRowBuilt?: (index: number) => void;
 }
 
 function HarnessPage(options: HarnessOptions) {
@@ -54,12 +56,15 @@ function HarnessPage(options: HarnessOptions) {
       {has('total') && <ListTotal />}
       <ListRows
         items={data.items}
-        row={(name, i) => (
-          <AppTile
-            topLeft={<ListText text={`#${i + 1}`} size="small" color={AppPalette.grey} />}
-            middleLeft={<ListText text={name} size="normal" />}
-          />
-        )}
+        row={(name, i) => {
+          options.onRowBuilt?.(i);
+          return (
+            <AppTile
+              topLeft={<ListText text={`#${i + 1}`} size="small" color={AppPalette.grey} />}
+              middleLeft={<ListText text={name} size="normal" />}
+            />
+          );
+        }}
         detail={
           options.detail
             ? (name) => (

@@ -161,4 +161,27 @@ describe('AppListView phases', () => {
     expect(items.elements()[2].getAttribute('aria-posinset')).toBe('3');
     expect(items.elements()[2].getAttribute('aria-setsize')).toBe('3');
   });
+
+  it('builds only the rows that come into view while it scrolls', async () => {
+    const built: number[] = [];
+    const { list, container } = await renderList({ onRowBuilt: (i) => built.push(i) });
+    await expect.poll(() => list.waiting).toBe(1);
+    list.answer(rowNames(500));
+    await expect.poll(() => snapshot().rows).toBeGreaterThan(5);
+    const scroller = container.querySelector<HTMLElement>('.app-list-scroll')!;
+    const rowHeight = container.querySelector('.app-list-row')!.getBoundingClientRect().height;
+    for (let step = 1; step <= 3; step++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      built.length = 0;
+      const last = () =>
+        container.querySelector<HTMLElement>('[data-index]:last-child')?.dataset.index;
+      const before = last();
+      scroller.scrollTop += rowHeight * 2;
+      await expect.poll(last).not.toBe(before);
+      await new Promise((r) => setTimeout(r, 50));
+      // Two rows scrolled in: the rows still on screen were not built again.
+      expect(built.length).toBeGreaterThan(0);
+      expect(built.length).toBeLessThan(snapshot().rows / 2);
+    }
+  });
 });

@@ -11,8 +11,8 @@
  * `detailBuilder` makes rows tappable: the sheet shows what it returns at the moment it opens.
  * `onScroll` hears true while the list scrolls and false once when it stops.
  */
-import { forwardRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import { RECORD_REMOVED } from '@/services/navigation/page_result';
 import { markRowsPainted } from '@/services/perf/marks';
@@ -29,6 +29,8 @@ import { ListText } from './list_text';
 import './list.css';
 
 export const PLACEHOLDER_COUNT = 99;
+// Without it a row height is never read, and the rows are measured one by one as before.
+const HAS_RESIZE_OBSERVER = typeof ResizeObserver !== 'undefined';
 // Scroll events closer together than this are one scroll (where 'scrollend' is missing).
 const SCROLL_END_MS = 150;
 /**
@@ -42,6 +44,11 @@ export interface AppListViewProps {
   itemBuilder: (index: number) => ReactNode;
   detailBuilder?: (index: number) => ReactNode;
   onScroll?: (scrolling: boolean) => void;
+  /**
+   * The height of every row, as a CSS length, for a list whose rows are all of one height:
+   * the rows are drawn at it and placed by it instead of each one being measured as it comes.
+   */
+  rowHeight?: string;
 }
 
 interface SlotContext {
@@ -71,7 +78,13 @@ const components: Components<unknown, SlotContext> = {
   Footer: () => <div className="app-list-footer-space" />,
 };
 
-export function AppListView({ itemCount, itemBuilder, detailBuilder, onScroll }: AppListViewProps) {
+export function AppListView({
+  itemCount,
+  itemBuilder,
+  detailBuilder,
+  onScroll,
+  rowHeight,
+}: AppListViewProps) {
   const { refreshController } = useAppRefresh();
   const phase = useListPhase(refreshController);
   const autoRefreshing = useIsAutoRefreshing(refreshController);
@@ -137,33 +150,44 @@ export function AppListView({ itemCount, itemBuilder, detailBuilder, onScroll }:
   }, [showsRows, scrollEl]);
 
   const slots = phase === 'idle' ? 0 : phase === 'loading' ? PLACEHOLDER_COUNT : itemCount;
+  const [rowPx, setRowProbe] = useRowHeightPx(rowHeight);
 
-  const open = (index: number, from: Element) => {
-    // A refresh while the sheet is open draws the rows again: the focus goes to the new one.
-    const rows = from.closest('.app-list-scroll');
-    const refocus = () => rows?.querySelector(`[data-row-index="${index}"]`);
-    void showDetailModel(screen, () => builders.current.detailBuilder?.(index), {
-      from,
-      refocus,
-    }).then((result) => {
-      // A row deleted from its sheet leaves the list stale, totals included.
-      if (result === RECORD_REMOVED) void refreshController.refresh();
-    });
-  };
+  // Stable, so that the rows already on screen are not drawn again while the list scrolls.
+  const open = useCallback(
+    (index: number, from: Element) => {
+      // A refresh while the sheet is open draws the rows again: the focus goes to the new one.
+      const rows = from.closest('.app-list-scroll');
+      const refocus = () => rows?.querySelector(`[data-row-index="${index}"]`);
+      void showDetailModel(screen, () => builders.current.detailBuilder?.(index), {
+        from,
+        refocus,
+      }).then((result) => {
+        // A row deleted from its sheet leaves the list stale, totals included.
+        if (result === RECORD_REMOVED) void refreshController.refresh();
+      });
+    },
+    [screen, refreshController],
+  );
 
+  const tappable = detailBuilder !== undefined;
   const renderSlot = (index: number) => (
-    <AppShimmerItem
+    <ListSlot
+      index={index}
       loading={loading}
-      builder={() => (
-        <RowArea index={index} tappable={detailBuilder !== undefined} onOpen={open}>
-          {itemBuilder(index)}
-        </RowArea>
-      )}
+      tappable={tappable}
+      onOpen={open}
+      itemBuilder={itemBuilder}
     />
   );
 
   return (
-    <div className="app-list-view" data-phase={phase} aria-busy={loading}>
+    <div
+      className={`app-list-view${rowHeight ? ' app-list-fixed-rows' : ''}`}
+      data-phase={phase}
+      aria-busy={loading}
+      style={rowHeight ? ({ '--app-list-row-height': rowHeight } as CSSProperties) : undefined}
+    >
+      {rowHeight && <div ref={setRowProbe} className="app-list-row-probe" aria-hidden="true" />}
       <IonRefresher
         // Mounted again when the scrolling element changes: it finds that element as it mounts.
         key={panelHost ? 'with-panel' : 'rows'}
@@ -193,13 +217,18 @@ export function AppListView({ itemCount, itemBuilder, detailBuilder, onScroll }:
           {phase === 'empty' ? (
             <EmptyListContent />
           ) : (
-            scrollEl && (
+            scrollEl &&
+            (rowHeight === undefined || rowPx !== undefined || !HAS_RESIZE_OBSERVER) && (
               <Virtuoso
+                // Drawn anew for a new row height (width or text size): the list keeps the
+                // sizes it started with.
+                key={rowPx}
                 customScrollParent={scrollEl}
                 totalCount={slots}
                 context={{ count: slots, loading }}
                 components={components}
                 increaseViewportBy={200}
+                fixedItemHeight={rowPx}
                 itemContent={renderSlot}
               />
             )
@@ -208,6 +237,29 @@ export function AppListView({ itemCount, itemBuilder, detailBuilder, onScroll }:
       </AppScrollbar>
     </div>
   );
+}
+
+/**
+ * `rowHeight` in CSS px, read from a probe of that height and again whenever the probe's size
+ * changes (a new width or text size); undefined without a row height or before it is read.
+ */
+function useRowHeightPx(
+  rowHeight: string | undefined,
+): [number | undefined, (el: HTMLDivElement | null) => void] {
+  const [probe, setProbe] = useState<HTMLDivElement | null>(null);
+  const [px, setPx] = useState<number>();
+  useLayoutEffect(() => {
+    if (!probe || !HAS_RESIZE_OBSERVER) return;
+    // The first observation comes at once, before the probe's first paint. A hidden page
+    // measures 0: the rows keep the height they have.
+    const observer = new ResizeObserver(() => {
+      const h = probe.getBoundingClientRect().height;
+      if (h > 0) setPx(h);
+    });
+    observer.observe(probe);
+    return () => observer.disconnect();
+  }, [probe]);
+  return [rowHeight && probe ? px : undefined, setProbe];
 }
 
 /**
@@ -242,6 +294,36 @@ function AutoRefreshIndicator() {
     </div>
   );
 }
+
+/**
+ * One slot of the list. The list draws every slot on screen again each time its range moves;
+ * memoised, a slot whose row is unchanged (same builder, same index) is left as it is, and
+ * only the rows coming into view are built. A new builder (new rows) draws them all again.
+ */
+const ListSlot = memo(function ListSlot({
+  index,
+  loading,
+  tappable,
+  onOpen,
+  itemBuilder,
+}: {
+  index: number;
+  loading: boolean;
+  tappable: boolean;
+  onOpen: (index: number, from: Element) => void;
+  itemBuilder: (index: number) => ReactNode;
+}) {
+  return (
+    <AppShimmerItem
+      loading={loading}
+      builder={() => (
+        <RowArea index={index} tappable={tappable} onOpen={onOpen}>
+          {itemBuilder(index)}
+        </RowArea>
+      )}
+    />
+  );
+});
 
 function RowArea({
   index,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppPalette } from '@/config/palette';
 import { AppDivider } from '@/widgets/app_divider';
 import { StatusIndicator } from '@/widgets/status_indicator';
-import { ListText } from './list_text';
+import { TileText } from './list_text';
 import './list.css';
 
 export const TILE_GREY = AppPalette.grey;
@@ -44,9 +44,9 @@ export function AppTile({
           {bottomLeft}
         </div>
         <div className="app-tile-right">
-          {topRight ?? <ListText text=" " size="small" color={TILE_GREY} />}
-          {middleRight ?? <ListText text=" " size="big" />}
-          {bottomRight ?? <ListText text=" " size="tiny" />}
+          {topRight ?? <TileText text=" " size="small" color={TILE_GREY} />}
+          {middleRight ?? <TileText text=" " size="big" />}
+          {bottomRight ?? <TileText text=" " size="tiny" />}
         </div>
         {statusColor && <StatusIndicator color={statusColor} margin />}
       </div>

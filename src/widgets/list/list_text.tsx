@@ -122,3 +122,30 @@ export function ListText({
     </span>
   );
 }
+
+/**
+ * A plain row text (no icon, no status, breaking anywhere) in one element instead of two: it
+ * looks as `ListText` does, and a list building rows as it scrolls builds fewer elements.
+ */
+export function TileText({
+  text,
+  size,
+  color = AppPalette.text,
+  bold = false,
+  maxLines,
+}: Pick<ListTextProps, 'text' | 'size' | 'color' | 'bold' | 'maxLines'>) {
+  const style: CSSProperties = {
+    color,
+    fontSize: fontDu(FONT_SIZE[size]),
+    fontWeight: bold ? 500 : 400,
+  };
+  if (maxLines !== undefined) style.WebkitLineClamp = maxLines;
+  return (
+    <span
+      className={`list-text list-text-body list-text-single${maxLines !== undefined ? ' list-text-clamped' : ''}`}
+      style={style}
+    >
+      {text === '' ? '-' : text}
+    </span>
+  );
+}

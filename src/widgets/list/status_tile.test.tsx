@@ -7,9 +7,10 @@ import { StatusQuantityTile } from './status_tile';
 
 afterEach(() => cleanup());
 
+// A line's text, from its text element (a blank line is one element, text and box).
 const texts = (root: Element, selector: string) =>
-  [...root.querySelectorAll(`${selector} > .list-text .list-text-body`)].map(
-    (el) => el.textContent,
+  [...root.querySelectorAll(`${selector} > .list-text`)].map(
+    (el) => (el.matches('.list-text-body') ? el : el.querySelector('.list-text-body'))?.textContent,
   );
 
 describe('StatusQuantityTile', () => {

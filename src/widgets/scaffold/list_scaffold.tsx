@@ -126,11 +126,14 @@ export function ListRows<T>({
   items,
   row,
   detail,
+  rowHeight,
 }: {
   items: readonly T[];
   row: (item: T, index: number) => ReactNode;
   /** The detail sheet a tapped row opens; rows without one take no taps. */
   detail?: (item: T) => ReactNode;
+  /** Every row's height, where all rows have one (`AppListView`'s). */
+  rowHeight?: string;
 }) {
   const { onScroll } = useAppRefresh();
   return (
@@ -140,6 +143,7 @@ export function ListRows<T>({
         itemBuilder={(i) => row(items[i], i)}
         detailBuilder={detail && ((i) => detail(items[i]))}
         onScroll={onScroll}
+        rowHeight={rowHeight}
       />
     </div>
   );

@@ -13,7 +13,7 @@ import {
   DetailViewButton,
 } from '@/widgets/detail/app_detail_modal';
 import { AppTile, TILE_GREY } from '@/widgets/list/app_tile';
-import { ListText } from '@/widgets/list/list_text';
+import { TileText } from '@/widgets/list/list_text';
 
 // An outlined liquor bottle in the ionicons style (the set has none).
 const bottleOutline =
@@ -22,13 +22,20 @@ const bottleOutline =
   "c0-64 64-96 64-120z' fill='none' stroke='currentColor' stroke-linejoin='round' stroke-width='32'/>" +
   "<path d='M160 320h192' fill='none' stroke='currentColor' stroke-width='32'/></svg>";
 
+/**
+ * The height of every stock row: the right column's three lines (12, 18 and 10 units at a
+ * line height of 1.4) are as tall as the item number over a name of at most two lines, plus
+ * the padding and the divider. The item number keeps to one line for it.
+ */
+export const STOCK_ROW_HEIGHT = 'calc(var(--du) * (25 + 56 * var(--app-font-scale, 1)))';
+
 export function StockTile({ stock }: { stock: StockModel }) {
   return (
     <AppTile
-      topLeft={<ListText text={stock.itemNo} size="small" color={TILE_GREY} />}
-      middleLeft={<ListText text={stock.name} size="normal" maxLines={2} />}
-      middleRight={<ListText text={String(stock.availableQuantity)} size="big" bold />}
-      bottomRight={<ListText text={stock.uom} size="tiny" />}
+      topLeft={<TileText text={stock.itemNo} size="small" color={TILE_GREY} maxLines={1} />}
+      middleLeft={<TileText text={stock.name} size="normal" maxLines={2} />}
+      middleRight={<TileText text={String(stock.availableQuantity)} size="big" bold />}
+      bottomRight={<TileText text={stock.uom} size="tiny" />}
     />
   );
 }

@@ -69,6 +69,49 @@ describe('StocksPage', () => {
     }
   });
 
+  it('draws every row at one height that holds its texts, and places the last row by it', async () => {
+    // One- and two-line names, a name past two lines and an item number longer than its line.
+    const items = Array.from({ length: 5000 }, (_, i) =>
+      stock(i + 1, {
+        item_name: [`Wine ${i + 1}`, `Grand Vin ${i + 1} `.repeat(3), 'Long '.repeat(40)][i % 3],
+        ...(i % 4 === 1 ? { item_no: `IT-${'9'.repeat(60)}` } : {}),
+      }),
+    );
+    const sender = new FakeSender().on(STOCKS, ok({ item_list: items, total: 5000 }));
+    const { screen } = await renderApp('/stocks', { sender });
+    await expect.element(screen.getByText('Wine 1', { exact: true })).toBeVisible();
+    const scroller = topPage().querySelector<HTMLElement>('.app-list-scroll')!;
+    const root = document.documentElement;
+    try {
+      let previous = 0;
+      for (const scale of ['1', '1.3', '2']) {
+        root.style.setProperty('--app-font-scale', scale);
+        await expect
+          .poll(() => topPage().querySelector('.app-list-row')!.getBoundingClientRect().height)
+          .toBeGreaterThan(previous);
+        const rows = [...topPage().querySelectorAll('.app-list-row')];
+        const height = rows[0].getBoundingClientRect().height;
+        previous = height;
+        for (const row of rows) {
+          expect(row.getBoundingClientRect().height).toBe(height);
+          // The tile's own height, its texts laid out: nothing cut by the row.
+          expect(
+            row.querySelector('.app-tile')!.getBoundingClientRect().height,
+          ).toBeLessThanOrEqual(height + 0.1);
+        }
+        // The list is as long as its rows (once it has taken the new height): the last one is
+        // reached, nothing lies past it.
+        const rest = () => scroller.scrollHeight - 5000 * height;
+        await expect.poll(rest).toBeGreaterThanOrEqual(0);
+        expect(rest()).toBeLessThan(height);
+      }
+      scroller.scrollTop = scroller.scrollHeight;
+      await expect.element(screen.getByText('IT-5000', { exact: true })).toBeVisible();
+    } finally {
+      root.style.removeProperty('--app-font-scale');
+    }
+  });
+
   it('opens the transactions of an item with its number and balance', async () => {
     const sender = new FakeSender()
       .on(STOCKS, ok({ item_list: [stock(7, { item_no: 'A B' })], total: 1 }))

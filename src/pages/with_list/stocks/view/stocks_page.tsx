@@ -14,7 +14,7 @@ import {
   ListSearch,
   ListTotal,
 } from '@/widgets/scaffold/list_scaffold';
-import { StockDetail, StockTile } from './stock_tile';
+import { STOCK_ROW_HEIGHT, StockDetail, StockTile } from './stock_tile';
 
 /** The user's stock in the warehouse. */
 export function StocksPage() {
@@ -55,6 +55,7 @@ export function StocksPage() {
         items={list.data.items}
         row={(item) => <StockTile stock={item} />}
         detail={(item) => <StockDetail stock={item} />}
+        rowHeight={STOCK_ROW_HEIGHT}
       />
     </ListScaffold>
   );
