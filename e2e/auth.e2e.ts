@@ -77,12 +77,20 @@ test('the resend control counts down and sends a new code', async ({ page, reque
   // Time stands still from here, so a slow machine cannot tick the countdown before it is read;
   // it moves in small steps until the reply and the pause after it have let the SMS page in.
   await page.clock.pauseAt(new Date(Date.now() + 2000));
+  // The reply comes in its own (real) time; only then does stepping the clock bring the page in.
+  // The steps are taken at a steady pace: the poll's own widening pauses would let too few of
+  // them run before its timeout on a busy machine.
+  const sent = page.waitForResponse((r) => r.url().endsWith('/user/app_get_smscode'));
   await visiblePage(page).getByRole('button', { name: 'Login' }).click();
+  await sent;
   await expect
-    .poll(async () => {
-      await page.clock.runFor(100);
-      return codeGroup(page).isVisible();
-    })
+    .poll(
+      async () => {
+        await page.clock.runFor(100);
+        return codeGroup(page).isVisible();
+      },
+      { intervals: [100] },
+    )
     .toBe(true);
   const first = await lastSmsCode(request);
   // The label is the button's accessible name; its text sits in a slot of the button.

@@ -1,8 +1,9 @@
 // The holdings statement made from the large seed's 5,000 items, in both formats, and read back:
 // the CSV through a CSV parser, the PDF's text through a PDF parser, and a page of the PDF drawn
 // in the browser so that it can be looked at.
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import type { Locator, Page, Route } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -113,19 +114,17 @@ const today = () => {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 };
 
-/** The scripts the page and its workers load from now on, with their sizes. */
-function loadedScripts(page: Page): () => Promise<{ path: string; bytes: number }[]> {
-  const seen: Promise<{ path: string; bytes: number }>[] = [];
+/**
+ * The scripts the page and its workers load from now on, with their sizes in the build served:
+ * a worker's reply body is no longer to be had once the worker has ended, as it does when done.
+ */
+function loadedScripts(page: Page): () => { path: string; bytes: number }[] {
+  const seen: string[] = [];
   page.context().on('requestfinished', (r) => {
-    if (r.resourceType() !== 'script') return;
-    seen.push(
-      r.response().then(async (response) => ({
-        path: new URL(r.url()).pathname,
-        bytes: (await response?.body())?.byteLength ?? 0,
-      })),
-    );
+    if (r.resourceType() === 'script') seen.push(new URL(r.url()).pathname);
   });
-  return () => Promise.all(seen);
+  const appDir = process.env.WMS_APP_DIR ?? 'dist';
+  return () => seen.map((path) => ({ path, bytes: statSync(join(appDir, path)).size }));
 }
 
 test.describe.configure({ mode: 'serial' });
@@ -141,7 +140,7 @@ test('a CSV statement of 5,000 items reads back row for row, formulas written as
   expect(file.name).toBe(`Velmora-holdings-${today()}.csv`);
   // The worker ran, and a CSV loaded none of the PDF library, neither in the worker's own
   // script nor as a chunk of its own.
-  const loaded = await scripts();
+  const loaded = scripts();
   const worker = loaded.filter((s) => s.path.includes('statement_worker'));
   expect(worker).toHaveLength(1);
   expect(worker[0].bytes).toBeGreaterThan(0);
@@ -260,7 +259,7 @@ test('a PDF statement with photos has every item, right page numbers and totals 
   const file = await makeStatement(page, 'PDF', shots);
   expect(file.name).toBe(`Velmora-holdings-${today()}.pdf`);
   // The PDF library came as the worker's chunk, without its optional HTML and SVG helpers.
-  const loaded = (await scripts()).map((s) => s.path);
+  const loaded = scripts().map((s) => s.path);
   expect(loaded.filter((s) => s.includes('statement_pdf'))).toHaveLength(1);
   expect(loaded.filter((s) => /html2canvas|purify|index\.es/.test(s))).toEqual([]);
   const pages = await pdfPages(file.bytes);

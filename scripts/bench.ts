@@ -167,20 +167,41 @@ async function slowPage(browser: Browser): Promise<Page> {
   return page;
 }
 
+// Notes, in the page, the first animation frame in which an enabled, visible Login button is in
+// the DOM, as time since the navigation began. Playwright's own wait polls at widening steps (up
+// to 500 ms apart), which rounded gains of tens of milliseconds away; it stays only as the guard
+// that the button really came.
+const LOGIN_FRAME_SCRIPT = `(() => {
+  const check = () => {
+    for (const b of document.querySelectorAll('button, ion-button')) {
+      const inner = b.shadowRoot ? b.shadowRoot.querySelector('button') : b;
+      if (!inner || inner.disabled || b.disabled) continue;
+      if ((b.textContent || '').trim() !== 'Login') continue;
+      const r = b.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) { window.__benchLoginFrame = performance.now(); return; }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
 async function untilLoginEnabled(page: Page, url: string): Promise<number> {
-  const start = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page
     .getByRole('button', { name: 'Login', exact: true })
     .and(page.locator(':not([disabled])'))
     .first()
     .waitFor({ state: 'visible', timeout: 60_000 });
-  return Date.now() - start;
+  const frame = await page.waitForFunction(
+    () => (window as { __benchLoginFrame?: number }).__benchLoginFrame,
+  );
+  return Math.round(Number(await frame.jsonValue()));
 }
 
 /** First load in a fresh context, then (when asked) a second load in the same context. */
 async function startup(browser: Browser, url: string, again: boolean) {
   const page = await slowPage(browser);
+  await page.context().addInitScript(LOGIN_FRAME_SCRIPT);
   try {
     const first = await untilLoginEnabled(page, url);
     const second = again ? await untilLoginEnabled(page, url) : NaN;

@@ -17,6 +17,7 @@ import { NavigatorScope, PageScope } from './services/screen_context';
 import { locator } from './services/singleton/locator';
 import { HolderScope, type HolderRegistry } from './services/state/holders';
 import { ToastHost } from './services/toast';
+import { afterNextPaint } from './utils/after_paint';
 
 export const INITIAL_ROUTE = AppRoutes.initial();
 
@@ -83,13 +84,26 @@ export function AppNav({
   const navRef = useRef<HTMLIonNavElement>(null);
   useSystemBack(navigator);
   useBrowserBackAsSystemBack(!platform().isNative);
+  // The login's code is in the first chunk: it is drawn in this render, not after the nav loads.
+  const [first] = useState(() => navigator.firstPage(initialRoute));
   useEffect(() => {
     const nav = navRef.current;
     if (!nav) return;
     navigator.attach(nav as unknown as NavElement, renderPage);
-    void navigator.pushAndRemoveAll(initialRoute);
-  }, [navigator, initialRoute]);
-  return <IonNav ref={navRef} animated swipeGesture={false} />;
+    void (first
+      ? navigator.showFirst(first, new Promise((painted) => afterNextPaint(painted)))
+      : navigator.pushAndRemoveAll(initialRoute));
+  }, [navigator, initialRoute, first]);
+  return (
+    <IonNav
+      ref={navRef}
+      animated
+      swipeGesture={false}
+      firstView={
+        first && { component: first.component, view: renderPage(first.entry, first.element) }
+      }
+    />
+  );
 }
 
 /** The app root: splash while services start, then the holders and the navigator. */

@@ -4,8 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 /**
  * Waits until the screen is still: no page transition, sheet slide, fade or ripple running
- * (endless glows aside) and no control shown pressed, over two animation frames, and the top
- * page fully opaque.
+ * (endless glows aside), no control shown pressed and no toast part way in or out, over two
+ * animation frames, and the top page fully opaque.
  */
 export async function settle(page: Page) {
   const still = () =>
@@ -35,13 +35,21 @@ export async function settle(page: Page) {
                 a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
             ),
         );
+      // A toast starts its fade a frame after it is put in and fades out before it goes: either
+      // way its colours are part way for a moment.
+      const toastFading = () =>
+        [...document.querySelectorAll('.app-toast')].some(
+          (toast) => getComputedStyle(toast).opacity !== '1',
+        );
       const frame = () => new Promise((r) => requestAnimationFrame(r));
-      if (moving() || pressed()) return false;
+      if (moving() || pressed() || toastFading()) return false;
       await frame();
       await frame();
       const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
       const top = pages[pages.length - 1];
-      return !moving() && !pressed() && (!top || getComputedStyle(top).opacity === '1');
+      return (
+        !moving() && !pressed() && !toastFading() && (!top || getComputedStyle(top).opacity === '1')
+      );
     });
   await expect.poll(still).toBe(true);
 }

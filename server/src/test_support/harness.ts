@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll } from 'vitest';
+import { afterAll, vi } from 'vitest';
 import { buildApp, type BuiltApp } from '../app.ts';
 import { defaultConfig, type ServerConfig } from '../config.ts';
 import { openDatabase, type Db } from '../db.ts';
@@ -45,6 +45,11 @@ export type SessionFields = {
   customer_id: string;
   login_name: string;
 };
+
+// Seeding and logging in hash passwords with scrypt: well under a second alone, but up to ten
+// times that when other test runs share the machine. The app's unit run includes these files,
+// so they take the allowance the server's own test config gives them.
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 const templates = new Map<string, string>();
 

@@ -28,6 +28,14 @@ export interface NavElement {
 
 export type RenderPage = (entry: StackEntry, page: ReactElement) => ReactElement;
 
+/** A first page built before the navigator was attached (`AppNavigator.firstPage`). */
+export interface FirstPage {
+  entry: StackEntry;
+  element: ReactElement;
+  /** What the navigator hands ion-nav for it: the nav's delegate knows it by this. */
+  component: () => ReactElement;
+}
+
 function navOptions(route: GeneratedRoute): object {
   switch (route.transition) {
     case 'fade':
@@ -86,12 +94,7 @@ export class AppNavigator {
     return run;
   }
 
-  private async prepare(route: AppRoute) {
-    const nav = this.nav;
-    const render = this.render;
-    if (!nav || !render) throw new Error('AppNavigator used before the app root attached it');
-    const generated = AppRouter.generateRoute(route);
-    const page = await generated.load();
+  private entryFor(route: AppRoute, generated: GeneratedRoute) {
     let resolve: (result: unknown) => void = () => {};
     const done = new Promise<unknown>((r) => (resolve = r));
     const entry: StackEntry = {
@@ -102,8 +105,51 @@ export class AppNavigator {
       resolve,
       opener: focusedElement(),
     };
+    return { entry, done };
+  }
+
+  private async prepare(route: AppRoute) {
+    const nav = this.nav;
+    const render = this.render;
+    if (!nav || !render) throw new Error('AppNavigator used before the app root attached it');
+    const generated = AppRouter.generateRoute(route);
+    const page = await generated.load();
+    const { entry, done } = this.entryFor(route, generated);
     const component = () => render(entry, page());
     return { nav, entry, component, done };
+  }
+
+  /**
+   * The app's first page built at once, when its code is already loaded, so that the app root
+   * can draw it in its first render; `showFirst` then makes it the navigator's root.
+   */
+  firstPage(route: AppRoute): FirstPage | undefined {
+    const generated = AppRouter.generateRoute(route);
+    const element = generated.loadNow?.();
+    if (!element) return undefined;
+    const { entry } = this.entryFor(route, generated);
+    const component = () => {
+      if (!this.render) throw new Error('AppNavigator used before the app root attached it');
+      return this.render(entry, element);
+    };
+    return { entry, element, component };
+  }
+
+  /**
+   * Makes a page from `firstPage` the only one, without a transition. The page is on screen
+   * already: ion-nav takes it over once `drawn` completes (its first frame painted), so that its
+   * set-up does not hold that frame; what is opened meanwhile waits for it.
+   */
+  showFirst(first: FirstPage, drawn: Promise<void> = Promise.resolve()): Promise<void> {
+    return this.serial(async () => {
+      const nav = this.nav;
+      if (!nav) throw new Error('AppNavigator used before the app root attached it');
+      const removed = this.stack.splice(0, this.stack.length, first.entry);
+      this.changed();
+      await drawn;
+      await nav.setRoot(first.component, undefined, { animated: false });
+      for (const e of removed) e.resolve(undefined);
+    });
   }
 
   /**

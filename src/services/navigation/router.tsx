@@ -13,8 +13,11 @@ import {
 export type RouteParams = Record<string, string>;
 /** Builds a page from its path parameters and its route's argument. */
 export type PageBuilder<A = undefined> = (params: RouteParams, argument: A) => ReactElement;
-/** Loads a route's page code (screens after login are separate chunks), then gives its builder. */
-type PageLoader<A> = () => Promise<PageBuilder<A>>;
+/**
+ * Loads a route's page code (screens after login are separate chunks), then gives its builder;
+ * a page of the first chunk also offers its builder at once (`now`).
+ */
+type PageLoader<A> = (() => Promise<PageBuilder<A>>) & { now?: PageBuilder<A> };
 
 /** A pattern such as "/order/:module" and the route it opens. */
 export interface RouteEntry {
@@ -29,6 +32,8 @@ export interface GeneratedRoute {
   transition: Transition;
   /** Loads the page's code and gives the page with its params and argument bound. */
   load: () => Promise<() => ReactElement>;
+  /** The same page without waiting, when its code is already there (the first screen). */
+  loadNow?: () => ReactElement;
 }
 
 export class RouteArgumentError extends Error {}
@@ -46,7 +51,7 @@ function requiredInt(params: RouteParams, key: string): number {
 }
 
 function eager(builder: PageBuilder): PageLoader<undefined> {
-  return () => Promise.resolve(builder);
+  return Object.assign(() => Promise.resolve(builder), { now: builder });
 }
 
 function lazyPage<M, A = undefined>(
@@ -141,9 +146,16 @@ const pages: { [K in RouteKey]: PageLoader<RouteArguments[K]> } = {
 };
 
 /** Loads the page of `route`, typed by the route its builder made it for. */
-function pageOf<K extends RouteKey>(route: Route<K>, params: RouteParams) {
+function pageOf<K extends RouteKey>(
+  route: Route<K>,
+  params: RouteParams,
+): Pick<GeneratedRoute, 'load' | 'loadNow'> {
   const load: PageLoader<RouteArguments[K]> = pages[route.key];
-  return () => load().then((build) => () => build(params, route.argument));
+  const now = load.now;
+  return {
+    load: () => load().then((build) => () => build(params, route.argument)),
+    loadNow: now && (() => now(params, route.argument)),
+  };
 }
 
 export const AppRouter = {
@@ -181,9 +193,9 @@ export const AppRouter = {
       route: { pattern: opens ? matched!.pattern : '/' },
       params: opens ? params : { ...query },
       transition: transitionOf(query),
-      load: opens
+      ...(opens
         ? pageOf(route, params)
-        : () => Promise.resolve(() => <NoRoutePage name={route.name} />),
+        : { load: () => Promise.resolve(() => <NoRoutePage name={route.name} />) }),
     };
   },
 };

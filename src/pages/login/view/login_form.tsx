@@ -1,5 +1,5 @@
 import { checkmark, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactElement } from 'react';
 import {
   AuthProvider,
   ForgetPasswordStatus,
@@ -17,7 +17,22 @@ import { AppForm, fieldName, useAppForm } from '@/widgets/form/app_form';
 import { OutlinedTextField } from '@/widgets/form/form_fields/outlined_text_field';
 import { FormValidators } from '@/widgets/form/validators';
 import { GradientButton } from '@/widgets/gradient_button';
-import { IonButton, IonIcon, IonSpinner } from '@/widgets/ionic';
+import { IonButton, IonSpinner } from '@/widgets/ionic';
+
+// The check mark shows only after a press: its icon component is loaded then, not with the login.
+const loadIcon = () => import('@/widgets/ionic/ion_icon');
+type CheckMarkModule = { default: () => ReactElement | null };
+const CheckMark = lazy(() =>
+  loadIcon().then<CheckMarkModule, CheckMarkModule>(
+    (m) => ({
+      default: () => (
+        <m.IonIcon icon={checkmark} className="login-button-check" aria-hidden="true" />
+      ),
+    }),
+    // Code that did not arrive leaves the button blank for its pause, never the page broken.
+    () => ({ default: () => null }),
+  ),
+);
 
 /** The pause after step one, while the button shows its check mark. */
 export const SUBMIT_PAUSE_MS = 1000;
@@ -89,7 +104,9 @@ function LoginButton({
       ) : sending ? (
         <IonSpinner name="circular" className="login-button-spinner" aria-hidden="true" />
       ) : (
-        <IonIcon icon={checkmark} className="login-button-check" aria-hidden="true" />
+        <Suspense fallback={null}>
+          <CheckMark />
+        </Suspense>
       )}
     </GradientButton>
   );
@@ -138,6 +155,7 @@ export function LoginForm() {
 
   const runSubmit = async () => {
     if (!(await form.saveAndValidate())) return;
+    void loadIcon().catch(() => {});
     const username = form.value.username ?? '';
     const password = form.value.password ?? '';
     blurFocus();

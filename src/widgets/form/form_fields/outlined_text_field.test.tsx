@@ -1,3 +1,4 @@
+import { eyeOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -65,6 +66,8 @@ const PARTS = [
   '.input-outline-notch',
   '.input-bottom',
   '.error-text',
+  '.app-field-suffix',
+  '.app-field-suffix > [slot="icon-only"]',
 ];
 
 /** Where each part of a field sits in its column, and the colours and type that show its state. */
@@ -150,6 +153,11 @@ describe('OutlinedTextField', () => {
       },
     ],
     ['disabled, with a value', { enabled: false, initialValue: 'kept' }, calm],
+    [
+      'with a trailing icon button',
+      { suffixIcon: eyeOutline, suffixLabel: 'Show password', onSuffixPressed: () => {} },
+      calm,
+    ],
     [
       'without a helper line, refused',
       { showHelper: false },

@@ -2,7 +2,8 @@ import '@/widgets/form/form.css';
 import './outlined_text_field.css';
 import { useId, useRef, useState } from 'react';
 import { useAppFormField } from '@/widgets/form/app_form';
-import { IonButton, IonIcon } from '@/widgets/ionic';
+import { IonButton } from '@/widgets/ionic';
+import { SvgIcon } from '@/widgets/svg_icon';
 import type { FormBuilderAppTextFieldProps } from './app_text_field';
 import { INPUT_MODE, onActionKey } from './text_field_keys';
 
@@ -119,7 +120,7 @@ export function OutlinedTextField({
                 disabled={!onSuffixPressed}
                 onClick={onSuffixPressed}
               >
-                <IonIcon slot="icon-only" icon={suffixIcon} aria-hidden="true" />
+                <SvgIcon slot="icon-only" icon={suffixIcon} />
               </IonButton>
             )}
           </div>

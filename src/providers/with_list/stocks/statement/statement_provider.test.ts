@@ -120,7 +120,9 @@ async function pdfText(bytes: Uint8Array): Promise<string> {
   return text.replace(/[ \t]+/g, ' ');
 }
 
-describe('StatementProvider', () => {
+// Several tests make and read back a PDF: a fraction of a second alone, but seconds at the start
+// of a run beside other test runs, when the PDF library is first loaded (as in the PDF's own tests).
+describe('StatementProvider', { timeout: 30_000 }, () => {
   it('asks for the whole inventory with an empty search and delivers a CSV of it', async () => {
     const t = setUp(Array.from({ length: 30 }, (_, i) => stockJson(i)));
     const phases: string[] = [];
