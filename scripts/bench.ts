@@ -121,6 +121,20 @@ async function ofBefore<T>(what: string, measure: () => Promise<T>): Promise<T |
   }
 }
 
+/**
+ * One run of a long section: a run that fails (a page that timed out on a loaded machine) is
+ * reported and left out, so that the runs before it still count; each figure says how many
+ * runs it has.
+ */
+async function leftOutOnFailure<T>(what: string, run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (e) {
+    console.error(`bench: a ${what} run failed and is left out: ${String(e).split('\n')[0]}`);
+    return undefined;
+  }
+}
+
 function sh(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
@@ -311,16 +325,24 @@ async function listRows(chromePath: string, base: string, compare?: string): Pro
   const beforeRuns: ListRun[] = [];
   try {
     for (let i = 0; i < LIST_RUNS; i++) {
-      app.push(await appListRun(browser, base, i === 0));
+      // The first run of each page that comes through is the full one.
+      const a = await leftOutOnFailure('app', () => appListRun(browser, base, app.length === 0));
+      if (a) app.push(a);
       if (compare) {
-        const b = await ofBefore('the list', () => appListRun(browser, compare, i === 0));
+        const b = await ofBefore('the list', () =>
+          appListRun(browser, compare, beforeRuns.length === 0),
+        );
         if (b) beforeRuns.push(b);
       }
-      floor.push(await floorListRun(browser, `${base}${FLOORS}/list.html`, session, i === 0));
+      const f = await leftOutOnFailure('floor', () =>
+        floorListRun(browser, `${base}${FLOORS}/list.html`, session, floor.length === 0),
+      );
+      if (f) floor.push(f);
     }
   } finally {
     await browser.close();
   }
+  if (app.length === 0 || floor.length === 0) throw new Error('no list run of the app or floor');
   const pick = (runs: ListRun[], f: (r: ListRun) => number) => runs.map(f);
   const fling1x = app[0].fling1xMs ?? NaN;
   const ends = [...app, ...floor].every((r) => r.reachedEnd);

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { OrderItemsPage } from '@/pages/with_list/order_items/view/order_items_page';
 import { OrderProvider } from '@/providers/order/order_provider';
 import { ConsigneesRequest } from '@/providers/with_list/consignees/models/consignee_messages';
@@ -106,7 +107,9 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
     <IonSegment
       className="order-tab-bar"
       value={tab}
-      onIonChange={(e) => setTab(e.detail.value as TabKey)}
+      // Drawn in the same task: the segment reports the change from a frame of its own, where
+      // a plain update would wait for another task and the items list for another frame.
+      onIonChange={(e) => flushSync(() => setTab(e.detail.value as TabKey))}
     >
       {tabs.map((t) => (
         <IonSegmentButton key={t.key} value={t.key} className="order-tab">

@@ -72,7 +72,7 @@ async function typeCode(digits: string) {
 }
 
 describe('SMSAuthPage in login mode', () => {
-  it('opens the home while the consignees load; a session error on them still ends on the login page', async () => {
+  it('opens the home after the consignees; a session error on them ends on the login page and stays there', async () => {
     const consignees = deferred<Reply>();
     const sender = new FakeSender()
       .on(AuthPath.loginStepTwo, LOGIN_OK)
@@ -81,13 +81,17 @@ describe('SMSAuthPage in login mode', () => {
       .on('/WebApies/api/user/app_get_task_list', failure('Not in this test'));
     const { navigator } = await openSms('login', sender);
     await typeCode('123456');
-    await expect.poll(() => navigator.names).toEqual(['/tasks']);
-    expect(sender.sentTo(CONSIGNEES)).toHaveLength(1);
+    await expect.poll(() => sender.sentTo(CONSIGNEES)).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(navigator.names).toEqual(['login', '/sms_auth']);
     consignees.resolve(failure('Session expired', 'session_error', 401));
     const alert = page.getByRole('alertdialog');
     await expect.element(alert.getByText('Session expired')).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => navigator.names).toEqual(['login']);
+    // The home's navigation must not land after the logout's.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(navigator.names).toEqual(['login']);
   });
 
   it('checks the code 300 ms after the sixth digit, with no button press', async () => {

@@ -65,11 +65,8 @@ export function SMSAuthPage({ mode }: { mode: 'login' | 'forgetPassword' }) {
       }
     } else {
       if ((await auth.loginStepTwo(reportError, typed)).ok) {
-        // The home needs no consignee: it opens while they load. Its navigation is queued first,
-        // so a session error on their fetch still ends on the login page.
-        const afterLogin = new AppBackgroundService(context).afterLogin();
+        await new AppBackgroundService(context).afterLogin();
         await context.navigator.pushAndRemoveAll(AppRoutes.tasks());
-        await afterLogin;
         return true;
       }
     }
