@@ -27,3 +27,4 @@ export * from './ion_toggle';
 export * from './ion_toolbar';
 export * from './ion_nav';
 // ion_textarea is left out: the multi-line field loads it on demand (import() of its module).
+// ion_ripple_effect is left out: buttons drawn without ion-button load it when idle.

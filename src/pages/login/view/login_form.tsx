@@ -13,11 +13,12 @@ import { AppRoutes } from '@/services/navigation/routes';
 import { useReportError, useScreenContext } from '@/services/screen_context';
 import { AppSharePreference } from '@/services/share_pref';
 import { useProvider, useSelect } from '@/services/state/holders';
+import { ClearButton } from '@/widgets/clear_button';
 import { AppForm, fieldName, useAppForm } from '@/widgets/form/app_form';
 import { OutlinedTextField } from '@/widgets/form/form_fields/outlined_text_field';
 import { FormValidators } from '@/widgets/form/validators';
 import { GradientButton } from '@/widgets/gradient_button';
-import { IonButton, IonSpinner } from '@/widgets/ionic';
+import { IonSpinner } from '@/widgets/ionic';
 
 // The check mark shows only after a press: its icon component is loaded then, not with the login.
 const loadIcon = () => import('@/widgets/ionic/ion_icon');
@@ -115,8 +116,7 @@ function LoginButton({
 function ForgetPasswordButton({ onChanged }: { onChanged: (isForgetPassword: boolean) => void }) {
   const [isForgetPassword, setForgetPassword] = useState(false);
   return (
-    <IonButton
-      fill="clear"
+    <ClearButton
       className="login-mode-switch"
       onClick={() => {
         const next = !isForgetPassword;
@@ -125,7 +125,7 @@ function ForgetPasswordButton({ onChanged }: { onChanged: (isForgetPassword: boo
       }}
     >
       {isForgetPassword ? 'Continue Login' : 'Forget Password?'}
-    </IonButton>
+    </ClearButton>
   );
 }
 

@@ -67,7 +67,7 @@ const PARTS = [
   '.input-bottom',
   '.error-text',
   '.app-field-suffix',
-  '.app-field-suffix > [slot="icon-only"]',
+  '.app-field-suffix [slot="icon-only"]',
 ];
 
 /** Where each part of a field sits in its column, and the colours and type that show its state. */

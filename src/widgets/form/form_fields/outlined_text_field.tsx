@@ -1,8 +1,8 @@
 import '@/widgets/form/form.css';
 import './outlined_text_field.css';
 import { useId, useRef, useState } from 'react';
+import { ClearButton } from '@/widgets/clear_button';
 import { useAppFormField } from '@/widgets/form/app_form';
-import { IonButton } from '@/widgets/ionic';
 import { SvgIcon } from '@/widgets/svg_icon';
 import type { FormBuilderAppTextFieldProps } from './app_text_field';
 import { INPUT_MODE, onActionKey } from './text_field_keys';
@@ -111,17 +111,17 @@ export function OutlinedTextField({
           </div>
           <div className="input-end">
             {suffixIcon && (
-              <IonButton
+              <ClearButton
                 slot="end"
-                fill="clear"
                 color="medium"
+                iconOnly
                 className="app-field-suffix"
                 aria-label={suffixLabel}
                 disabled={!onSuffixPressed}
                 onClick={onSuffixPressed}
               >
                 <SvgIcon slot="icon-only" icon={suffixIcon} />
-              </IonButton>
+              </ClearButton>
             )}
           </div>
         </label>
