@@ -1,7 +1,6 @@
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { AppPalette } from '@/config/palette';
-import { IonIcon } from '@/widgets/ionic';
 import {
   openOverlay,
   overlayChanges,
@@ -9,6 +8,7 @@ import {
   OverlayStack,
   type OverlayMount,
 } from '@/widgets/overlay/overlay_stack';
+import { SvgIcon } from '@/widgets/svg_icon';
 import { platform } from './platform/platform';
 import { ChangeNotifier } from './state/change_notifier';
 
@@ -107,8 +107,7 @@ export function AppToastContainer({ entry }: { entry: ToastEntry }) {
       style={{ background: entry.color }}
       role={entry.kind === 'error' ? 'alert' : 'status'}
     >
-      <IonIcon
-        aria-hidden="true"
+      <SvgIcon
         icon={entry.kind === 'error' ? alertCircle : checkmarkCircle}
         className="app-toast-icon"
       />
