@@ -9,6 +9,7 @@ import React, {
   useMemo,
   useRef,
   useState,
+  type ComponentPropsWithoutRef,
   type ForwardedRef,
   type ReactElement,
   type ReactPortal,
@@ -83,10 +84,9 @@ function portalDelegate(
   };
 }
 
-interface IonNavProps {
+type IonNavProps = ComponentPropsWithoutRef<typeof Typed> & {
   firstView?: NavFirstView;
-  [prop: string]: unknown;
-}
+};
 
 export const IonNav = /* @__PURE__ */ forwardRef<HTMLIonNavElement, IonNavProps>(function IonNav(
   { firstView, ...props }: IonNavProps,
@@ -128,4 +128,4 @@ export const IonNav = /* @__PURE__ */ forwardRef<HTMLIonNavElement, IonNavProps>
       {views}
     </IonNavInner>
   );
-}) as unknown as typeof Typed & ((props: IonNavProps) => ReactElement);
+});
