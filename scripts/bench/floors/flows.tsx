@@ -3,7 +3,7 @@
 // transition the app's pages open with. The benchmark hands the requests over
 // (`window.floorFlows`) and then types or taps as it does in the app. Session fields follow the
 // floor's own login and the ids the replies renew.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './floors.css';
 
@@ -83,16 +83,36 @@ async function decodeImage(url: string) {
   (await createImageBitmap(bytes)).close();
 }
 
+/** What the home's floor sends after the login's second step, by its place in the flow. */
+export interface SmsSteps {
+  /** The consignee list the login fetches, and awaits, before it opens the home. */
+  consignees: Step[];
+  /** The home list's own request. */
+  tasks: Step[];
+  /** Anything else the app sent beside the consignees, not waited for. */
+  others: Step[];
+  /** All of them, in the order the app sent them. */
+  inOrder: Step[];
+}
+
+/**
+ * `required`: the order the login must keep: the consignees' reply in before the home opens, the
+ * home's request after its first frame. `allAtOnce`: everything sent as the home opens, a lower
+ * floor no implementation of this login can reach.
+ */
+export type SmsOrder = 'required' | 'allAtOnce';
+
 interface Flows {
   /**
    * The login's first step, not timed; the second step waits for the typed code, then the home
-   * slides in and sends its requests; the banners are decoded once the replies are in.
+   * slides in and its requests go out in `order`; the banners are decoded once the replies are in.
    */
   sms(
     first: Step,
     second: Step & { codeKey: string },
-    home: Step[],
+    steps: SmsSteps,
     images: string[],
+    order: SmsOrder,
   ): Promise<void>;
   /** The order page's requests, then the items tab's. */
   order(page: Step[], tab: Step[]): void;
@@ -122,16 +142,42 @@ function Rows({ rows, className }: { rows: Json[]; className: string }) {
   );
 }
 
+/**
+ * The home. Its list asks for its rows in the frame after its first, as the app's lists do, or,
+ * with `atOnce`, as it mounts.
+ */
+function FloorHome({ load, atOnce }: { load: () => Promise<Json[]>; atOnce: boolean }) {
+  const [tasks, setTasks] = useState<Json[] | null>(null);
+  useLayoutEffect(() => {
+    if (atOnce) void load().then(setTasks);
+  }, [load, atOnce]);
+  useEffect(() => {
+    if (atOnce) return;
+    const frame = requestAnimationFrame(() => void load().then(setTasks));
+    return () => cancelAnimationFrame(frame);
+  }, [load, atOnce]);
+  return (
+    <SlidingPage className="floor-home">
+      <h1>Home</h1>
+      {tasks && <Rows rows={tasks} className="floor-task" />}
+    </SlidingPage>
+  );
+}
+
 function SmsFlow({
   login,
+  beforeHome,
   home,
+  atOnce,
 }: {
   login: (code: string) => Promise<unknown>;
+  /** Awaited between the login's reply and the home. */
+  beforeHome: () => Promise<unknown>;
   home: () => Promise<Json[]>;
+  atOnce: boolean;
 }) {
   const [code, setCode] = useState('');
   const [homeOpen, setHomeOpen] = useState(false);
-  const [tasks, setTasks] = useState<Json[] | null>(null);
   return (
     <>
       <label className="floor-login">
@@ -147,21 +193,15 @@ function SmsFlow({
             if (typed.length !== 6) return;
             setTimeout(
               () =>
-                void login(typed).then(() => {
-                  setHomeOpen(true);
-                  void home().then((r) => setTasks(listOf(r, 'task_list')));
-                }),
+                void login(typed)
+                  .then(beforeHome)
+                  .then(() => setHomeOpen(true)),
               CHECK_DELAY_MS,
             );
           }}
         />
       </label>
-      {homeOpen && (
-        <SlidingPage className="floor-home">
-          <h1>Home</h1>
-          {tasks && <Rows rows={tasks} className="floor-task" />}
-        </SlidingPage>
-      )}
+      {homeOpen && <FloorHome load={home} atOnce={atOnce} />}
     </>
   );
 }
@@ -200,21 +240,30 @@ function OrderFlow({ page, tab }: { page: Step[]; tab: Step[] }) {
 
 const root = createRoot(document.getElementById('root')!);
 window.floorFlows = {
-  async sms(first, second, home, images) {
+  async sms(first, second, steps, images, order) {
     await send(first);
+    // The pictures come after the rows, as the app's banners do.
+    const withPictures = async (replies: Promise<Json[]>) => {
+      const all = await replies;
+      void Promise.all(images.map(decodeImage));
+      return listOf(all, 'task_list');
+    };
+    const login = (code: string) => {
+      const form = new URLSearchParams(second.body);
+      form.set(second.codeKey, code);
+      return send({ url: second.url, body: form.toString() });
+    };
+    const required = order === 'required';
     root.render(
       <SmsFlow
-        login={(code) => {
-          const form = new URLSearchParams(second.body);
-          form.set(second.codeKey, code);
-          return send({ url: second.url, body: form.toString() });
+        login={login}
+        beforeHome={() => {
+          if (!required) return Promise.resolve();
+          for (const step of steps.others) void send(step);
+          return sendAll(steps.consignees);
         }}
-        home={async () => {
-          const replies = await sendAll(home);
-          // The pictures come after the rows, as the app's banners do.
-          void Promise.all(images.map(decodeImage));
-          return replies;
-        }}
+        home={() => withPictures(sendAll(required ? steps.tasks : steps.inOrder))}
+        atOnce={!required}
       />,
     );
   },
