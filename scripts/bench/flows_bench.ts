@@ -28,12 +28,15 @@ import {
   OTP_INPUT,
   smsCode,
 } from './demo_login';
+import type { SendAt, SmsOrder, SmsSteps } from './floors/flows';
 
 const VIEWPORT = { width: 360, height: 690 };
 const SLOWDOWN = 4;
 const LOGIN_TWO = '/WebApies/api/user/app_post_login';
 const LOGIN_ONE = '/WebApies/api/user/app_get_smscode';
 const SMS_CODE_KEY = 'sms_code';
+const CONSIGNEES = '/WebApies/api/common/app_get_consignee_list';
+const TASKS = '/WebApies/api/user/app_get_task_list';
 
 /**
  * Installed in every page before its own code: the time of the last key and the last touch,
@@ -80,11 +83,16 @@ interface Request {
 
 export interface FlowRun {
   smsToHomeMs: number;
+  /** The floor's only: the same requests sent all at once as the home opens. */
+  smsToHomeAllAtOnceMs?: number;
   tapToSheetMs: number[];
   tapToSheetOpenMs: number[];
   orderPaintedMs: number;
   orderLinesMs: number;
   itemsTabRowsMs: number;
+  /** The floor's only: its lines and items tab with every request sent at the tap. */
+  orderLinesAtTapMs?: number;
+  itemsTabRowsAtTapMs?: number;
 }
 
 export async function instrumentedPage(browser: CdpBrowser): Promise<CdpPage> {
@@ -152,18 +160,33 @@ export async function appSms(page: CdpPage, base: string) {
   return { ms, sent, images: [...new Set(images)] };
 }
 
+/** What the app sent after its second login step, sorted by where the login's order puts it. */
+function smsSteps(appSent: Request[]): SmsSteps {
+  const inOrder = appSent.filter((r) => !r.url.endsWith(LOGIN_TWO));
+  const on = (path: string) => inOrder.filter((r) => new URL(r.url).pathname === path);
+  const consignees = on(CONSIGNEES);
+  const tasks = on(TASKS);
+  if (consignees.length === 0 || tasks.length === 0) {
+    throw new Error(
+      `the app's login sent no consignee or task request: ${JSON.stringify(appSent)}`,
+    );
+  }
+  const others = inOrder.filter((r) => !consignees.includes(r) && !tasks.includes(r));
+  return { consignees, tasks, others, inOrder };
+}
+
 async function floorSms(
   browser: CdpBrowser,
   floorUrl: string,
   appSent: Request[],
   images: string[],
+  order: SmsOrder,
 ): Promise<number> {
   const page = await instrumentedPage(browser);
   try {
     await page.navigate(floorUrl);
     const second = appSent.find((r) => r.url.endsWith(LOGIN_TWO));
     if (!second) throw new Error('the app sent no second login step');
-    const home = appSent.filter((r) => !r.url.endsWith(LOGIN_TWO));
     const first = {
       url: new URL(LOGIN_ONE, floorUrl).toString(),
       body: new URLSearchParams({
@@ -172,9 +195,14 @@ async function floorSms(
         app_version: '1.0.0',
       }).toString(),
     };
-    await page.evaluate(
-      `window.floorFlows.sms(${JSON.stringify(first)}, ${JSON.stringify({ ...second, codeKey: SMS_CODE_KEY })}, ${JSON.stringify(home)}, ${JSON.stringify(images)})`,
-    );
+    const args = [
+      first,
+      { ...second, codeKey: SMS_CODE_KEY },
+      smsSteps(appSent),
+      images,
+      order,
+    ].map((a) => JSON.stringify(a));
+    await page.evaluate(`window.floorFlows.sms(${args.join(', ')})`);
     await page.waitFor(`document.querySelector('.floor-code')`);
     await pause(1000);
     await page.cpuSlowdown(SLOWDOWN);
@@ -344,6 +372,30 @@ export async function appFlowRun(
   }
 }
 
+/** The floor's order page and its items tab, sending what the app sent at `sendAt`. */
+async function floorOrder(browser: CdpBrowser, floors: string, app: AppFlow, sendAt: SendAt) {
+  const flows = await instrumentedPage(browser);
+  try {
+    await flows.navigate(`${floors}/flows.html`);
+    await flows.evaluate(
+      `window.floorFlows.order(${JSON.stringify(app.orderRequests)}, ${JSON.stringify(app.tabRequests)}, ${JSON.stringify(sendAt)})`,
+    );
+    await flows.waitFor(`document.querySelector('.floor-open-order')`);
+    await flows.cpuSlowdown(SLOWDOWN);
+    await watch(flows, 'orderPainted', `document.querySelector('.floor-order.floor-page-in')`);
+    await watch(flows, 'linesIn', `document.querySelector('.floor-lines-in')`);
+    await tap(flows, `document.querySelector('.floor-open-order')`);
+    const painted = await since(flows, 'orderPainted', 'tapAt');
+    const lines = await since(flows, 'linesIn', 'tapAt');
+    await pause(300);
+    await watch(flows, 'tabRows', `document.querySelector('.floor-line')`);
+    await tap(flows, `document.querySelector('.floor-items-tab')`);
+    return { painted, lines, tab: await since(flows, 'tabRows', 'tapAt') };
+  } finally {
+    await flows.close();
+  }
+}
+
 /** One run of the floors, sending what the app sent in `app`. */
 export async function floorFlowRun(
   browser: CdpBrowser,
@@ -352,7 +404,10 @@ export async function floorFlowRun(
   app: AppFlow,
   taps: number,
 ): Promise<FlowRun> {
-  const floorSmsMs = await floorSms(browser, `${floors}/flows.html`, app.sms.sent, app.sms.images);
+  const sms = (order: SmsOrder) =>
+    floorSms(browser, `${floors}/flows.html`, app.sms.sent, app.sms.images, order);
+  const floorSmsMs = await sms('required');
+  const floorSmsAllAtOnceMs = await sms('allAtOnce');
   const list = await instrumentedPage(browser);
   let floorSheets;
   try {
@@ -365,33 +420,17 @@ export async function floorFlowRun(
   } finally {
     await list.close();
   }
-  const flows = await instrumentedPage(browser);
-  let floorOrder;
-  try {
-    await flows.navigate(`${floors}/flows.html`);
-    await flows.evaluate(
-      `window.floorFlows.order(${JSON.stringify(app.orderRequests)}, ${JSON.stringify(app.tabRequests)})`,
-    );
-    await flows.waitFor(`document.querySelector('.floor-open-order')`);
-    await flows.cpuSlowdown(SLOWDOWN);
-    await watch(flows, 'orderPainted', `document.querySelector('.floor-order.floor-page-in')`);
-    await watch(flows, 'linesIn', `document.querySelector('.floor-lines-in')`);
-    await tap(flows, `document.querySelector('.floor-open-order')`);
-    const painted = await since(flows, 'orderPainted', 'tapAt');
-    const lines = await since(flows, 'linesIn', 'tapAt');
-    await pause(300);
-    await watch(flows, 'tabRows', `document.querySelector('.floor-line')`);
-    await tap(flows, `document.querySelector('.floor-items-tab')`);
-    floorOrder = { painted, lines, tab: await since(flows, 'tabRows', 'tapAt') };
-  } finally {
-    await flows.close();
-  }
+  const firstFrame = await floorOrder(browser, floors, app, 'firstFrame');
+  const atTap = await floorOrder(browser, floors, app, 'atTap');
   return {
     smsToHomeMs: floorSmsMs,
+    smsToHomeAllAtOnceMs: floorSmsAllAtOnceMs,
     tapToSheetMs: floorSheets.painted,
     tapToSheetOpenMs: floorSheets.open,
-    orderPaintedMs: floorOrder.painted,
-    orderLinesMs: floorOrder.lines,
-    itemsTabRowsMs: floorOrder.tab,
+    orderPaintedMs: firstFrame.painted,
+    orderLinesMs: firstFrame.lines,
+    itemsTabRowsMs: firstFrame.tab,
+    orderLinesAtTapMs: atTap.lines,
+    itemsTabRowsAtTapMs: atTap.tab,
   };
 }

@@ -1,9 +1,10 @@
 // Floor of the flow benchmarks: the requests the app made in a flow, sent again with fetch, each
 // reply decoded with TextDecoder + JSON.parse, then plain React rows. A page opens with the same
-// transition the app's pages open with. The benchmark hands the requests over
-// (`window.floorFlows`) and then types or taps as it does in the app. Session fields follow the
+// transition the app's pages open with; the order flow sends its requests when the app is meant
+// to (after the first frame of its page, and of its items tab), or all at the tap. The benchmark
+// hands the requests over (`window.floorFlows`) and then types or taps as it does in the app. Session fields follow the
 // floor's own login and the ids the replies renew.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './floors.css';
 
@@ -83,19 +84,39 @@ async function decodeImage(url: string) {
   (await createImageBitmap(bytes)).close();
 }
 
+/** What the home's floor sends after the login's second step, by its place in the flow. */
+export interface SmsSteps {
+  /** The consignee list the login fetches, and awaits, before it opens the home. */
+  consignees: Step[];
+  /** The home list's own request. */
+  tasks: Step[];
+  /** Anything else the app sent beside the consignees, not waited for. */
+  others: Step[];
+  /** All of them, in the order the app sent them. */
+  inOrder: Step[];
+}
+
+/**
+ * `required`: the order the login must keep: the consignees' reply in before the home opens, the
+ * home's request after its first frame. `allAtOnce`: everything sent as the home opens, a lower
+ * floor no implementation of this login can reach.
+ */
+export type SmsOrder = 'required' | 'allAtOnce';
+
 interface Flows {
   /**
    * The login's first step, not timed; the second step waits for the typed code, then the home
-   * slides in and sends its requests; the banners are decoded once the replies are in.
+   * slides in and its requests go out in `order`; the banners are decoded once the replies are in.
    */
   sms(
     first: Step,
     second: Step & { codeKey: string },
-    home: Step[],
+    steps: SmsSteps,
     images: string[],
+    order: SmsOrder,
   ): Promise<void>;
-  /** The order page's requests, then the items tab's. */
-  order(page: Step[], tab: Step[]): void;
+  /** The order page's requests, then the items tab's, sent at `sendAt`. */
+  order(page: Step[], tab: Step[], sendAt: SendAt): void;
 }
 
 declare global {
@@ -122,16 +143,42 @@ function Rows({ rows, className }: { rows: Json[]; className: string }) {
   );
 }
 
+/**
+ * The home. Its list asks for its rows in the frame after its first, as the app's lists do, or,
+ * with `atOnce`, as it mounts.
+ */
+function FloorHome({ load, atOnce }: { load: () => Promise<Json[]>; atOnce: boolean }) {
+  const [tasks, setTasks] = useState<Json[] | null>(null);
+  useLayoutEffect(() => {
+    if (atOnce) void load().then(setTasks);
+  }, [load, atOnce]);
+  useEffect(() => {
+    if (atOnce) return;
+    const frame = requestAnimationFrame(() => void load().then(setTasks));
+    return () => cancelAnimationFrame(frame);
+  }, [load, atOnce]);
+  return (
+    <SlidingPage className="floor-home">
+      <h1>Home</h1>
+      {tasks && <Rows rows={tasks} className="floor-task" />}
+    </SlidingPage>
+  );
+}
+
 function SmsFlow({
   login,
+  beforeHome,
   home,
+  atOnce,
 }: {
   login: (code: string) => Promise<unknown>;
+  /** Awaited between the login's reply and the home. */
+  beforeHome: () => Promise<unknown>;
   home: () => Promise<Json[]>;
+  atOnce: boolean;
 }) {
   const [code, setCode] = useState('');
   const [homeOpen, setHomeOpen] = useState(false);
-  const [tasks, setTasks] = useState<Json[] | null>(null);
   return (
     <>
       <label className="floor-login">
@@ -147,78 +194,146 @@ function SmsFlow({
             if (typed.length !== 6) return;
             setTimeout(
               () =>
-                void login(typed).then(() => {
-                  setHomeOpen(true);
-                  void home().then((r) => setTasks(listOf(r, 'task_list')));
-                }),
+                void login(typed)
+                  .then(beforeHome)
+                  .then(() => setHomeOpen(true)),
               CHECK_DELAY_MS,
             );
           }}
         />
       </label>
-      {homeOpen && (
-        <SlidingPage className="floor-home">
-          <h1>Home</h1>
-          {tasks && <Rows rows={tasks} className="floor-task" />}
-        </SlidingPage>
-      )}
+      {homeOpen && <FloorHome load={home} atOnce={atOnce} />}
     </>
   );
 }
 
-function OrderFlow({ page, tab }: { page: Step[]; tab: Step[] }) {
-  const [open, setOpen] = useState(false);
+/**
+ * When an order flow's requests go: `firstFrame` as the app is meant to send them (the page's
+ * opening work and the items list's first refresh each start once their first frame has been
+ * painted); `atTap` all at the tap, before anything is drawn, a lower floor than the app may
+ * reach.
+ */
+export type SendAt = 'firstFrame' | 'atTap';
+
+/** Runs `fn` once the frame now coming has been painted: a task queued from a frame runs after it. */
+function afterFirstFrame(fn: () => void) {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      fn();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Sends `steps` at the tap (`early`) or after the component's first frame, then hands the replies over. */
+function useRequests(early: Promise<Json[]> | null, steps: Step[], done: (r: Json[]) => void) {
+  const sent = useRef(false);
+  useLayoutEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    if (early) void early.then(done);
+    else afterFirstFrame(() => void sendAll(steps).then(done));
+    // Once per mount, as the app's opening work.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** The items tab: the total line with "-" and no rows in its first frame, then the lines. */
+function ItemsTab({ early, steps }: { early: Promise<Json[]> | null; steps: Step[] }) {
+  const [reply, setReply] = useState<Json | null>(null);
+  useRequests(early, steps, (r) => setReply(r.find((x) => Array.isArray(x.item_list)) ?? {}));
+  return (
+    <>
+      <div className="floor-total">Total: {reply ? String(reply.total ?? '') : '-'}</div>
+      {reply && <Rows rows={listOf([reply], 'item_list')} className="floor-line" />}
+    </>
+  );
+}
+
+function OrderPage({
+  early,
+  page,
+  tab,
+  sendAt,
+}: {
+  early: Promise<Json[]> | null;
+  page: Step[];
+  tab: Step[];
+  sendAt: SendAt;
+}) {
   const [lines, setLines] = useState<Json[] | null>(null);
-  const [tabRows, setTabRows] = useState<Json[] | null>(null);
+  const [tabEarly, setTabEarly] = useState<Promise<Json[]> | null>(null);
+  const [tabOpen, setTabOpen] = useState(false);
+  useRequests(early, page, (r) => setLines(listOf(r, 'item_list')));
+  return (
+    <SlidingPage className="floor-order">
+      <h1>Order</h1>
+      {lines && <span className="floor-lines-in">{lines.length}</span>}
+      <button
+        className="floor-items-tab"
+        onClick={() => {
+          if (sendAt === 'atTap') setTabEarly(sendAll(tab));
+          setTabOpen(true);
+        }}
+      >
+        Order Items
+      </button>
+      {tabOpen && <ItemsTab early={tabEarly} steps={tab} />}
+    </SlidingPage>
+  );
+}
+
+function OrderFlow({ page, tab, sendAt }: { page: Step[]; tab: Step[]; sendAt: SendAt }) {
+  const [early, setEarly] = useState<Promise<Json[]> | null>(null);
+  const [open, setOpen] = useState(false);
   return (
     <>
       <button
         className="floor-open-order"
         onClick={() => {
+          if (sendAt === 'atTap') setEarly(sendAll(page));
           setOpen(true);
-          void sendAll(page).then((r) => setLines(listOf(r, 'item_list')));
         }}
       >
         Order Detail
       </button>
-      {open && (
-        <SlidingPage className="floor-order">
-          <h1>Order</h1>
-          {lines && <span className="floor-lines-in">{lines.length}</span>}
-          <button
-            className="floor-items-tab"
-            onClick={() => void sendAll(tab).then((r) => setTabRows(listOf(r, 'item_list')))}
-          >
-            Order Items
-          </button>
-          {tabRows && <Rows rows={tabRows} className="floor-line" />}
-        </SlidingPage>
-      )}
+      {open && <OrderPage early={early} page={page} tab={tab} sendAt={sendAt} />}
     </>
   );
 }
 
 const root = createRoot(document.getElementById('root')!);
 window.floorFlows = {
-  async sms(first, second, home, images) {
+  async sms(first, second, steps, images, order) {
     await send(first);
+    // The pictures come after the rows, as the app's banners do.
+    const withPictures = async (replies: Promise<Json[]>) => {
+      const all = await replies;
+      void Promise.all(images.map(decodeImage));
+      return listOf(all, 'task_list');
+    };
+    const login = (code: string) => {
+      const form = new URLSearchParams(second.body);
+      form.set(second.codeKey, code);
+      return send({ url: second.url, body: form.toString() });
+    };
+    const required = order === 'required';
     root.render(
       <SmsFlow
-        login={(code) => {
-          const form = new URLSearchParams(second.body);
-          form.set(second.codeKey, code);
-          return send({ url: second.url, body: form.toString() });
+        login={login}
+        beforeHome={() => {
+          if (!required) return Promise.resolve();
+          for (const step of steps.others) void send(step);
+          return sendAll(steps.consignees);
         }}
-        home={async () => {
-          const replies = await sendAll(home);
-          // The pictures come after the rows, as the app's banners do.
-          void Promise.all(images.map(decodeImage));
-          return replies;
-        }}
+        home={() => withPictures(sendAll(required ? steps.tasks : steps.inOrder))}
+        atOnce={!required}
       />,
     );
   },
-  order(page, tab) {
-    root.render(<OrderFlow page={page} tab={tab} />);
+  order(page, tab, sendAt) {
+    root.render(<OrderFlow page={page} tab={tab} sendAt={sendAt} />);
   },
 };

@@ -1,5 +1,4 @@
-import { addOutline, calendarOutline, trashOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { addOutline, trashOutline } from 'ionicons/icons';
 import {
   bookingTransports,
   bookingUoms,
@@ -7,14 +6,10 @@ import {
   type BookingUom,
 } from '@/providers/booking/models/booking_model';
 import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
-import { useScreenContext } from '@/services/screen_context';
 import { useSelect } from '@/services/state/holders';
-import { Util } from '@/utils/utils';
-import { showDateDialog } from '@/widgets/date_dialog';
-import { fieldName, useAppFormField } from '@/widgets/form/app_form';
+import { fieldName } from '@/widgets/form/app_form';
 import { FormBuilderAppTextField } from '@/widgets/form/form_fields/app_text_field';
-import { ChooserInput } from '@/widgets/form/form_fields/chooser_input';
-import { useFieldValidator } from '@/widgets/form/form_fields/form_values';
+import { DayField } from '@/widgets/form/form_fields/day_field';
 import { FormBuilderSelectField } from '@/widgets/form/form_fields/select_field';
 import { FormValidators, type Validator } from '@/widgets/form/validators';
 import { IonButton, IonIcon } from '@/widgets/ionic';
@@ -91,61 +86,21 @@ export const vintageValidator: Validator<string> = (value) => {
   return undefined;
 };
 
-/** A "yyyy-MM-dd" day from the picker as local midnight. */
-function parseDay(text: string): Date {
-  const [y, m, d] = text.slice(0, 10).split('-').map(Number);
-  return new Date(y, m - 1, d);
-}
-
 /** The day the stock is expected at the warehouse: the order form's picker, from tomorrow on. */
 export function ArrivalDatePicker() {
   const holiday = useSelect(TasksProvider, (p) => p.data.holiday);
-  const validateNow = useFieldValidator();
-  const input = useRef<HTMLIonInputElement>(null);
-  const context = useScreenContext();
   const first = firstArrivalDay(holiday);
-  const name = bookingField('expected_date');
-
-  const { value, error, change, formEnabled } = useAppFormField<Date | undefined>({
-    name,
-    initialValue: undefined,
-    validate: (day) => validateArrivalDate(day, holiday),
-    onChanged: (day) => {
-      // A booking whose day has passed shows no day: a new one must be chosen.
-      if (day && !arrivalSelectable(day, holiday)) change(undefined);
-    },
-    focus: () => void input.current?.setFocus(),
-  });
-  const enabled = formEnabled && first !== undefined;
-
-  const choose = async () => {
-    if (!holiday || !first) return;
-    const text = await showDateDialog(context, {
-      title: 'SELECT DATE',
-      value: Util.toDateString(value ?? first),
-      min: Util.toDateString(first),
-      max: Util.toDateString(holiday.dateTo),
-      isDateEnabled: (day) => arrivalSelectable(parseDay(day), holiday),
-      from: input.current,
-    });
-    if (text === undefined) return;
-    change(parseDay(text));
-    validateNow(name);
-  };
-
   return (
-    <div className="app-form-field">
-      <ChooserInput
-        inputRef={input}
-        label="Expected Arrival Date*"
-        buttonLabel="Choose Expected Arrival Date"
-        text={value ? Util.toDateString(value) : ''}
-        error={error}
-        enabled={enabled}
-        icon={calendarOutline}
-        onChoose={choose}
-      />
-    </div>
+    <DayField
+      name={bookingField('expected_date')}
+      label="Expected Arrival Date*"
+      buttonLabel="Choose Expected Arrival Date"
+      window={holiday}
+      first={first}
+      selectable={(day) => arrivalSelectable(day, holiday)}
+      validate={(day) => validateArrivalDate(day, holiday)}
+      enabled={first !== undefined}
+    />
   );
 }
 
