@@ -6,21 +6,12 @@ import { requireChromium } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
 import { fillOrder, login, visiblePage } from './support';
 import { addPhotos, fillBooking, openBookingSheet, openStockIn, photo } from './support/booking';
+import { openItemWithMedia } from './support/media';
 
 // What a customer's photos and videos leave in the browser's profile on disk, read the way
 // someone who later gets the device would: every file of the profile (the HTTP disk cache,
 // Cache Storage, the rest), searched for the media's bytes and their signed addresses. The
 // browser runs with a profile folder of its own, closed before the search.
-
-interface Medium {
-  thumbnail_url: string;
-  media_url: string;
-  type: string;
-}
-interface Stock {
-  item_no: string;
-  package: { thumbnail_url: string; data: Medium[] }[];
-}
 
 const MEDIA_DIR = join(process.cwd(), 'server', 'media');
 
@@ -93,21 +84,7 @@ async function viewPackageMedia(page: Page, playVideo: boolean): Promise<string[
   });
   await login(page);
   await expect(visiblePage(page).locator('.banner-page img').first()).toBeVisible();
-  const stockReply = page.waitForResponse((r) =>
-    r.url().endsWith('/WebApies/api/stock/app_get_stock_list'),
-  );
-  await visiblePage(page).getByRole('button', { name: 'Inventory' }).click();
-  const { item_list } = (await (await stockReply).json()) as { item_list: Stock[] };
-  const item = item_list.find((s) => {
-    const types = s.package.flatMap((p) => p.data.map((m) => m.type));
-    return types.includes('image') && types.includes('video');
-  });
-  if (!item) throw new Error('The demo data has no item with package photos and a video');
-
-  const search = visiblePage(page).getByLabel('Search Stock');
-  await search.fill(item.item_no);
-  await search.press('Enter');
-  await visiblePage(page).getByRole('listitem').filter({ hasText: item.item_no }).first().click();
+  const item = await openItemWithMedia(page);
   await page.getByRole('dialog').getByRole('button', { name: 'SHOW ALL' }).click();
   const gallery = visiblePage(page);
   await expect(gallery.getByRole('heading', { name: item.item_no })).toBeVisible();

@@ -1,21 +1,13 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { login, visiblePage } from './support';
+import { openItemWithMedia } from './support/media';
 
 // A customer's package pictures must not outlive the session on the device: the browser's HTTP
 // cache never gets them, and the app keeps them in memory only. Banners are nobody's secret and
 // stay cached across starts.
 
 const PACKAGE_MEDIA = 'velmora-package-media-v1';
-
-interface Stock {
-  item_no: string;
-  package: {
-    thumbnail_url: string;
-    image_count: number;
-    data: { thumbnail_url: string; media_url: string; type: string }[];
-  }[];
-}
 
 /** The addresses each Cache Storage cache holds, by cache name. */
 function cachedUrls(page: Page): Promise<Record<string, string[]>> {
@@ -52,21 +44,7 @@ test('package pictures stay out of the HTTP cache and are gone after a restart; 
   await login(page);
   await expect(visiblePage(page).locator('.banner-page img').first()).toBeVisible();
 
-  const stockReply = page.waitForResponse((r) =>
-    r.url().endsWith('/WebApies/api/stock/app_get_stock_list'),
-  );
-  await visiblePage(page).getByRole('button', { name: 'Inventory' }).click();
-  const { item_list } = (await (await stockReply).json()) as { item_list: Stock[] };
-  const item = item_list.find((s) => {
-    const types = s.package.flatMap((p) => p.data.map((m) => m.type));
-    return types.includes('image') && types.includes('video');
-  });
-  if (!item) throw new Error('The demo data has no item with package photos and a video');
-
-  const search = visiblePage(page).getByLabel('Search Stock');
-  await search.fill(item.item_no);
-  await search.press('Enter');
-  await visiblePage(page).getByRole('listitem').filter({ hasText: item.item_no }).first().click();
+  const item = await openItemWithMedia(page);
   const sheet = page.getByRole('dialog');
   await sheet.getByRole('button', { name: 'SHOW ALL' }).click();
   const gallery = visiblePage(page);

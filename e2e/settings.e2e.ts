@@ -1,6 +1,6 @@
 import { type Page, type Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO_USER, lastSmsCode, login, visiblePage } from './support';
+import { DEMO_USER, login, loginFromShownPage, visiblePage } from './support';
 
 // Settings, logout, the company pages and the market price chart, against the demo server.
 
@@ -33,20 +33,6 @@ async function openInventory(page: Page) {
   await expect(inventory.getByText('INVENTORY LIST')).toBeVisible();
   await expect(inventory.locator('.app-list-view')).toHaveAttribute('aria-busy', 'false');
   return inventory.getByRole('listitem');
-}
-
-/** Logs in as another user from the login page already shown. */
-async function loginAs(page: Page, user: string, password: string) {
-  const form = visiblePage(page);
-  await form.getByLabel('Mobile / Email Address').fill(user);
-  await form.getByLabel('Password', { exact: true }).fill(password);
-  await form.getByRole('button', { name: 'Login' }).click();
-  const sms = visiblePage(page).getByRole('group', { name: 'SMS code' });
-  await expect(sms).toBeVisible();
-  const code = await lastSmsCode(page.request, user);
-  await sms.getByRole('textbox').first().click();
-  await page.keyboard.type(code);
-  await expect(page.getByRole('group', { name: 'SMS code' })).toHaveCount(0);
 }
 
 test('settings shows the version that every request sends, and leads to the company pages', async ({
@@ -111,7 +97,7 @@ test('logout asks first, leaves no way back, and the next user sees only their o
   await expect(visiblePage(page).getByLabel('Mobile / Email Address')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 
-  await loginAs(page, OTHER_USER, OTHER_PASSWORD);
+  await loginFromShownPage(page, OTHER_USER, OTHER_PASSWORD);
   const rows = await openInventory(page);
   await expect(rows.first()).toBeVisible();
   const texts = await rows.allTextContents();
@@ -122,7 +108,7 @@ test('logout asks first, leaves no way back, and the next user sees only their o
   settings = await openSettings(page);
   await settings.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await loginAs(page, DEMO_USER, process.env.WMS_DEMO_PASSWORD ?? 'Velmora#2026');
+  await loginFromShownPage(page, DEMO_USER, process.env.WMS_DEMO_PASSWORD ?? 'Velmora#2026');
   await expect((await openInventory(page)).first()).toHaveText(demoItemText);
 });
 

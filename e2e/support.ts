@@ -64,6 +64,11 @@ export async function expireSessions(request: APIRequestContext, user = DEMO_USE
  */
 export async function login(page: Page, user = DEMO_USER, password = DEMO_PASSWORD) {
   await page.goto('/');
+  await loginFromShownPage(page, user, password);
+}
+
+/** The same as `login`, from the login page already on screen (after a logout, say). */
+export async function loginFromShownPage(page: Page, user: string, password: string) {
   const form = visiblePage(page);
   await form.getByLabel('Mobile / Email Address').fill(user);
   await form.getByLabel('Password', { exact: true }).fill(password);

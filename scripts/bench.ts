@@ -480,12 +480,18 @@ async function flowRows(chromePath: string, base: string, compare?: string): Pro
     figure: string,
     f: (r: FlowRun) => number | number[],
     ofFloor: (r: FlowRun) => number | number[] = f,
-    limit: number | undefined = 1.5,
+    // null: a reported row (an undefined argument would take the default goal).
+    limit: number | null = 1.5,
   ) => {
     const a = app.flatMap(f);
     const b = floor.flatMap(ofFloor);
     return besideBefore(
-      versus(`${figure}, 4x CPU (app ${spread(a, 0)}; floor ${spread(b, 0)})`, a, b, limit),
+      versus(
+        `${figure}, 4x CPU (app ${spread(a, 0)}; floor ${spread(b, 0)})`,
+        a,
+        b,
+        limit ?? undefined,
+      ),
       a,
       compare ? beforeRuns.flatMap(f) : undefined,
     );
@@ -499,7 +505,7 @@ async function flowRows(chromePath: string, base: string, compare?: string): Pro
       "last SMS digit to the home's tasks painted / same requests all at once as the home slides in (lower floor)",
       (r) => r.smsToHomeMs,
       (r) => r.smsToHomeAllAtOnceMs ?? NaN,
-      undefined,
+      null,
     ),
     row('row tap to its detail sheet painted (slide begun) / plain sheet', (r) => r.tapToSheetMs),
     row(
@@ -511,10 +517,25 @@ async function flowRows(chromePath: string, base: string, compare?: string): Pro
       (r) => r.orderPaintedMs,
     ),
     row(
-      `"Order Detail" to its ${order.lines} lines in / same requests, page slide`,
+      `"Order Detail" to its ${order.lines} lines in / same requests after the page's first frame, page slide`,
       (r) => r.orderLinesMs,
     ),
-    row('items tab to its first rows painted / same requests, plain rows', (r) => r.itemsTabRowsMs),
+    row(
+      `"Order Detail" to its ${order.lines} lines in / same requests sent at the tap (lower floor)`,
+      (r) => r.orderLinesMs,
+      (r) => r.orderLinesAtTapMs ?? NaN,
+      null,
+    ),
+    row(
+      'items tab to its first rows painted / its first frame, then the same request, plain rows',
+      (r) => r.itemsTabRowsMs,
+    ),
+    row(
+      'items tab to its first rows painted / same request sent at the tap (lower floor)',
+      (r) => r.itemsTabRowsMs,
+      (r) => r.itemsTabRowsAtTapMs ?? NaN,
+      null,
+    ),
   ];
 }
 

@@ -28,7 +28,7 @@ import {
   OTP_INPUT,
   smsCode,
 } from './demo_login';
-import type { SmsOrder, SmsSteps } from './floors/flows';
+import type { SendAt, SmsOrder, SmsSteps } from './floors/flows';
 
 const VIEWPORT = { width: 360, height: 690 };
 const SLOWDOWN = 4;
@@ -90,6 +90,9 @@ export interface FlowRun {
   orderPaintedMs: number;
   orderLinesMs: number;
   itemsTabRowsMs: number;
+  /** The floor's only: its lines and items tab with every request sent at the tap. */
+  orderLinesAtTapMs?: number;
+  itemsTabRowsAtTapMs?: number;
 }
 
 export async function instrumentedPage(browser: CdpBrowser): Promise<CdpPage> {
@@ -369,6 +372,30 @@ export async function appFlowRun(
   }
 }
 
+/** The floor's order page and its items tab, sending what the app sent at `sendAt`. */
+async function floorOrder(browser: CdpBrowser, floors: string, app: AppFlow, sendAt: SendAt) {
+  const flows = await instrumentedPage(browser);
+  try {
+    await flows.navigate(`${floors}/flows.html`);
+    await flows.evaluate(
+      `window.floorFlows.order(${JSON.stringify(app.orderRequests)}, ${JSON.stringify(app.tabRequests)}, ${JSON.stringify(sendAt)})`,
+    );
+    await flows.waitFor(`document.querySelector('.floor-open-order')`);
+    await flows.cpuSlowdown(SLOWDOWN);
+    await watch(flows, 'orderPainted', `document.querySelector('.floor-order.floor-page-in')`);
+    await watch(flows, 'linesIn', `document.querySelector('.floor-lines-in')`);
+    await tap(flows, `document.querySelector('.floor-open-order')`);
+    const painted = await since(flows, 'orderPainted', 'tapAt');
+    const lines = await since(flows, 'linesIn', 'tapAt');
+    await pause(300);
+    await watch(flows, 'tabRows', `document.querySelector('.floor-line')`);
+    await tap(flows, `document.querySelector('.floor-items-tab')`);
+    return { painted, lines, tab: await since(flows, 'tabRows', 'tapAt') };
+  } finally {
+    await flows.close();
+  }
+}
+
 /** One run of the floors, sending what the app sent in `app`. */
 export async function floorFlowRun(
   browser: CdpBrowser,
@@ -393,34 +420,17 @@ export async function floorFlowRun(
   } finally {
     await list.close();
   }
-  const flows = await instrumentedPage(browser);
-  let floorOrder;
-  try {
-    await flows.navigate(`${floors}/flows.html`);
-    await flows.evaluate(
-      `window.floorFlows.order(${JSON.stringify(app.orderRequests)}, ${JSON.stringify(app.tabRequests)})`,
-    );
-    await flows.waitFor(`document.querySelector('.floor-open-order')`);
-    await flows.cpuSlowdown(SLOWDOWN);
-    await watch(flows, 'orderPainted', `document.querySelector('.floor-order.floor-page-in')`);
-    await watch(flows, 'linesIn', `document.querySelector('.floor-lines-in')`);
-    await tap(flows, `document.querySelector('.floor-open-order')`);
-    const painted = await since(flows, 'orderPainted', 'tapAt');
-    const lines = await since(flows, 'linesIn', 'tapAt');
-    await pause(300);
-    await watch(flows, 'tabRows', `document.querySelector('.floor-line')`);
-    await tap(flows, `document.querySelector('.floor-items-tab')`);
-    floorOrder = { painted, lines, tab: await since(flows, 'tabRows', 'tapAt') };
-  } finally {
-    await flows.close();
-  }
+  const firstFrame = await floorOrder(browser, floors, app, 'firstFrame');
+  const atTap = await floorOrder(browser, floors, app, 'atTap');
   return {
     smsToHomeMs: floorSmsMs,
     smsToHomeAllAtOnceMs: floorSmsAllAtOnceMs,
     tapToSheetMs: floorSheets.painted,
     tapToSheetOpenMs: floorSheets.open,
-    orderPaintedMs: floorOrder.painted,
-    orderLinesMs: floorOrder.lines,
-    itemsTabRowsMs: floorOrder.tab,
+    orderPaintedMs: firstFrame.painted,
+    orderLinesMs: firstFrame.lines,
+    itemsTabRowsMs: firstFrame.tab,
+    orderLinesAtTapMs: atTap.lines,
+    itemsTabRowsAtTapMs: atTap.tab,
   };
 }

@@ -1,7 +1,8 @@
 // Floor of the flow benchmarks: the requests the app made in a flow, sent again with fetch, each
 // reply decoded with TextDecoder + JSON.parse, then plain React rows. A page opens with the same
-// transition the app's pages open with. The benchmark hands the requests over
-// (`window.floorFlows`) and then types or taps as it does in the app. Session fields follow the
+// transition the app's pages open with; the order flow sends its requests when the app is meant
+// to (after the first frame of its page, and of its items tab), or all at the tap. The benchmark
+// hands the requests over (`window.floorFlows`) and then types or taps as it does in the app. Session fields follow the
 // floor's own login and the ids the replies renew.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -114,8 +115,8 @@ interface Flows {
     images: string[],
     order: SmsOrder,
   ): Promise<void>;
-  /** The order page's requests, then the items tab's. */
-  order(page: Step[], tab: Step[]): void;
+  /** The order page's requests, then the items tab's, sent at `sendAt`. */
+  order(page: Step[], tab: Step[], sendAt: SendAt): void;
 }
 
 declare global {
@@ -206,34 +207,99 @@ function SmsFlow({
   );
 }
 
-function OrderFlow({ page, tab }: { page: Step[]; tab: Step[] }) {
-  const [open, setOpen] = useState(false);
+/**
+ * When an order flow's requests go: `firstFrame` as the app is meant to send them (the page's
+ * opening work and the items list's first refresh each start once their first frame has been
+ * painted); `atTap` all at the tap, before anything is drawn, a lower floor than the app may
+ * reach.
+ */
+export type SendAt = 'firstFrame' | 'atTap';
+
+/** Runs `fn` once the frame now coming has been painted: a task queued from a frame runs after it. */
+function afterFirstFrame(fn: () => void) {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      fn();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Sends `steps` at the tap (`early`) or after the component's first frame, then hands the replies over. */
+function useRequests(early: Promise<Json[]> | null, steps: Step[], done: (r: Json[]) => void) {
+  const sent = useRef(false);
+  useLayoutEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    if (early) void early.then(done);
+    else afterFirstFrame(() => void sendAll(steps).then(done));
+    // Once per mount, as the app's opening work.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** The items tab: the total line with "-" and no rows in its first frame, then the lines. */
+function ItemsTab({ early, steps }: { early: Promise<Json[]> | null; steps: Step[] }) {
+  const [reply, setReply] = useState<Json | null>(null);
+  useRequests(early, steps, (r) => setReply(r.find((x) => Array.isArray(x.item_list)) ?? {}));
+  return (
+    <>
+      <div className="floor-total">Total: {reply ? String(reply.total ?? '') : '-'}</div>
+      {reply && <Rows rows={listOf([reply], 'item_list')} className="floor-line" />}
+    </>
+  );
+}
+
+function OrderPage({
+  early,
+  page,
+  tab,
+  sendAt,
+}: {
+  early: Promise<Json[]> | null;
+  page: Step[];
+  tab: Step[];
+  sendAt: SendAt;
+}) {
   const [lines, setLines] = useState<Json[] | null>(null);
-  const [tabRows, setTabRows] = useState<Json[] | null>(null);
+  const [tabEarly, setTabEarly] = useState<Promise<Json[]> | null>(null);
+  const [tabOpen, setTabOpen] = useState(false);
+  useRequests(early, page, (r) => setLines(listOf(r, 'item_list')));
+  return (
+    <SlidingPage className="floor-order">
+      <h1>Order</h1>
+      {lines && <span className="floor-lines-in">{lines.length}</span>}
+      <button
+        className="floor-items-tab"
+        onClick={() => {
+          if (sendAt === 'atTap') setTabEarly(sendAll(tab));
+          setTabOpen(true);
+        }}
+      >
+        Order Items
+      </button>
+      {tabOpen && <ItemsTab early={tabEarly} steps={tab} />}
+    </SlidingPage>
+  );
+}
+
+function OrderFlow({ page, tab, sendAt }: { page: Step[]; tab: Step[]; sendAt: SendAt }) {
+  const [early, setEarly] = useState<Promise<Json[]> | null>(null);
+  const [open, setOpen] = useState(false);
   return (
     <>
       <button
         className="floor-open-order"
         onClick={() => {
+          if (sendAt === 'atTap') setEarly(sendAll(page));
           setOpen(true);
-          void sendAll(page).then((r) => setLines(listOf(r, 'item_list')));
         }}
       >
         Order Detail
       </button>
-      {open && (
-        <SlidingPage className="floor-order">
-          <h1>Order</h1>
-          {lines && <span className="floor-lines-in">{lines.length}</span>}
-          <button
-            className="floor-items-tab"
-            onClick={() => void sendAll(tab).then((r) => setTabRows(listOf(r, 'item_list')))}
-          >
-            Order Items
-          </button>
-          {tabRows && <Rows rows={tabRows} className="floor-line" />}
-        </SlidingPage>
-      )}
+      {open && <OrderPage early={early} page={page} tab={tab} sendAt={sendAt} />}
     </>
   );
 }
@@ -267,7 +333,7 @@ window.floorFlows = {
       />,
     );
   },
-  order(page, tab) {
-    root.render(<OrderFlow page={page} tab={tab} />);
+  order(page, tab, sendAt) {
+    root.render(<OrderFlow page={page} tab={tab} sendAt={sendAt} />);
   },
 };
