@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { claimBackAction } from './back_stack';
 import { focusLeftWith, type OverlayMount } from './overlay_stack';
 import './overlay.css';
@@ -180,7 +181,8 @@ export function useOverlayLifecycle({
   useEffect(() => {
     if (!panel) return;
     const frame = requestAnimationFrame(() => {
-      setShown(true);
+      // Drawn in this frame, not in a task after it: the slide starts a frame sooner.
+      flushSync(() => setShown(true));
       const first = focusFirst ? panel.querySelector<HTMLElement>(focusFirst) : null;
       (first ?? panel).focus({ preventScroll: true });
     });

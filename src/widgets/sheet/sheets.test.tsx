@@ -35,6 +35,33 @@ describe('detail sheet lifecycle', () => {
     expect(others.some((el) => (el as HTMLElement).inert)).toBe(false);
     expect(page.querySelector('.detail-sheet-host')).toBeNull();
   });
+
+  it('starts its slide inside an animation frame, not in a task after the frame', async () => {
+    const { list, screen } = await renderList({ detail: true });
+    await expect.poll(() => list.waiting).toBe(1);
+    list.answer(rowNames(3));
+    // Notes whether the sheet was first seen shown right after a frame callback ran.
+    let shownInFrame: boolean | undefined;
+    const raf = window.requestAnimationFrame;
+    window.requestAnimationFrame = (callback) =>
+      raf((time) => {
+        const before = document.querySelector('.detail-sheet.is-shown') !== null;
+        callback(time);
+        if (
+          !before &&
+          shownInFrame === undefined &&
+          document.querySelector('.detail-sheet.is-shown')
+        )
+          shownInFrame = true;
+      });
+    try {
+      await screen.getByRole('button', { name: /Row 2/ }).click();
+      await expect.poll(() => document.querySelector('.detail-sheet.is-shown')).not.toBeNull();
+    } finally {
+      window.requestAnimationFrame = raf;
+    }
+    expect(shownInFrame).toBe(true);
+  });
 });
 
 /** A page sheet whose button opens a detail sheet inside it. */
