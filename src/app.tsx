@@ -149,6 +149,11 @@ export function App({
       .catch(() => {});
   });
 
+  // The toast and alert layers hold nothing at start: they join after the first frame, so that
+  // frame draws the first page alone. What was queued meanwhile shows as they come in.
+  const [hostsShown, setHostsShown] = useState(false);
+  useEffect(() => afterNextPaint(() => setHostsShown(true)), []);
+
   useEffect(
     () => () => {
       registry.dispose();
@@ -170,8 +175,8 @@ export function App({
       ) : (
         <SplashScreen />
       )}
-      <ToastHost />
-      <DialogHost />
+      {hostsShown && <ToastHost />}
+      {hostsShown && <DialogHost />}
     </IonApp>
   );
 }
