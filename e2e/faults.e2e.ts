@@ -46,7 +46,9 @@ async function expectToast(page: Page, c: FaultCase) {
 }
 
 async function noSpinnerOrOverlay(page: Page) {
-  await expect(visiblePage(page).locator('ion-spinner').filter({ visible: true })).toHaveCount(0);
+  await expect(
+    visiblePage(page).locator('ion-spinner, .app-spinner').filter({ visible: true }),
+  ).toHaveCount(0);
   await expect(
     page.locator('ion-loading, ion-backdrop:visible, .form-overlay:visible'),
   ).toHaveCount(0);
@@ -71,7 +73,7 @@ test('login submit: each fault shows its message, frees the form, and the next t
       await form.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
       await login.click();
       if (c.fault === 'delay') {
-        await expect(form.locator('ion-spinner')).toBeVisible();
+        await expect(form.locator('ion-spinner, .app-spinner')).toBeVisible();
         await expect(visiblePage(page).getByRole('group', { name: 'SMS code' })).toBeVisible(LATE);
         await expect(toast(page)).toHaveCount(0);
         // Back to the login form for the next case.

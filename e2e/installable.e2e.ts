@@ -174,7 +174,9 @@ test('started again without a network, the app opens to the login page and says 
     );
     // Nothing stuck: the form is free for the next try.
     await expect(form.getByRole('button', { name: 'Login' })).toBeEnabled();
-    await expect(form.locator('ion-spinner').filter({ visible: true })).toHaveCount(0);
+    await expect(form.locator('ion-spinner, .app-spinner').filter({ visible: true })).toHaveCount(
+      0,
+    );
   } finally {
     await context.setOffline(false);
   }

@@ -4,8 +4,10 @@ import { cleanup, render } from 'vitest-browser-react';
 import { namedRoute } from '@/test/named_route';
 import { renderApp } from '@/test/render_app';
 import { App } from './app';
+import { AppAlert, dialogQueue } from './services/alert_dialog';
 import { AppRoutes } from './services/navigation/routes';
 import { setupLocator } from './services/singleton/locator';
+import { AppToast } from './services/toast';
 
 afterEach(() => cleanup());
 
@@ -50,5 +52,18 @@ describe('App', () => {
     await navigator.pushAndRemoveAll(AppRoutes.aboutUs());
     await expect.poll(() => document.querySelector('.gradient-button')).toBeNull();
     expect(pages()).toHaveLength(1);
+  });
+
+  it('shows a toast and an alert raised while it starts, once its overlay layers are in', async () => {
+    setupLocator();
+    const screen = await render(<App />);
+    // Raised in the same task as the first render, before any frame: nothing may be lost.
+    new AppToast().showError('Raised at start');
+    const answer = new AppAlert().confirm('Asked at start', 'Go on');
+    await expect.element(screen.getByText('Raised at start')).toBeVisible();
+    await expect.element(screen.getByRole('alertdialog', { name: 'Asked at start' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Go on' }));
+    await expect(answer).resolves.toBe(true);
+    expect(dialogQueue.current).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { Component, useEffect, useMemo, useRef, useState } from 'react';
+import { Component, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { ErrorInfo, ReactElement, ReactNode } from 'react';
 import { IonApp, IonNav } from '@/widgets/ionic';
 import { Splash } from './pages/splash/view/splash';
@@ -8,7 +8,6 @@ import { AppProvider } from './services/app_provider';
 import { AppHttp } from './services/http/src/http';
 import { BackPriority, useBackButton } from './services/navigation/back_button';
 import { AppNavigator, type NavElement, type StackEntry } from './services/navigation/navigator';
-import { NoRoutePage } from './services/navigation/no_route_page';
 import { RouteArgumentError } from './services/navigation/router';
 import { AppRoutes, type AppRoute } from './services/navigation/routes';
 import { DisabledCrashReporter } from './services/platform/crash_reporter';
@@ -20,6 +19,11 @@ import { ToastHost } from './services/toast';
 import { afterNextPaint } from './utils/after_paint';
 
 export const INITIAL_ROUTE = AppRoutes.initial();
+
+// Only a page opened with a wrong argument shows it: its code is not part of the first screen's.
+const NoRoutePage = lazy(() =>
+  import('./services/navigation/no_route_page').then((m) => ({ default: m.NoRoutePage })),
+);
 
 class PageErrorBoundary extends Component<
   { name: string; children: ReactNode },
@@ -35,7 +39,11 @@ class PageErrorBoundary extends Component<
   override render() {
     if (this.state.error === undefined) return this.props.children;
     if (this.state.error instanceof RouteArgumentError)
-      return <NoRoutePage name={this.props.name} />;
+      return (
+        <Suspense fallback={null}>
+          <NoRoutePage name={this.props.name} />
+        </Suspense>
+      );
     return (
       <div className="no-route-body" role="alert">
         This page could not be shown.
@@ -141,6 +149,11 @@ export function App({
       .catch(() => {});
   });
 
+  // The toast and alert layers hold nothing at start: they join after the first frame, so that
+  // frame draws the first page alone. What was queued meanwhile shows as they come in.
+  const [hostsShown, setHostsShown] = useState(false);
+  useEffect(() => afterNextPaint(() => setHostsShown(true)), []);
+
   useEffect(
     () => () => {
       registry.dispose();
@@ -162,8 +175,8 @@ export function App({
       ) : (
         <SplashScreen />
       )}
-      <ToastHost />
-      <DialogHost />
+      {hostsShown && <ToastHost />}
+      {hostsShown && <DialogHost />}
     </IonApp>
   );
 }

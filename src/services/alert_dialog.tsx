@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { DialogPanel } from '@/widgets/overlay/dialog';
 import {
   appOverlayTarget,
@@ -176,8 +176,11 @@ const alertOverlays = new OverlayStack();
 /** Shows the queue's dialogs, one at a time, above every page. */
 export function DialogHost({ queue = dialogQueue }: { queue?: DialogQueue }) {
   const current = useSyncExternalStore(queue.subscribe, () => queue.current);
-  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  // A ref, not state: the layer is always drawn, and setting state from its ref would draw the
+  // host a second time before the first frame.
+  const layerRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    const layer = layerRef.current;
     if (!current || !layer) return;
     const { dialog, id } = current;
     const controller = new AbortController();
@@ -197,9 +200,9 @@ export function DialogHost({ queue = dialogQueue }: { queue?: DialogQueue }) {
     return () => {
       if (!answered) controller.abort();
     };
-  }, [current, layer, queue]);
+  }, [current, queue]);
   return (
-    <div ref={setLayer} className="app-overlay-layer" data-overlay-layer="">
+    <div ref={layerRef} className="app-overlay-layer" data-overlay-layer="">
       <OverlayOutlet stack={alertOverlays} />
     </div>
   );

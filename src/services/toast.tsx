@@ -1,5 +1,5 @@
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppPalette } from '@/config/palette';
 import {
   openOverlay,
@@ -246,10 +246,13 @@ export function ToastHost({ queue = toastQueue }: { queue?: ToastQueue }) {
   const current = useSyncExternalStore(queue.subscribe, () => queue.current);
   const snackBar = useSyncExternalStore(queue.subscribe, () => queue.snackBar);
   const keyboardOpen = useKeyboardOpen();
-  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  // A ref, not state: the layer is always drawn, and setting state from its ref would draw the
+  // host a second time before the first frame.
+  const layerRef = useRef<HTMLDivElement>(null);
   const placement = usePlacement(current !== undefined);
 
   useEffect(() => {
+    const layer = layerRef.current;
     if (!current || !layer) return;
     let remove: (() => void) | undefined;
     // A toast takes no focus, no back action and no taps: nothing behind it is out of reach.
@@ -264,7 +267,7 @@ export function ToastHost({ queue = toastQueue }: { queue?: ToastQueue }) {
       },
     );
     return () => remove?.();
-  }, [current, layer, queue]);
+  }, [current, queue]);
 
   const position = keyboardOpen
     ? 'app-toast-centre'
@@ -274,7 +277,7 @@ export function ToastHost({ queue = toastQueue }: { queue?: ToastQueue }) {
   return (
     <>
       <div
-        ref={setLayer}
+        ref={layerRef}
         className={`app-toast-layer ${position}`}
         data-overlay-layer=""
         style={

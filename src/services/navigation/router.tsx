@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { LoginPage } from '@/pages/login/view/login_page';
-import { NoRoutePage } from './no_route_page';
 import { matchPattern, parseRouteName, transitionOf, type Transition } from './route_name';
 import {
   routePatterns,
@@ -195,7 +194,13 @@ export const AppRouter = {
       transition: transitionOf(query),
       ...(opens
         ? pageOf(route, params)
-        : { load: () => Promise.resolve(() => <NoRoutePage name={route.name} />) }),
+        : {
+            // Its code comes when a wrong name is opened: the first screen does not carry it.
+            load: () =>
+              import('./no_route_page').then(({ NoRoutePage }) => () => (
+                <NoRoutePage name={route.name} />
+              )),
+          }),
     };
   },
 };

@@ -13,12 +13,12 @@ import { AppRoutes } from '@/services/navigation/routes';
 import { useReportError, useScreenContext } from '@/services/screen_context';
 import { AppSharePreference } from '@/services/share_pref';
 import { useProvider, useSelect } from '@/services/state/holders';
+import { CircularSpinner } from '@/widgets/circular_spinner';
 import { ClearButton } from '@/widgets/clear_button';
 import { AppForm, fieldName, useAppForm } from '@/widgets/form/app_form';
 import { OutlinedTextField } from '@/widgets/form/form_fields/outlined_text_field';
 import { FormValidators } from '@/widgets/form/validators';
 import { GradientButton } from '@/widgets/gradient_button';
-import { IonSpinner } from '@/widgets/ionic';
 
 // The check mark shows only after a press: its icon component is loaded then, not with the login.
 const loadIcon = () => import('@/widgets/ionic/ion_icon');
@@ -103,7 +103,7 @@ function LoginButton({
       {idle ? (
         <span className="login-button-text">{text}</span>
       ) : sending ? (
-        <IonSpinner name="circular" className="login-button-spinner" aria-hidden="true" />
+        <CircularSpinner className="login-button-spinner" aria-hidden="true" />
       ) : (
         <Suspense fallback={null}>
           <CheckMark />

@@ -87,7 +87,7 @@ describe('LoginPage', () => {
     await expect.poll(() => auth.loginStatus).toBe(LoginStatus.logginginStepOne);
     const loginButton = top().getByRole('button', { name: 'Login' });
     await expect.element(loginButton).toBeDisabled();
-    expect(loginButton.element().querySelector('ion-spinner')).not.toBeNull();
+    expect(loginButton.element().querySelector('.app-spinner')).not.toBeNull();
     await expect.element(userField()).toBeDisabled();
     reply.resolve(ok({ return_code: 'smscode_success' }));
     await expect.poll(() => loginButton.element().querySelector('ion-icon')).not.toBeNull();

@@ -1,10 +1,10 @@
-import { IonSpinner } from '@/widgets/ionic';
+import { CircularSpinner } from '@/widgets/circular_spinner';
 
 /** A bare screen with a centred progress indicator. */
 export function SplashScreen() {
   return (
     <div className="splash-screen" role="progressbar" aria-label="Loading">
-      <IonSpinner name="circular" color="primary" />
+      <CircularSpinner color="primary" />
     </div>
   );
 }

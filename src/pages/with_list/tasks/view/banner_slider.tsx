@@ -11,6 +11,8 @@ import './tasks.css';
 
 export const BANNER_INTERVAL_MS = 3000;
 export const BANNER_TRANSITION_MS = 800;
+/** The slider's own layer for its pages, so that the still page is drawn as its pages are. */
+const STILL_WRAPPER: CSSProperties = { transform: 'translate3d(0px, 0px, 0px)' };
 
 /** The promotional banners of the home screen, or the logo panel when there are none. */
 export function BannerSlider() {
@@ -23,21 +25,20 @@ export function BannerSlider() {
 
   return (
     <section className="banner-slider" aria-roledescription="carousel" aria-label="Banners">
-      <Swiper
-        // A new set of banners is a new slider, starting again at the first page.
-        key={addresses.join(' ')}
-        className="banner-swiper"
-        modules={[Autoplay]}
-        slidesPerView={1}
-        initialSlide={0}
-        loop={hasBanners}
-        speed={BANNER_TRANSITION_MS}
-        autoplay={hasBanners ? { delay: BANNER_INTERVAL_MS, disableOnInteraction: false } : false}
-        allowTouchMove={hasBanners}
-        onSlideChange={(swiper) => setIndex(swiper.realIndex)}
-      >
-        {hasBanners ? (
-          addresses.map((address, i) => (
+      {hasBanners ? (
+        <Swiper
+          // A new set of banners is a new slider, starting again at the first page.
+          key={addresses.join(' ')}
+          className="banner-swiper"
+          modules={[Autoplay]}
+          slidesPerView={1}
+          initialSlide={0}
+          loop
+          speed={BANNER_TRANSITION_MS}
+          autoplay={{ delay: BANNER_INTERVAL_MS, disableOnInteraction: false }}
+          onSlideChange={(swiper) => setIndex(swiper.realIndex)}
+        >
+          {addresses.map((address, i) => (
             <SwiperSlide
               key={address}
               className="banner-page"
@@ -47,14 +48,24 @@ export function BannerSlider() {
             >
               <CachedImage src={address} alt={`Banner ${i + 1}`} className="banner-image" />
             </SwiperSlide>
-          ))
-        ) : (
-          <SwiperSlide className="banner-page">
-            <EmptyBanner />
-          </SwiperSlide>
-        )}
-      </Swiper>
-      <IndexIndicator count={count} index={index} transitionMs={BANNER_TRANSITION_MS} />
+          ))}
+        </Swiper>
+      ) : (
+        // One page that neither moves nor loops: the slider's markup without its machinery,
+        // which the home's first frame would otherwise wait for.
+        <div className="swiper swiper-initialized swiper-horizontal banner-swiper swiper-backface-hidden">
+          <div className="swiper-wrapper" style={STILL_WRAPPER}>
+            <div className="swiper-slide swiper-slide-active banner-page">
+              <EmptyBanner />
+            </div>
+          </div>
+        </div>
+      )}
+      <IndexIndicator
+        count={count}
+        index={hasBanners ? index : 0}
+        transitionMs={BANNER_TRANSITION_MS}
+      />
     </section>
   );
 }

@@ -106,8 +106,8 @@ describe('BannerSlider', () => {
     await expect.element(screen.getByRole('img', { name: 'Velmora' })).toBeVisible();
     expect(document.querySelectorAll('.banner-page')).toHaveLength(1);
     expect(dots()).toBe('o');
-    expect(swiper().params.loop).toBe(false);
-    expect(swiper().autoplay.running).toBe(false);
+    // No slider machinery at all: nothing that could loop, advance or be swiped.
+    expect(swiper()).toBeUndefined();
   });
 
   it('draws the tasks first and rebuilds the slider for the banners after', async () => {
