@@ -53,7 +53,6 @@ export interface AppListViewProps {
 
 interface SlotContext {
   count: number;
-  loading: boolean;
 }
 
 const ListElement = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
@@ -64,17 +63,14 @@ const ListElement = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
 
 const components: Components<unknown, SlotContext> = {
   List: ListElement,
-  Item: ({ context, ...props }) =>
-    context?.loading ? (
-      <div {...props} aria-hidden="true" />
-    ) : (
-      <div
-        {...props}
-        role="listitem"
-        aria-setsize={context?.count}
-        aria-posinset={props['data-index'] + 1}
-      />
-    ),
+  Item: ({ context, ...props }) => (
+    <div
+      {...props}
+      role="listitem"
+      aria-setsize={context?.count}
+      aria-posinset={props['data-index'] + 1}
+    />
+  ),
   Footer: () => <div className="app-list-footer-space" />,
 };
 
@@ -149,7 +145,8 @@ export function AppListView({
     return markRowsPainted(() => scrollEl.querySelector('.app-list-row') !== null);
   }, [showsRows, scrollEl]);
 
-  const slots = phase === 'idle' ? 0 : phase === 'loading' ? PLACEHOLDER_COUNT : itemCount;
+  // The placeholders are drawn beside the virtual list rather than in it (PlaceholderRows).
+  const slots = phase === 'rows' ? itemCount : 0;
   const [rowPx, setRowProbe] = useRowHeightPx(rowHeight);
 
   // Stable, so that the rows already on screen are not drawn again while the list scrolls.
@@ -171,13 +168,7 @@ export function AppListView({
 
   const tappable = detailBuilder !== undefined;
   const renderSlot = (index: number) => (
-    <ListSlot
-      index={index}
-      loading={loading}
-      tappable={tappable}
-      onOpen={open}
-      itemBuilder={itemBuilder}
-    />
+    <ListSlot index={index} tappable={tappable} onOpen={open} itemBuilder={itemBuilder} />
   );
 
   return (
@@ -214,6 +205,7 @@ export function AppListView({
             if (active && active.matches('input, textarea')) active.blur();
           }}
         >
+          {loading && <PlaceholderRows />}
           {phase === 'empty' ? (
             <EmptyListContent />
           ) : (
@@ -225,7 +217,7 @@ export function AppListView({
                 key={rowPx}
                 customScrollParent={scrollEl}
                 totalCount={slots}
-                context={{ count: slots, loading }}
+                context={{ count: slots }}
                 components={components}
                 increaseViewportBy={200}
                 fixedItemHeight={rowPx}
@@ -302,26 +294,19 @@ function AutoRefreshIndicator() {
  */
 const ListSlot = memo(function ListSlot({
   index,
-  loading,
   tappable,
   onOpen,
   itemBuilder,
 }: {
   index: number;
-  loading: boolean;
   tappable: boolean;
   onOpen: (index: number, from: Element) => void;
   itemBuilder: (index: number) => ReactNode;
 }) {
   return (
-    <AppShimmerItem
-      loading={loading}
-      builder={() => (
-        <RowArea index={index} tappable={tappable} onOpen={onOpen}>
-          {itemBuilder(index)}
-        </RowArea>
-      )}
-    />
+    <RowArea index={index} tappable={tappable} onOpen={onOpen}>
+      {itemBuilder(index)}
+    </RowArea>
   );
 });
 
@@ -357,15 +342,29 @@ function RowArea({
   );
 }
 
-/** One row slot: the glowing placeholder while loading, the real row otherwise. */
-export function AppShimmerItem({
-  loading,
-  builder,
-}: {
-  loading: boolean;
-  builder: () => ReactNode;
-}) {
-  return loading ? <ShimmerMask /> : <>{builder()}</>;
+/** The height of a placeholder row, in CSS px (`.shimmer-mask`). */
+const PLACEHOLDER_PX = 72;
+
+/**
+ * The 99 placeholder slots of a loading list: as tall as 99 rows, with a row drawn in each slot
+ * that can be on screen. They neither scroll nor change while they are shown, so they need none
+ * of the virtual list's measuring, which held the list's request's reply back by a few frames.
+ */
+function PlaceholderRows() {
+  const [shown] = useState(() =>
+    Math.min(PLACEHOLDER_COUNT, Math.ceil(window.innerHeight / PLACEHOLDER_PX) + 1),
+  );
+  return (
+    <div
+      className="app-list-placeholders"
+      aria-hidden="true"
+      style={{ height: PLACEHOLDER_COUNT * PLACEHOLDER_PX }}
+    >
+      {Array.from({ length: shown }, (_, i) => (
+        <ShimmerMask key={i} />
+      ))}
+    </div>
+  );
 }
 
 /** The shape of a placeholder row: a title bar, a shorter subtitle bar and a disc. */
