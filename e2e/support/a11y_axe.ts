@@ -121,7 +121,8 @@ const KNOWN_FAULTS: KnownFault[] = [
   },
   {
     rule: 'color-contrast',
-    target: /detail-view-button/,
+    // The button's text sits in its inner span, which axe names by itself where it is the only one.
+    target: /detail-view-button|button-inner/,
     pairs: [
       ['#ffffff', '#e53935'],
       ['#ffffff', '#9e9e9e'],

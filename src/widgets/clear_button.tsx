@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { whenIdle } from '@/utils/idle';
 import './clear_button.css';
 
@@ -15,21 +15,7 @@ function defineRippleWhenIdle() {
   });
 }
 
-/**
- * A text or icon button drawn as the toolkit's Material clear button, without its component:
- * for the first screen, which then neither loads nor sets up `ion-button`. The toolkit's tap
- * and keyboard-focus handlers find it by its `ion-activatable` and `ion-focusable` classes.
- */
-export function ClearButton({
-  children,
-  onClick,
-  disabled = false,
-  color,
-  iconOnly = false,
-  className,
-  slot,
-  'aria-label': ariaLabel,
-}: {
+interface DrawnButtonProps {
   children: ReactNode;
   onClick?: () => void;
   disabled?: boolean;
@@ -37,21 +23,39 @@ export function ClearButton({
   color?: string;
   /** The button holds one icon (`slot="icon-only"`) and no text. */
   iconOnly?: boolean;
+  /** The toolkit's small size. */
+  small?: boolean;
   className?: string;
+  style?: CSSProperties;
   /** Where a toolkit field places it (`end`). */
   slot?: string;
   'aria-label'?: string;
-}) {
+}
+
+function DrawnButton({
+  fill,
+  children,
+  onClick,
+  disabled = false,
+  color,
+  iconOnly = false,
+  small = false,
+  className,
+  style,
+  slot,
+  'aria-label': ariaLabel,
+}: DrawnButtonProps & { fill: 'clear' | 'solid' }) {
   defineRippleWhenIdle();
   const classes = [
-    'app-clear-button button-clear ion-activatable ion-focusable',
+    `app-drawn-button button-${fill} ion-activatable ion-focusable`,
     color && `ion-color ion-color-${color}`,
     iconOnly && 'button-has-icon-only',
+    small && 'button-small',
     disabled && 'button-disabled',
     className,
   ];
   return (
-    <span className={classes.filter(Boolean).join(' ')} slot={slot}>
+    <span className={classes.filter(Boolean).join(' ')} slot={slot} style={style}>
       <button
         type="button"
         className="button-native"
@@ -64,4 +68,23 @@ export function ClearButton({
       </button>
     </span>
   );
+}
+
+/**
+ * A text or icon button drawn as the toolkit's Material clear button, without its component:
+ * for the first screen, which then neither loads nor sets up `ion-button`. The toolkit's tap
+ * and keyboard-focus handlers find it by its `ion-activatable` and `ion-focusable` classes.
+ */
+export function ClearButton(props: DrawnButtonProps) {
+  return <DrawnButton fill="clear" {...props} />;
+}
+
+/**
+ * The toolkit's Material solid button drawn the same way (a page's class sets its
+ * `--background`, `--border-radius` and the rest as on `ion-button`): for sheets that open
+ * often, which then set up no button component each time. Icons go in as `SvgIcon`s with
+ * `slot="start"`. Not for palette colours (`color`), which only the clear one draws.
+ */
+export function SolidButton(props: Omit<DrawnButtonProps, 'color'>) {
+  return <DrawnButton fill="solid" {...props} />;
 }

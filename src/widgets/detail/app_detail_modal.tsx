@@ -12,7 +12,7 @@
  * `actionVerticalSpace` (default true) keeps the 60-pixel band that holds the actions.
  */
 import { eyeOutline } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AppPalette } from '@/config/palette';
 import { AppStyle } from '@/config/style';
 import { RECORD_REMOVED } from '@/services/navigation/page_result';
@@ -21,8 +21,9 @@ import type { AppRoute } from '@/services/navigation/routes';
 import { useNavigator } from '@/services/screen_context';
 import { whenIdle } from '@/utils/idle';
 import { AppDivider } from '@/widgets/app_divider';
-import { IonButton, IonIcon } from '@/widgets/ionic';
+import { SolidButton } from '@/widgets/clear_button';
 import { ListText } from '@/widgets/list/list_text';
+import { SvgIcon } from '@/widgets/svg_icon';
 import { useDetailSheet } from './show_detail_model';
 import './detail.css';
 
@@ -139,7 +140,8 @@ export function AppDetailModal({
 }
 
 /**
- * A pill-shaped button of a detail sheet. With `route` it opens the route over the current
+ * A pill-shaped button of a detail sheet, drawn as the toolkit's solid button (no component set
+ * up each time a sheet opens). With `route` it opens the route over the current
  * screen, leaving the sheet open beneath (closed when the page deleted the record); otherwise it calls `onPressed`; with neither it is
  * disabled.
  */
@@ -169,14 +171,14 @@ export function DetailViewButton({
     });
   const action = route !== undefined ? () => open(route) : onPressed;
   return (
-    <IonButton
+    <SolidButton
       className={`detail-view-button ${AppStyle.stadium}`}
       disabled={!action}
       onClick={action}
-      style={color ? { '--background': color } : undefined}
+      style={color ? ({ '--background': color } as CSSProperties) : undefined}
     >
-      <IonIcon slot="start" icon={icon ?? eyeOutline} aria-hidden="true" />
+      <SvgIcon slot="start" icon={icon ?? eyeOutline} />
       {label}
-    </IonButton>
+    </SolidButton>
   );
 }

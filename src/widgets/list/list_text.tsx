@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { AppPalette } from '@/config/palette';
 import { du } from '@/config/style';
-import { IonIcon } from '@/widgets/ionic';
 import { StatusIndicator } from '@/widgets/status_indicator';
+import { SvgIcon } from '@/widgets/svg_icon';
 import './list.css';
 
 /** The text sizes of tiles and detail sheets. */
@@ -29,7 +29,7 @@ export interface ListTextProps {
   bold?: boolean;
   /** Without it the text wraps over as many lines as it needs. */
   maxLines?: number;
-  /** An ionicon (name data or address) shown before the text. */
+  /** An icon of the icon set (its SVG data address) shown before the text. */
   icon?: string;
   /** A status dot after the text. */
   statusColor?: string;
@@ -101,9 +101,8 @@ export function ListText({
       style={{ color, fontSize: fontDu(fontSize) }}
     >
       {icon && (
-        <IonIcon
+        <SvgIcon
           icon={icon}
-          aria-hidden="true"
           className="list-text-icon"
           style={{ fontSize: fontDu(fontSize + 2), marginRight: du(narrowIconGap ? 6 : 32) }}
         />

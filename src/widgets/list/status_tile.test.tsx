@@ -82,7 +82,7 @@ describe('StatusDetail', () => {
     expect(text).toContain('DETAILS');
     expect(text).toContain('NEW');
     expect(container.querySelectorAll('.app-detail-content-lines .list-text')).toHaveLength(2);
-    expect(container.querySelectorAll('.app-detail-content-lines ion-icon')).toHaveLength(1);
+    expect(container.querySelectorAll('.app-detail-content-lines .list-text-icon')).toHaveLength(1);
     expect(container.querySelector('.app-detail-caption .status-indicator')).not.toBeNull();
     expect(container.querySelector('.detail-column p')?.textContent).toBe('packages');
   });

@@ -4,8 +4,8 @@ import type { PackageModel } from '@/providers/model/package_model';
 import { AppRoutes } from '@/services/navigation/routes';
 import { useNavigator } from '@/services/screen_context';
 import { CachedImage } from '@/widgets/cached_image';
-import { IonIcon } from '@/widgets/ionic';
 import { ListText, ListTextSize } from '@/widgets/list/list_text';
+import { SvgIcon } from '@/widgets/svg_icon';
 
 function mediaCount(n: number): string {
   return n === 1 ? '1 photo or video' : `${Math.max(n, 0)} photos or videos`;
@@ -24,7 +24,7 @@ export function PackageAvatar({ pkg }: { pkg: PackageModel }) {
       >
         {pkg.imageCount < 1 ? (
           <span className="package-avatar-placeholder" data-testid="package-placeholder">
-            <IonIcon icon={image} aria-hidden="true" />
+            <SvgIcon icon={image} />
           </span>
         ) : (
           <CachedImage src={pkg.thumbnailUrl} alt="" packageMedia />

@@ -2,7 +2,7 @@ import { AppPalette } from '@/config/palette';
 import type { PackageModel } from '@/providers/model/package_model';
 import { AppRoutes } from '@/services/navigation/routes';
 import { useNavigator } from '@/services/screen_context';
-import { IonButton } from '@/widgets/ionic';
+import { ClearButton } from '@/widgets/clear_button';
 import { ListText, ListTextSize } from '@/widgets/list/list_text';
 import { PackageAvatar } from './package_avatar';
 import './packages.css';
@@ -16,14 +16,13 @@ export function PackageColumn({ packages, itemNo }: { packages: PackageModel[]; 
       <div className="package-column-caption">
         <ListText text="PACKAGES" size={ListTextSize.small} color={AppPalette.darkGrey} enlarged />
         {hasPackages && (
-          <IonButton
-            fill="clear"
-            size="small"
+          <ClearButton
+            small
             className="package-column-show-all"
             onClick={() => void navigator.push(AppRoutes.packages(packages, itemNo))}
           >
             SHOW ALL
-          </IonButton>
+          </ClearButton>
         )}
       </div>
       {hasPackages ? (
