@@ -9,7 +9,8 @@ import { AppMenu, type AppMenuItem, type MenuPage } from '@/config/menu';
 import { AppRoutes } from '@/services/navigation/routes';
 import { useNavigator } from '@/services/screen_context';
 import { TOAST_KEEPS_CLEAR } from '@/services/toast';
-import { IonFooter, IonIcon } from '@/widgets/ionic';
+import { IonFooter } from '@/widgets/ionic';
+import { SvgIcon } from '@/widgets/svg_icon';
 import './scaffold.css';
 
 const ENTRIES: AppMenuItem[] = [
@@ -39,9 +40,8 @@ export function AppBottomBar({ page }: { page: MenuPage }) {
             aria-current={selected ? 'page' : undefined}
             onClick={() => void navigator.pushReplacement(route)}
           >
-            <IonIcon
+            <SvgIcon
               icon={selected ? labelIcon.icon : (labelIcon.inactiveIcon ?? labelIcon.icon)}
-              aria-hidden="true"
             />
             <span className="app-bottom-bar-label">{labelIcon.label}</span>
           </button>
@@ -61,7 +61,7 @@ export function AppActionButton() {
       aria-label="New order"
       onClick={() => void navigator.push(AppMenu.newOrder.route ?? AppRoutes.order())}
     >
-      <IonIcon icon={add} aria-hidden="true" />
+      <SvgIcon icon={add} />
     </button>
   );
 }

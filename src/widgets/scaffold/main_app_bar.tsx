@@ -15,6 +15,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { AppRoutes } from '@/services/navigation/routes';
 import { useNavigator } from '@/services/screen_context';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@/widgets/ionic';
+import { SvgIcon } from '@/widgets/svg_icon';
 import './scaffold.css';
 
 export interface MainAppBarOptions {
@@ -68,7 +69,7 @@ export function MainAppBar({
               aria-label="Settings"
               onClick={() => void navigator.push(AppRoutes.settings())}
             >
-              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+              <SvgIcon slot="icon-only" icon={settingsOutline} />
             </IonButton>
           </IonButtons>
         ) : (
