@@ -20,8 +20,9 @@ import { useScreenContext } from '@/services/screen_context';
 import { AppDivider } from '@/widgets/app_divider';
 import { AppScrollablePage } from '@/widgets/app_scrollable_page';
 import { AppScrollbar } from '@/widgets/app_scrollbar';
+import { CircularSpinner } from '@/widgets/circular_spinner';
 import { showDetailModel } from '@/widgets/detail/show_detail_model';
-import { IonSpinner, IonRefresher, IonRefresherContent } from '@/widgets/ionic';
+import { IonRefresher, IonRefresherContent } from '@/widgets/ionic';
 import { WineAnimation } from '@/widgets/wine_animation';
 import { TILE_GREY } from './app_tile';
 import { useIsAutoRefreshing, useListPhase, useAppRefresh, useListTotal } from './list_screen';
@@ -282,7 +283,7 @@ function useScrollsWithPanel(list: HTMLElement | null): HTMLElement | null {
 function AutoRefreshIndicator() {
   return (
     <div className="app-list-auto-refresh" aria-hidden="true">
-      <IonSpinner name="circular" />
+      <CircularSpinner aria-hidden="true" />
     </div>
   );
 }
