@@ -199,7 +199,8 @@ export class PackageMediaStore extends MemoryStore {
 interface InFlight {
   promise: Promise<Blob>;
   listeners: Set<ProgressListener>;
-  last?: LoadProgress;
+  /** The latest progress, for a listener that joins late. */
+  progress: { last?: LoadProgress };
 }
 
 export class CachedImageLoader implements ImageCache {
@@ -214,17 +215,17 @@ export class CachedImageLoader implements ImageCache {
     let flight = this.inFlight.get(url);
     if (!flight) {
       const listeners = new Set<ProgressListener>();
-      const started: InFlight = { listeners, promise: Promise.resolve(new Blob()) };
-      started.promise = this.fetchThrough(url, (p) => {
-        started.last = p;
+      const progress: InFlight['progress'] = {};
+      const promise = this.fetchThrough(url, (p) => {
+        progress.last = p;
         for (const l of [...listeners]) l(p);
       }).finally(() => this.inFlight.delete(url));
-      this.inFlight.set(url, started);
-      flight = started;
+      flight = { listeners, promise, progress };
+      this.inFlight.set(url, flight);
     }
     if (onProgress) {
       flight.listeners.add(onProgress);
-      if (flight.last) onProgress(flight.last);
+      if (flight.progress.last) onProgress(flight.progress.last);
     }
     return flight.promise;
   }

@@ -14,7 +14,7 @@ import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { AppRoutes } from '@/services/navigation/routes';
 import { useNavigator } from '@/services/screen_context';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@/widgets/ionic';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@/widgets/ionic';
 import { SvgIcon } from '@/widgets/svg_icon';
 import './scaffold.css';
 
@@ -55,7 +55,7 @@ export function MainAppBar({
         {hasBack && !onMainPage && (
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <SvgIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
         )}

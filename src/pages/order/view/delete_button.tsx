@@ -5,7 +5,8 @@ import { OrderProvider } from '@/providers/order/order_provider';
 import { RECORD_REMOVED } from '@/services/navigation/page_result';
 import { useReportError, useScreenContext } from '@/services/screen_context';
 import { useProvider } from '@/services/state/holders';
-import { IonButton, IonIcon } from '@/widgets/ionic';
+import { IonButton } from '@/widgets/ionic';
+import { SvgIcon } from '@/widgets/svg_icon';
 
 /** Deletes the order when the server allows it, then closes the order page. */
 export function DeleteButton({ order }: { order?: OrderDetailModel }) {
@@ -29,7 +30,7 @@ export function DeleteButton({ order }: { order?: OrderDetailModel }) {
 
   return (
     <IonButton aria-label="Delete order" disabled={!enabled} onClick={() => void remove()}>
-      <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+      <SvgIcon slot="icon-only" icon={trashOutline} />
     </IonButton>
   );
 }

@@ -13,11 +13,12 @@ import { useProvider, useSelect } from '@/services/state/holders';
 import { DetailViewButton } from '@/widgets/detail/app_detail_modal';
 import { useDetailSheet } from '@/widgets/detail/show_detail_model';
 import { ItemLineDetail } from '@/widgets/detail/status_detail';
-import { IonButton, IonIcon } from '@/widgets/ionic';
+import { IonButton } from '@/widgets/ionic';
 import { useListScreen } from '@/widgets/list/list_screen';
 import { ItemLineTile } from '@/widgets/list/status_tile';
 import { ListRows, ListScaffold, ListTotal } from '@/widgets/scaffold/list_scaffold';
 import { showPageSheet } from '@/widgets/sheet/page_sheet';
+import { SvgIcon } from '@/widgets/svg_icon';
 import { WineAnimation } from '@/widgets/wine_animation';
 import { StocksModal } from './stocks_modal';
 import './order_items_page.css';
@@ -93,7 +94,7 @@ function AddItemButton() {
         })
       }
     >
-      <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
+      <SvgIcon slot="icon-only" icon={addCircleOutline} />
     </IonButton>
   );
 }
