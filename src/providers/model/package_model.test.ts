@@ -57,6 +57,12 @@ describe('PackageModel', () => {
       'type',
     ],
     [
+      'a medium type named after an object member',
+      { package: [{ ...pkg, data: [{ ...photo, type: 'constructor' }] }] },
+      'type',
+    ],
+    ['a medium without type', { package: [{ ...pkg, data: [{ ...photo, type: null }] }] }, 'type'],
+    [
       'a medium without address',
       { package: [{ ...pkg, data: [{ ...photo, media_url: null }] }] },
       'media_url',

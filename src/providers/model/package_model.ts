@@ -1,12 +1,15 @@
-import { JsonValue, type JsonObject } from '@/services/http/models/decode';
+import { DecodeError, JsonValue, type JsonObject } from '@/services/http/models/decode';
 
 export const PackageMediaType = { image: 'image', video: 'video' } as const;
 export type PackageMediaType = (typeof PackageMediaType)[keyof typeof PackageMediaType];
 
-const mediaTypeByText: Readonly<Record<string, PackageMediaType>> = {
-  image: PackageMediaType.image,
-  video: PackageMediaType.video,
-};
+// Compared in place rather than looked up in a table: one media type is read for every photo of
+// an inventory reply, and the table's own-key check is most of that read's time.
+function mediaType(v: unknown): PackageMediaType {
+  if (v === PackageMediaType.image) return PackageMediaType.image;
+  if (v === PackageMediaType.video) return PackageMediaType.video;
+  throw new DecodeError('type');
+}
 
 /** One photo or video of a package. */
 export class PackageImageModel {
@@ -22,7 +25,7 @@ export class PackageImageModel {
       JsonValue.text(json.thumbnail_url, 'thumbnail_url'),
       JsonValue.text(json.media_url, 'media_url'),
       // No unknown member: any other media type makes the reply undecodable.
-      JsonValue.enumeration(json.type, 'type', mediaTypeByText),
+      mediaType(json.type),
     );
   }
 }

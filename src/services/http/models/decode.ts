@@ -183,14 +183,16 @@ function decodeRows<T>(v: unknown, key: string, decode: (row: JsonObject) => T):
   if (!Array.isArray(v)) throw new DecodeError(key);
   // One plain loop: lists run to thousands of rows, and a closure per row costs more than the
   // records themselves. The failing row's index is known where the loop stopped.
-  const rows: T[] = [];
+  // Sized once: growing by push leaves most lists (one or two packages, a few photos) with
+  // room for seventeen, and thousands of those are the bulk of a large reply's records.
+  const rows = new Array<T>(v.length);
   let i = 0;
   try {
     for (; i < v.length; i++) {
       const row: unknown = v[i];
       // The item itself is at fault: its path ends at the index, not at a repeated key.
       if (!isJsonObject(row)) throw new DecodeError(key, []);
-      rows.push(decode(row));
+      rows[i] = decode(row);
     }
   } catch (e) {
     if (e instanceof DecodeError) throw e.within(i).within(key);
