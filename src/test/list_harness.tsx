@@ -1,5 +1,5 @@
 // Test support: one list screen on a scripted holder, outside the app's navigation.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
 import { AppPalette } from '@/config/palette';
 import { ListRequest } from '@/providers/with_list/base/list_request';
@@ -97,11 +97,57 @@ export function snapshot(root: ParentNode = document): Snapshot {
   };
 }
 
+/** What a list opened by a tap showed, and how many requests it had sent, when its first frame was painted. */
+export interface FirstPaint {
+  shown: Snapshot;
+  sent: number;
+}
+
+/**
+ * A button "Open list" that mounts the list screen in its click, as a tap on a tab or a menu
+ * entry does; `onFirstPaint` hears the list as its first frame was painted.
+ */
+function OpenedByTap({
+  list,
+  onFirstPaint,
+  children,
+}: {
+  list: ScriptedList;
+  onFirstPaint: (first: FirstPaint) => void;
+  children: ReactNode;
+}) {
+  const [open, setOpen] = useState(false);
+  if (open) return children;
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        // Asked for before the list mounts, so it runs ahead of the list's own frame callbacks.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            channel.port1.close();
+            onFirstPaint({ shown: snapshot(), sent: list.requests.length });
+          };
+          channel.port2.postMessage(null);
+        });
+        setOpen(true);
+      }}
+    >
+      Open list
+    </button>
+  );
+}
+
 /**
  * Renders a list screen around a fresh ScriptedList. `frames` collects what the list showed at
- * every DOM change from the very first render on, the first frame included.
+ * every DOM change from the very first render on, the first frame included. With
+ * `onFirstPaint` the screen comes behind a button "Open list" (OpenedByTap).
  */
-export async function renderList(props: HarnessOptions = {}) {
+export async function renderList(
+  props: HarnessOptions = {},
+  onFirstPaint?: (first: FirstPaint) => void,
+) {
   const list = new ScriptedList();
   const registry = new HolderRegistry([[ScriptedList, () => list]]);
   const navigator = new AppNavigator();
@@ -125,7 +171,13 @@ export async function renderList(props: HarnessOptions = {}) {
         <NavigatorScope navigator={navigator}>
           <PageScope>
             <div className="ion-page">
-              <HarnessPage {...props} />
+              {onFirstPaint ? (
+                <OpenedByTap list={list} onFirstPaint={onFirstPaint}>
+                  <HarnessPage {...props} />
+                </OpenedByTap>
+              ) : (
+                <HarnessPage {...props} />
+              )}
             </div>
           </PageScope>
         </NavigatorScope>

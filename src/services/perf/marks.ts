@@ -2,6 +2,8 @@
 // a list's first rows have been painted. Each name keeps only its latest mark, so a long session
 // stores no more than a handful.
 
+import { afterNextPaint } from '@/utils/after_paint';
+
 export const REPLY_IN = 'reply in ';
 export const ROWS_PAINTED = 'rows painted';
 
@@ -20,24 +22,6 @@ export function markReplyIn(url: string) {
     return;
   }
   mark(REPLY_IN + path);
-}
-
-/** Runs `fn` once the frame after this moment has been painted; returns a cancel function. */
-export function afterNextPaint(fn: () => void): () => void {
-  let cancelled = false;
-  const frame = requestAnimationFrame(() => {
-    // A message posted in an animation frame is delivered after that frame's paint.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      if (!cancelled) fn();
-    };
-    channel.port2.postMessage(null);
-  });
-  return () => {
-    cancelled = true;
-    cancelAnimationFrame(frame);
-  };
 }
 
 /**

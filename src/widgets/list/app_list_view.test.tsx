@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { ROWS_PAINTED } from '@/services/perf/marks';
-import { renderList, rowNames, snapshot } from '@/test/list_harness';
+import { renderList, rowNames, snapshot, type FirstPaint } from '@/test/list_harness';
 import { PLACEHOLDER_COUNT } from './app_list_view';
 
 afterEach(() => cleanup());
@@ -26,6 +26,20 @@ describe('AppListView phases', () => {
     expect(distinct).toContain('loading Total: - rows=0');
     expect(distinct[distinct.length - 1]).toBe('rows Total: 12 rows=3');
     expect(frames.some((f) => f.phase === 'loading' && f.rows > 0)).toBe(false);
+  });
+
+  it('opened by a tap, paints "Total: -" and no rows before it sends its first request', async () => {
+    let first: FirstPaint | undefined;
+    const { list, screen } = await renderList({}, (painted) => (first = painted));
+    await userEvent.click(screen.getByRole('button', { name: 'Open list' }));
+    await expect.poll(() => first).toBeDefined();
+    expect(first).toEqual({
+      shown: { phase: 'idle', total: 'Total: -', rows: 0, placeholders: 0 },
+      sent: 0,
+    });
+    await expect.poll(() => list.waiting).toBe(1);
+    list.answer(rowNames(2));
+    await expect.poll(() => snapshot().rows).toBe(2);
   });
 
   it('builds 99 placeholder slots but only those on screen, and they cannot be scrolled or tapped', async () => {

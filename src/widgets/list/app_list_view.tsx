@@ -17,6 +17,7 @@ import { Virtuoso, type Components } from 'react-virtuoso';
 import { RECORD_REMOVED } from '@/services/navigation/page_result';
 import { markRowsPainted } from '@/services/perf/marks';
 import { useScreenContext } from '@/services/screen_context';
+import { afterNextPaint } from '@/utils/after_paint';
 import { AppDivider } from '@/widgets/app_divider';
 import { AppScrollablePage } from '@/widgets/app_scrollable_page';
 import { AppScrollbar } from '@/widgets/app_scrollbar';
@@ -95,10 +96,9 @@ export function AppListView({
     builders.current = { itemBuilder, detailBuilder };
   });
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => refreshController.startFirstRefresh());
-    return () => cancelAnimationFrame(frame);
-  }, [refreshController]);
+  // After the first frame has been painted, not in it: a list opened by a tap would otherwise
+  // show its placeholders in its very first frame.
+  useEffect(() => afterNextPaint(() => refreshController.startFirstRefresh()), [refreshController]);
 
   const loading = phase === 'loading';
   // Whether the rows were last seen away from the top: a list that never scrolled needs no
