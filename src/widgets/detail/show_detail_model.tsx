@@ -9,7 +9,7 @@
  * `useDetailSheet()`: `close(result)` closes it and completes `showDetailModel` with `result`;
  * `titleId` names the element that labels the sheet for screen readers.
  */
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ScreenContext } from '@/services/screen_context';
 import type { OverlayMount } from '@/widgets/overlay/overlay_stack';
@@ -98,8 +98,10 @@ function DetailSheet({ children, mount }: { children: ReactNode; mount: OverlayM
     onDismiss: () => close(),
   });
 
+  // One value while the sheet lasts: its content is not drawn again as the sheet comes in.
+  const control = useMemo(() => ({ close, titleId }), [close, titleId]);
   return (
-    <SheetContext.Provider value={{ close, titleId }}>
+    <SheetContext.Provider value={control}>
       {frame(
         <>
           <div

@@ -5,6 +5,7 @@ import {
   useEffect,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -225,9 +226,11 @@ export function useOverlayLifecycle({
     }
   };
 
+  // One value while it lasts: the content's readers are not drawn again as the overlay comes in.
+  const control = useMemo(() => ({ close, titleId }), [close, titleId]);
   // A closing overlay is gone for the user: out of the accessibility tree and out of reach.
   const frame = (children: ReactNode) => (
-    <OverlayContext.Provider value={{ close, titleId }}>
+    <OverlayContext.Provider value={control}>
       <div
         ref={frameRef}
         className="overlay-frame"

@@ -64,6 +64,52 @@ describe('detail sheet lifecycle', () => {
   });
 });
 
+/** A sheet's content that counts how often it is drawn. */
+function Counted({ draws }: { draws: number[] }) {
+  const sheet = useDetailSheet();
+  draws.push(1);
+  return <h3 id={sheet?.titleId}>Counted</h3>;
+}
+
+function CountedOpener({ draws }: { draws: number[] }) {
+  const context = useScreenContext();
+  return (
+    <button
+      type="button"
+      onClick={(ev) =>
+        void showDetailModel(context, () => <Counted draws={draws} />, { from: ev.currentTarget })
+      }
+    >
+      Open counted
+    </button>
+  );
+}
+
+describe('a detail sheet coming in', () => {
+  it('draws its content once: the sheet coming in does not draw it again', async () => {
+    const draws: number[] = [];
+    const screen = await render(
+      <IonApp>
+        <HolderScope registry={new HolderRegistry([])}>
+          <NavigatorScope navigator={new AppNavigator()}>
+            <PageScope>
+              <div className="ion-page">
+                <CountedOpener draws={draws} />
+              </div>
+            </PageScope>
+          </NavigatorScope>
+        </HolderScope>
+      </IonApp>,
+    );
+    await screen.getByRole('button', { name: 'Open counted' }).click();
+    await expect.poll(() => document.querySelector('.detail-sheet.is-shown')).not.toBeNull();
+    // Past the tap guard, whose end draws the sheet once more.
+    await new Promise((r) => setTimeout(r, TAP_GUARD_MS + 50));
+    await expect.element(screen.getByRole('dialog', { name: 'Counted' })).toBeVisible();
+    expect(draws).toHaveLength(1);
+  });
+});
+
 /** A page sheet whose button opens a detail sheet inside it. */
 function Picker({ results }: { results: unknown[] }) {
   const context = useScreenContext();
