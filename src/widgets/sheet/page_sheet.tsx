@@ -9,7 +9,7 @@
  * `usePageSheet().close(result)`; the system back action, Escape and the backdrop close it
  * with no result. The panel is a page of its own for the header and content it holds.
  */
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ScreenContext } from '@/services/screen_context';
 import type { OverlayMount } from '@/widgets/overlay/overlay_stack';
@@ -63,8 +63,10 @@ function PageSheet({
     outMs: SLIDE_MS,
   });
 
+  // One value while the sheet lasts: its content is not drawn again as the sheet comes in.
+  const control = useMemo(() => ({ close }), [close]);
   return (
-    <PageSheetContext.Provider value={{ close }}>
+    <PageSheetContext.Provider value={control}>
       {frame(
         <>
           <div

@@ -64,50 +64,68 @@ describe('detail sheet lifecycle', () => {
   });
 });
 
-/** A sheet's content that counts how often it is drawn. */
-function Counted({ draws }: { draws: number[] }) {
+/** A detail sheet's content that counts how often it is drawn. */
+function CountedDetail({ draws }: { draws: number[] }) {
   const sheet = useDetailSheet();
   draws.push(1);
   return <h3 id={sheet?.titleId}>Counted</h3>;
 }
 
-function CountedOpener({ draws }: { draws: number[] }) {
+/** A page sheet's content that counts how often it is drawn. */
+function CountedPage({ draws }: { draws: number[] }) {
+  usePageSheet();
+  draws.push(1);
+  return <h3>Counted</h3>;
+}
+
+const counted = {
+  'detail sheet': {
+    open: (context: ReturnType<typeof useScreenContext>, from: Element, draws: number[]) =>
+      void showDetailModel(context, () => <CountedDetail draws={draws} />, { from }),
+    shown: '.detail-sheet.is-shown',
+  },
+  'page sheet': {
+    open: (context: ReturnType<typeof useScreenContext>, from: Element, draws: number[]) =>
+      void showPageSheet(context, () => <CountedPage draws={draws} />, { from, label: 'Counted' }),
+    shown: '.page-sheet.is-shown',
+  },
+};
+
+function CountedOpener({ kind, draws }: { kind: keyof typeof counted; draws: number[] }) {
   const context = useScreenContext();
   return (
-    <button
-      type="button"
-      onClick={(ev) =>
-        void showDetailModel(context, () => <Counted draws={draws} />, { from: ev.currentTarget })
-      }
-    >
+    <button type="button" onClick={(ev) => counted[kind].open(context, ev.currentTarget, draws)}>
       Open counted
     </button>
   );
 }
 
-describe('a detail sheet coming in', () => {
-  it('draws its content once: the sheet coming in does not draw it again', async () => {
-    const draws: number[] = [];
-    const screen = await render(
-      <IonApp>
-        <HolderScope registry={new HolderRegistry([])}>
-          <NavigatorScope navigator={new AppNavigator()}>
-            <PageScope>
-              <div className="ion-page">
-                <CountedOpener draws={draws} />
-              </div>
-            </PageScope>
-          </NavigatorScope>
-        </HolderScope>
-      </IonApp>,
-    );
-    await screen.getByRole('button', { name: 'Open counted' }).click();
-    await expect.poll(() => document.querySelector('.detail-sheet.is-shown')).not.toBeNull();
-    // Past the tap guard, whose end draws the sheet once more.
-    await new Promise((r) => setTimeout(r, TAP_GUARD_MS + 50));
-    await expect.element(screen.getByRole('dialog', { name: 'Counted' })).toBeVisible();
-    expect(draws).toHaveLength(1);
-  });
+describe('a sheet coming in', () => {
+  it.each(Object.keys(counted) as (keyof typeof counted)[])(
+    '%s: draws its content once, the sheet coming in does not draw it again',
+    async (kind) => {
+      const draws: number[] = [];
+      const screen = await render(
+        <IonApp>
+          <HolderScope registry={new HolderRegistry([])}>
+            <NavigatorScope navigator={new AppNavigator()}>
+              <PageScope>
+                <div className="ion-page">
+                  <CountedOpener kind={kind} draws={draws} />
+                </div>
+              </PageScope>
+            </NavigatorScope>
+          </HolderScope>
+        </IonApp>,
+      );
+      await screen.getByRole('button', { name: 'Open counted' }).click();
+      await expect.poll(() => document.querySelector(counted[kind].shown)).not.toBeNull();
+      // Past the tap guard, whose end draws the sheet once more.
+      await new Promise((r) => setTimeout(r, TAP_GUARD_MS + 50));
+      await expect.element(screen.getByRole('dialog', { name: 'Counted' })).toBeVisible();
+      expect(draws).toHaveLength(1);
+    },
+  );
 });
 
 /** A page sheet whose button opens a detail sheet inside it. */
