@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
@@ -64,6 +65,21 @@ describe('detail sheet lifecycle', () => {
   });
 });
 
+/** `children` on a page of their own, with the scopes a sheet opener needs. */
+function renderOnPage(children: ReactNode) {
+  return render(
+    <IonApp>
+      <HolderScope registry={new HolderRegistry([])}>
+        <NavigatorScope navigator={new AppNavigator()}>
+          <PageScope>
+            <div className="ion-page">{children}</div>
+          </PageScope>
+        </NavigatorScope>
+      </HolderScope>
+    </IonApp>,
+  );
+}
+
 /** A detail sheet's content that counts how often it is drawn. */
 function CountedDetail({ draws }: { draws: number[] }) {
   const sheet = useDetailSheet();
@@ -105,19 +121,7 @@ describe('a sheet coming in', () => {
     '%s: draws its content once, the sheet coming in does not draw it again',
     async (kind) => {
       const draws: number[] = [];
-      const screen = await render(
-        <IonApp>
-          <HolderScope registry={new HolderRegistry([])}>
-            <NavigatorScope navigator={new AppNavigator()}>
-              <PageScope>
-                <div className="ion-page">
-                  <CountedOpener kind={kind} draws={draws} />
-                </div>
-              </PageScope>
-            </NavigatorScope>
-          </HolderScope>
-        </IonApp>,
-      );
+      const screen = await renderOnPage(<CountedOpener kind={kind} draws={draws} />);
       await screen.getByRole('button', { name: 'Open counted' }).click();
       await expect.poll(() => document.querySelector(counted[kind].shown)).not.toBeNull();
       // Past the tap guard, whose end draws the sheet once more.
@@ -182,19 +186,7 @@ function Opener({ results }: { results: unknown[] }) {
 
 async function renderPage() {
   const results: unknown[] = [];
-  const screen = await render(
-    <IonApp>
-      <HolderScope registry={new HolderRegistry([])}>
-        <NavigatorScope navigator={new AppNavigator()}>
-          <PageScope>
-            <div className="ion-page">
-              <Opener results={results} />
-            </div>
-          </PageScope>
-        </NavigatorScope>
-      </HolderScope>
-    </IonApp>,
-  );
+  const screen = await renderOnPage(<Opener results={results} />);
   return { screen, results };
 }
 
