@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { OrderItemsPage } from '@/pages/with_list/order_items/view/order_items_page';
 import { OrderProvider } from '@/providers/order/order_provider';
@@ -7,9 +7,10 @@ import { ConsigneesProvider } from '@/providers/with_list/consignees/src/consign
 import { OrderItemsRequest } from '@/providers/with_list/orders/models/order_item_model';
 import { OrderItemsProvider } from '@/providers/with_list/orders/src/order_items_provider';
 import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
-import { useReportError } from '@/services/screen_context';
+import { usePageShown, useReportError } from '@/services/screen_context';
 import { useProvider, useSelect } from '@/services/state/holders';
 import { useAfterPageEnter } from '@/utils/after_paint';
+import { whenIdle } from '@/utils/idle';
 import { IonBadge, IonFooter, IonLabel, IonSegment, IonSegmentButton } from '@/widgets/ionic';
 import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 import { ConfigNotLoadedOverlay } from './config_not_loaded_overlay';
@@ -43,18 +44,31 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
   const [dataLoaded, setDataLoaded] = useState(false);
   const [tab, setTab] = useState<TabKey>('details');
   const views = useRef<HTMLDivElement>(null);
+  // Drawn ahead of its push, the page touches nothing shared until it is shown.
+  const shown = usePageShown();
   // The form is most of the page's drawing: it follows the page's first frame, so the page
-  // starts to slide in and sends its requests without waiting for it.
-  const formIn = useAfterPageEnter(views);
+  // starts to slide in and sends its requests without waiting for it. A page drawn ahead draws
+  // it ahead too, at the next idle moment (a task of its own, as the page was drawn in one).
+  const [formAhead, setFormAhead] = useState(false);
+  useEffect(() => {
+    if (!shown) return whenIdle(() => setFormAhead(true));
+  }, [shown]);
+  const entered = useAfterPageEnter(views, shown);
+  const formIn = entered || formAhead;
 
-  // Before anything is drawn or loaded, so a previous order never shows here.
+  // The code of the order's records comes with the page, not with its first request.
+  useEffect(() => orderProvider.preloadRecords(), [orderProvider]);
+
+  // Before the page is first drawn as shown or loads anything, so a previous order never shows.
   useLayoutEffect(() => {
+    if (!shown) return;
     items.reset();
     orderProvider.setOrder(undefined);
     orderProvider.setHasEditted(false);
-  }, [items, orderProvider]);
+  }, [shown, items, orderProvider]);
 
   useEffect(() => {
+    if (!shown) return;
     let alive = true;
     void (async () => {
       if (!consignees.noData && consignees.data.items.length === 0) {
@@ -63,19 +77,23 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
       if (alive && routeModule !== undefined) {
         await items.fetch(new OrderItemsRequest('', routeModule), reportError);
       }
-      if (alive) setDataLoaded(true);
+      // Drawn with the reply that completes it, not in a task after it: the badge is what the
+      // customer waits for, and the order's own reply may fill the form meanwhile.
+      if (alive) flushSync(() => setDataLoaded(true));
     })();
     // A page closed while it waits skips the rest of its opening work.
     return () => {
       alive = false;
     };
-    // The opening work runs once per page.
+    // The opening work runs once per page, when it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [shown]);
 
   // Swiping left shows the items, as if the page slid over to them.
   useTabSwipe(views, (direction) => setTab(direction === 'left' ? 'items' : 'details'));
 
+  // Stable, so that drawing the page again (its badge, its shown state) leaves the form be.
+  const onSaved = useCallback(() => setModule(orderProvider.order?.module), [orderProvider]);
   const title = routeModule ?? heldModule ?? 'New Order';
   const badge = module !== undefined && dataLoaded && !itemsLoading ? itemsTotal : 0;
 
@@ -83,9 +101,7 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
     {
       key: 'details',
       tab: <IonLabel>Order Details</IonLabel>,
-      view: formIn && (
-        <DetailTab module={module} onSaved={() => setModule(orderProvider.order?.module)} />
-      ),
+      view: formIn && <DetailTab module={module} onSaved={onSaved} />,
     },
     {
       key: 'items',
@@ -130,15 +146,15 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
         })}
         <div ref={views} className="order-tab-views">
           {tabs.map((t) => {
-            const shown = t.key === tab;
+            const current = t.key === tab;
             // The form keeps its state while hidden; the item list reloads each time it shows.
-            if (t.key === 'items' && !shown) return null;
+            if (t.key === 'items' && !current) return null;
             return (
               <div
                 key={t.key}
-                className={`order-tab-view${shown ? '' : ' is-hidden'}`}
-                inert={!shown}
-                aria-hidden={!shown}
+                className={`order-tab-view${current ? '' : ' is-hidden'}`}
+                inert={!current}
+                aria-hidden={!current}
               >
                 {t.view}
               </div>
