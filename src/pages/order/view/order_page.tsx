@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { OrderItemsPage } from '@/pages/with_list/order_items/view/order_items_page';
 import { OrderProvider } from '@/providers/order/order_provider';
@@ -79,13 +79,22 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
   const title = routeModule ?? heldModule ?? 'New Order';
   const badge = module !== undefined && dataLoaded && !itemsLoading ? itemsTotal : 0;
 
+  // Kept from one drawing of the page to the next: each tab reads its own holders, so a new
+  // badge or tab does not draw the form or the item list again.
+  const detailView = useMemo(
+    () =>
+      formIn && (
+        <DetailTab module={module} onSaved={() => setModule(orderProvider.order?.module)} />
+      ),
+    [formIn, module, orderProvider],
+  );
+  const itemsView = useMemo(() => <OrderItemsPage module={module} />, [module]);
+
   const tabs: OrderTab[] = [
     {
       key: 'details',
       tab: <IonLabel>Order Details</IonLabel>,
-      view: formIn && (
-        <DetailTab module={module} onSaved={() => setModule(orderProvider.order?.module)} />
-      ),
+      view: detailView,
     },
     {
       key: 'items',
@@ -99,7 +108,7 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
           <span className="visually-hidden">{`Order Items, total quantity ${badge}`}</span>
         </span>
       ),
-      view: <OrderItemsPage module={module} />,
+      view: itemsView,
     },
   ];
 
