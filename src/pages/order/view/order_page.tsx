@@ -9,7 +9,7 @@ import { OrderItemsProvider } from '@/providers/with_list/orders/src/order_items
 import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
 import { useReportError } from '@/services/screen_context';
 import { useProvider, useSelect } from '@/services/state/holders';
-import { useAfterPageEnter } from '@/utils/after_paint';
+import { useAfterPageEnter, useAfterPaint } from '@/utils/after_paint';
 import { IonBadge, IonFooter, IonLabel, IonSegment, IonSegmentButton } from '@/widgets/ionic';
 import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 import { ConfigNotLoadedOverlay } from './config_not_loaded_overlay';
@@ -88,7 +88,15 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
       ),
     [formIn, module, orderProvider],
   );
-  const itemsView = useMemo(() => <OrderItemsPage module={module} />, [module]);
+  const itemsShown = tab === 'items';
+  const itemsView = useMemo(
+    () => <OrderItemsPage module={module} shown={itemsShown} />,
+    [module, itemsShown],
+  );
+  // The item list is set up out of sight once the page's opening work is in and painted, so
+  // the tap on its tab only shows it; a tap before that sets it up then. An order not created
+  // yet has no list to set up.
+  const itemsPrepared = useAfterPaint(dataLoaded) && module !== undefined;
 
   const tabs: OrderTab[] = [
     {
@@ -141,7 +149,7 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
           {tabs.map((t) => {
             const shown = t.key === tab;
             // The form keeps its state while hidden; the item list reloads each time it shows.
-            if (t.key === 'items' && !shown) return null;
+            if (t.key === 'items' && !shown && !itemsPrepared) return null;
             return (
               <div
                 key={t.key}
