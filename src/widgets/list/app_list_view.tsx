@@ -83,7 +83,7 @@ export function AppListView({
   onScroll,
   rowHeight,
 }: AppListViewProps) {
-  const { refreshController } = useAppRefresh();
+  const { refreshController, outOfSight } = useAppRefresh();
   const phase = useListPhase(refreshController);
   const autoRefreshing = useIsAutoRefreshing(refreshController);
   const [listEl, setListEl] = useState<HTMLDivElement | null>(null);
@@ -97,8 +97,11 @@ export function AppListView({
   });
 
   // After the first frame has been painted, not in it: a list opened by a tap would otherwise
-  // show its placeholders in its very first frame.
-  useEffect(() => afterNextPaint(() => refreshController.startFirstRefresh()), [refreshController]);
+  // show its placeholders in its very first frame. A list out of sight waits until it shows.
+  useEffect(() => {
+    if (outOfSight) return;
+    return afterNextPaint(() => refreshController.startFirstRefresh());
+  }, [refreshController, outOfSight]);
 
   const loading = phase === 'loading';
   // Whether the rows were last seen away from the top: a list that never scrolled needs no

@@ -100,4 +100,50 @@ describe('AppRefreshController', () => {
     holder.reset();
     expect(heard).toBe(before);
   });
+
+  it('restarts as a screen just opened: first query, nothing shown, a first refresh again', async () => {
+    const first = new SearchQuery();
+    const { holder, controller, state } = controllerOver(first);
+    controller.startFirstRefresh();
+    holder.answer(['a'], 1);
+    await settle();
+    void controller.setQuery(first.with({ searchText: 'Margaux' }));
+    holder.answer(['b'], 1);
+    await settle();
+    expect(state()).toEqual({ phase: 'rows', total: 1 });
+
+    controller.restart();
+    expect(state()).toEqual({ phase: 'idle', total: undefined });
+    expect(controller.query).toBe(first);
+    expect(controller.hasRefreshed).toBe(false);
+    controller.startFirstRefresh();
+    expect(holder.requests.map((r) => r.searchCriteria)).toEqual(['', 'Margaux', '']);
+    expect(controller.isAutoRefreshing).toBe(true);
+  });
+
+  it('a first refresh cut off by a restart does not end the next one', async () => {
+    const { holder, controller, state } = controllerOver();
+    controller.startFirstRefresh();
+    controller.restart();
+    expect(controller.isAutoRefreshing).toBe(false);
+    controller.startFirstRefresh();
+    // The earlier request's reply comes first: the list waits for the latest.
+    holder.answer(['stale'], 1);
+    await settle();
+    expect(controller.isAutoRefreshing).toBe(true);
+    expect(state()).toEqual({ phase: 'loading', total: undefined });
+    holder.answer(['fresh', 'rows'], 2);
+    await settle();
+    expect(controller.isAutoRefreshing).toBe(false);
+    expect(state()).toEqual({ phase: 'rows', total: 2 });
+  });
+
+  it('a restart of a screen that never refreshed tells nobody', () => {
+    const { controller } = controllerOver();
+    let heard = 0;
+    const stop = controller.subscribe(() => heard++);
+    controller.restart();
+    expect(heard).toBe(0);
+    stop();
+  });
 });

@@ -23,15 +23,17 @@ export class AppRefreshController<P extends AnyList = AnyList> extends ChangeNot
   private refreshed = false;
   private autoRefreshing = false;
   private firstRefreshAsked = false;
+  /** Counts restarts, so that a first refresh from before one cannot end a later one's. */
+  private visit = 0;
 
   constructor(
     readonly holder: P,
     private readonly request: (query: SearchQuery) => RequestOf<P>,
-    query: SearchQuery,
+    private readonly initialQuery: SearchQuery,
     private readonly onError: OnError,
   ) {
     super();
-    this.currentQuery = query;
+    this.currentQuery = initialQuery;
   }
 
   protected override addListener(listener: () => void): () => void {
@@ -96,9 +98,27 @@ export class AppRefreshController<P extends AnyList = AnyList> extends ChangeNot
     if (this.firstRefreshAsked) return;
     this.firstRefreshAsked = true;
     this.autoRefreshing = true;
+    const visit = this.visit;
     void this.pullRefresh().finally(() => {
+      if (visit !== this.visit) return;
       this.autoRefreshing = false;
       this.notifyListeners();
     });
+  }
+
+  /**
+   * Back to the state of a screen just opened (its first query, nothing shown, the first
+   * refresh still to come), for a list kept while it is out of sight that shows anew.
+   */
+  restart(): void {
+    if (!this.firstRefreshAsked && !this.refreshed && this.currentQuery === this.initialQuery) {
+      return;
+    }
+    this.visit++;
+    this.currentQuery = this.initialQuery;
+    this.refreshed = false;
+    this.autoRefreshing = false;
+    this.firstRefreshAsked = false;
+    this.notifyListeners();
   }
 }

@@ -11,6 +11,8 @@ export interface ListLayout {
   contrast: boolean;
   /** Hears true while the rows scroll and false once when they stop. */
   onScroll?: (scrolling: boolean) => void;
+  /** Kept while out of sight (a tab not shown): the list refreshes itself once it shows. */
+  outOfSight?: boolean;
 }
 
 interface RefreshScope extends ListLayout {
@@ -24,11 +26,12 @@ export function AppRefreshNotifier({
   refreshController,
   contrast = false,
   onScroll,
+  outOfSight = false,
   children,
 }: Partial<ListLayout> & { refreshController: AppRefreshController; children: ReactNode }) {
   const value = useMemo(
-    () => ({ refreshController, contrast, onScroll }),
-    [refreshController, contrast, onScroll],
+    () => ({ refreshController, contrast, onScroll, outOfSight }),
+    [refreshController, contrast, onScroll, outOfSight],
   );
   return <ListContext.Provider value={value}>{children}</ListContext.Provider>;
 }

@@ -34,6 +34,11 @@ export interface ListScaffoldProps {
   floatingButton?: ReactNode;
   /** Below the list: the main menu on the main screens. */
   footer?: ReactNode;
+  /**
+   * The screen is kept while out of sight (a tab not shown): its list waits, and refreshes
+   * itself after its first frame once it shows.
+   */
+  outOfSight?: boolean;
   /** The search panel, total line and rows, top to bottom. */
   children: ReactNode;
 }
@@ -49,6 +54,7 @@ export function ListScaffold({
   list,
   floatingButton,
   footer,
+  outOfSight = false,
   children,
 }: ListScaffoldProps) {
   const [floatingOffset, setFloatingOffset] = useState(du(AppStyle.bottomPaddingSafe));
@@ -67,6 +73,7 @@ export function ListScaffold({
       refreshController={list.refreshController}
       contrast={contrast}
       onScroll={onScroll}
+      outOfSight={outOfSight}
     >
       {appBar}
       <IonContent scrollY={false} className="list-scaffold-content">

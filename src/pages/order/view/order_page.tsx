@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { OrderItemsPage } from '@/pages/with_list/order_items/view/order_items_page';
 import { OrderProvider } from '@/providers/order/order_provider';
@@ -9,7 +17,7 @@ import { OrderItemsProvider } from '@/providers/with_list/orders/src/order_items
 import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
 import { usePageShown, useReportError } from '@/services/screen_context';
 import { useProvider, useSelect } from '@/services/state/holders';
-import { useAfterPageEnter } from '@/utils/after_paint';
+import { useAfterPageEnter, useAfterPaint } from '@/utils/after_paint';
 import { whenIdle } from '@/utils/idle';
 import { IonBadge, IonFooter, IonLabel, IonSegment, IonSegmentButton } from '@/widgets/ionic';
 import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
@@ -92,16 +100,31 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
   // Swiping left shows the items, as if the page slid over to them.
   useTabSwipe(views, (direction) => setTab(direction === 'left' ? 'items' : 'details'));
 
-  // Stable, so that drawing the page again (its badge, its shown state) leaves the form be.
-  const onSaved = useCallback(() => setModule(orderProvider.order?.module), [orderProvider]);
   const title = routeModule ?? heldModule ?? 'New Order';
   const badge = module !== undefined && dataLoaded && !itemsLoading ? itemsTotal : 0;
+
+  // Kept from one drawing of the page to the next: each tab reads its own holders, so a new
+  // badge or tab does not draw the form or the item list again.
+  const onSaved = useCallback(() => setModule(orderProvider.order?.module), [orderProvider]);
+  const detailView = useMemo(
+    () => formIn && <DetailTab module={module} onSaved={onSaved} />,
+    [formIn, module, onSaved],
+  );
+  const itemsShown = tab === 'items';
+  const itemsView = useMemo(
+    () => <OrderItemsPage module={module} shown={itemsShown} />,
+    [module, itemsShown],
+  );
+  // The item list is set up out of sight once the page's opening work is in and painted, so
+  // the tap on its tab only shows it; a tap before that sets it up then. An order not created
+  // yet has no list to set up.
+  const itemsPrepared = useAfterPaint(dataLoaded) && module !== undefined;
 
   const tabs: OrderTab[] = [
     {
       key: 'details',
       tab: <IonLabel>Order Details</IonLabel>,
-      view: formIn && <DetailTab module={module} onSaved={onSaved} />,
+      view: detailView,
     },
     {
       key: 'items',
@@ -115,7 +138,7 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
           <span className="visually-hidden">{`Order Items, total quantity ${badge}`}</span>
         </span>
       ),
-      view: <OrderItemsPage module={module} />,
+      view: itemsView,
     },
   ];
 
@@ -148,7 +171,7 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
           {tabs.map((t) => {
             const current = t.key === tab;
             // The form keeps its state while hidden; the item list reloads each time it shows.
-            if (t.key === 'items' && !current) return null;
+            if (t.key === 'items' && !current && !itemsPrepared) return null;
             return (
               <div
                 key={t.key}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import { failure, ok } from '@/test/fake_sender';
+import { failure, ok, type Reply } from '@/test/fake_sender';
 import { clearFeedback } from '@/test/list_harness';
 import { orderServer, PATHS, withConfig } from '@/test/order_test_server';
 import { renderApp } from '@/test/render_app';
@@ -81,6 +81,52 @@ describe('OrderItemsPage', () => {
     await expect
       .element(page.getByRole('dialog').getByRole('button', { name: 'Delete' }))
       .toBeDisabled();
+  });
+});
+
+/** The items tab's view while the details show: kept, out of sight and out of reach. */
+const keptList = () => document.querySelector<HTMLElement>('.order-tab-view.is-hidden');
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+};
+
+describe('OrderItemsPage kept while the details show', () => {
+  it('asks for the lines only when it shows, anew each time, with nothing of the last visit', async () => {
+    const sender = orderServer().on(PATHS.items, ok({ item_list: [orderItemRow()], total: 3 }));
+    await renderApp('/order/DO1', { sender, setup: withConfig });
+    // Set up out of sight once the page's own request (for the badge) is in.
+    await expect
+      .poll(() => keptList()?.querySelector('.app-total-text'), { timeout: 5000 })
+      .toBeTruthy();
+    expect(keptList()?.inert).toBe(true);
+    expect(keptList()?.getAttribute('aria-hidden')).toBe('true');
+    await frames(5);
+    expect(sender.sentTo(PATHS.items)).toHaveLength(1);
+
+    await page.getByRole('tab', { name: /Order Items/ }).click({ force: true });
+    await expect.element(page.getByText('Total: 3')).toBeVisible();
+    await expect.poll(lines).toHaveLength(1);
+    expect(sender.sentTo(PATHS.items)).toHaveLength(2);
+
+    await page.getByRole('tab', { name: 'Order Details' }).click({ force: true });
+    // Once out of sight it drops the rows, so that it shows again as a list just opened.
+    await expect.poll(() => keptList()?.querySelector('.app-list-row')).toBeNull();
+    expect(keptList()?.querySelector('.app-total-text')?.textContent).toBe('Total: -');
+    await frames(5);
+    expect(sender.sentTo(PATHS.items)).toHaveLength(2);
+
+    let answer: ((reply: Reply) => void) | undefined;
+    sender.on(PATHS.items, () => new Promise<Reply>((r) => (answer = r)));
+    await page.getByRole('tab', { name: /Order Items/ }).click({ force: true });
+    await expect.poll(() => sender.sentTo(PATHS.items)).toHaveLength(3);
+    await expect
+      .poll(() => document.querySelectorAll('[data-testid="shimmer-row"]').length)
+      .toBeGreaterThan(0);
+    answer!(
+      ok({ item_list: [orderItemRow(), { ...orderItemRow(), order_detail_id: 32 }], total: 5 }),
+    );
+    await expect.element(page.getByText('Total: 5')).toBeVisible();
+    await expect.poll(lines).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,5 @@
 import { addCircleOutline, trashOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { AppIcon } from '@/config/icon';
 import { AppPalette } from '@/config/palette';
 import { OrderProvider } from '@/providers/order/order_provider';
@@ -99,18 +100,32 @@ function AddItemButton() {
   );
 }
 
-/** The "Order Items" tab: the order's lines, or a placeholder until the order exists. */
-export function OrderItemsPage({ module }: { module?: string }) {
+/**
+ * The "Order Items" tab: the order's lines, or a placeholder until the order exists. The page
+ * may keep it while another tab shows (`shown` false): its list then asks for nothing, and
+ * each time it shows it starts again as if just opened, reloading its lines.
+ */
+export function OrderItemsPage({ module, shown = true }: { module?: string; shown?: boolean }) {
   if (module === undefined) return <OrderNotCreatedItemList />;
-  return <OrderItemList module={module} />;
+  return <OrderItemList module={module} shown={shown} />;
 }
 
-function OrderItemList({ module }: { module: string }) {
+function OrderItemList({ module, shown }: { module: string; shown: boolean }) {
   const list = useListScreen(OrderItemsProvider, (q) => new OrderItemsRequest(q.criteria, module));
   const isNew = useOrderIsNew();
+  const { refreshController } = list;
+  // Once out of sight, not as it shows: the tap that shows it then draws no rows away.
+  useEffect(() => {
+    if (!shown) refreshController.restart();
+  }, [shown, refreshController]);
 
   return (
-    <ListScaffold contrast list={list} floatingButton={isNew ? <AddItemButton /> : undefined}>
+    <ListScaffold
+      contrast
+      list={list}
+      outOfSight={!shown}
+      floatingButton={isNew ? <AddItemButton /> : undefined}
+    >
       <ListTotal />
       <ListRows
         items={list.data.items}
