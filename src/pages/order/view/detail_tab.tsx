@@ -85,12 +85,17 @@ function orderEntries(order: OrderDetailModel): Partial<OrderFormValues> {
 
 const consigneeSheet = (selectedId: number) => <ConsigneesModal selectedId={selectedId} />;
 
-/** The "Order Details" tab: the order form with loading, saving and resetting. */
+/**
+ * The "Order Details" tab: the order form with loading, saving and resetting. The order is
+ * loaded once `loadNow` is true (a form drawn ahead of its page's push waits for the page).
+ */
 export const DetailTab = memo(function DetailTab({
   module,
+  loadNow = true,
   onSaved,
 }: {
   module?: string;
+  loadNow?: boolean;
   onSaved: () => void;
 }) {
   const context = useScreenContext();
@@ -168,7 +173,7 @@ export const DetailTab = memo(function DetailTab({
     <FormValuesScope form={form}>
       <AppFormPage
         ref={form}
-        initialRefresh={initialRefresh}
+        initialRefresh={initialRefresh && loadNow}
         enablePullDown={module === undefined ? order !== undefined : true}
         onRefresh={refresh}
         onSubmit={save}

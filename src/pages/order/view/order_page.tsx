@@ -106,9 +106,11 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
   // Kept from one drawing of the page to the next: each tab reads its own holders, so a new
   // badge or tab does not draw the form or the item list again.
   const onSaved = useCallback(() => setModule(orderProvider.order?.module), [orderProvider]);
+  // A form drawn ahead loads its order once the page has come in, after the item list was
+  // asked for: the badge is drawn first, as it would be without the form there yet.
   const detailView = useMemo(
-    () => formIn && <DetailTab module={module} onSaved={onSaved} />,
-    [formIn, module, onSaved],
+    () => formIn && <DetailTab module={module} loadNow={entered} onSaved={onSaved} />,
+    [formIn, module, entered, onSaved],
   );
   const itemsShown = tab === 'items';
   const itemsView = useMemo(
