@@ -331,22 +331,26 @@ describe('OrderPage drawn ahead of its push', () => {
 
     // Noted as the transition shows the page, before that frame is painted.
     const host = ahead()!;
-    const firstFrame = new Promise<{ canDelete: unknown; badge: string; edited: boolean }>(
-      (resolve) => {
-        const seen = new MutationObserver(() => {
-          if (host.classList.contains('ion-page-invisible')) return;
-          seen.disconnect();
-          resolve({
-            canDelete: deleteEnabled(host),
-            badge: host.querySelector('.order-items-badge')?.textContent ?? '',
-            edited: orders.hasEditted,
-          });
+    const firstFrame = new Promise<{
+      canDelete: unknown;
+      badge: string;
+      edited: boolean;
+      back: boolean;
+    }>((resolve) => {
+      const seen = new MutationObserver(() => {
+        if (host.classList.contains('ion-page-invisible')) return;
+        seen.disconnect();
+        resolve({
+          canDelete: deleteEnabled(host),
+          badge: host.querySelector('.order-items-badge')?.textContent ?? '',
+          edited: orders.hasEditted,
+          back: host.querySelector('ion-buttons[slot="start"] ion-button') !== null,
         });
-        seen.observe(host, { attributes: true, attributeFilter: ['class'] });
-      },
-    );
+      });
+      seen.observe(host, { attributes: true, attributeFilter: ['class'] });
+    });
     void navigator.push(AppRoutes.order('DO2'));
-    expect(await firstFrame).toEqual({ canDelete: false, badge: '0', edited: false });
+    expect(await firstFrame).toEqual({ canDelete: false, badge: '0', edited: false, back: true });
     await expect.poll(() => sender.sentTo(PATHS.items).at(-1)?.module_id).toBe('DO2');
     await expect.poll(() => host.querySelector('.order-items-badge')?.textContent).toBe('3');
     expect(sender.sentTo(PATHS.order).length).toBe(2);
