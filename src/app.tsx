@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { ErrorInfo, ReactElement, ReactNode } from 'react';
-import { IonApp, IonNav } from '@/widgets/ionic';
+import { IonApp, IonNav, type NavAhead } from '@/widgets/ionic';
 import { Splash } from './pages/splash/view/splash';
 import { SplashScreen } from './pages/splash/view/splash_screen';
 import { DialogHost, dialogQueue } from './services/alert_dialog';
@@ -90,6 +90,7 @@ export function AppNav({
   initialRoute?: AppRoute;
 }) {
   const navRef = useRef<HTMLIonNavElement>(null);
+  const aheadRef = useRef<NavAhead>(null);
   useSystemBack(navigator);
   useBrowserBackAsSystemBack(!platform().isNative);
   // The login's code is in the first chunk: it is drawn in this render, not after the nav loads.
@@ -97,7 +98,7 @@ export function AppNav({
   useEffect(() => {
     const nav = navRef.current;
     if (!nav) return;
-    navigator.attach(nav as unknown as NavElement, renderPage);
+    navigator.attach(nav as unknown as NavElement, renderPage, () => aheadRef.current);
     void (first
       ? navigator.showFirst(first, new Promise((painted) => afterNextPaint(painted)))
       : navigator.pushAndRemoveAll(initialRoute));
@@ -105,6 +106,7 @@ export function AppNav({
   return (
     <IonNav
       ref={navRef}
+      aheadRef={aheadRef}
       animated
       swipeGesture={false}
       firstView={

@@ -101,9 +101,11 @@ export async function instrumentedPage(browser: CdpBrowser): Promise<CdpPage> {
   return page;
 }
 
-const visible = `.ion-page:not(.ion-page-hidden)`;
+// A page of the nav: `ion-app` carries `ion-page` too, so an unanchored selector would take a
+// page that is in the DOM but not yet shown (invisible until its transition begins).
+const visible = `ion-nav > .ion-page:not(.ion-page-hidden)`;
 /** A page whose transition has begun: the navigator shows it from the transition's first frame. */
-const entered = `.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)`;
+const entered = `ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)`;
 
 async function waitTime(page: CdpPage, name: string, timeoutMs = 60_000): Promise<number> {
   await page.waitFor(`window.__bench.t[${JSON.stringify(name)}] !== undefined`, timeoutMs);

@@ -1,4 +1,11 @@
-import { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 import { OverlayOutlet, OverlayStack } from '@/widgets/overlay/overlay_stack';
 import { AppAlert } from './alert_dialog';
@@ -91,6 +98,17 @@ export function useScreenContext(): ScreenContext {
 export function useReportError(): OnError {
   const context = useScreenContext();
   return useCallback((error) => void AppError.handle(context, error), [context]);
+}
+
+const alwaysShown = () => () => {};
+
+/**
+ * False while this page is drawn ahead of its push (out of sight), true once it is pushed, and
+ * always true for a page pushed as it is drawn. What a page does on opening waits for it.
+ */
+export function usePageShown(): boolean {
+  const shown = useContext(PageContext)?.entry?.shown;
+  return useSyncExternalStore(shown?.subscribe ?? alwaysShown, () => shown?.isShown ?? true);
 }
 
 /** Asks `guard` before the system back action leaves this page. */

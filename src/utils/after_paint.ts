@@ -20,11 +20,13 @@ export const PAGE_ENTER_WAIT_MS = 1000;
 
 /**
  * False until the page holding `ref` has begun to come in and painted that frame; then true.
- * Outside a navigator's page, true after the first frame.
+ * Outside a navigator's page, true after the first frame. A page drawn ahead of its push passes
+ * `shown` false until it is pushed: nothing is waited for before that.
  */
-export function useAfterPageEnter(ref: RefObject<Element | null>): boolean {
+export function useAfterPageEnter(ref: RefObject<Element | null>, shown = true): boolean {
   const [entered, setEntered] = useState(false);
   useEffect(() => {
+    if (!shown) return;
     const page = ref.current?.closest('.ion-page');
     // The navigator shows a page by taking this class off as its transition starts.
     const waiting = page?.classList.contains('ion-page-invisible') === true;
@@ -42,7 +44,7 @@ export function useAfterPageEnter(ref: RefObject<Element | null>): boolean {
       clearTimeout(timer);
       cancel();
     };
-  }, [ref]);
+  }, [ref, shown]);
   return entered;
 }
 

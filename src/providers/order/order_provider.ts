@@ -9,15 +9,30 @@ import type { OrderDetailModel } from './models/order_detail_model';
 import type { OrderPostAction } from './models/order_enums';
 import type { OrderFetchResponse, OrderPostResponse } from './models/order_messages';
 
-// The order records, and the date library they are read with, come with the order screens.
-async function orderRecords() {
+async function loadOrderRecords() {
   const [{ OrderRequest }, { OrderDetailModel }] = await Promise.all([
     import('./models/order_messages'),
     import('./models/order_detail_model'),
   ]);
   return { OrderRequest, OrderDetailModel };
 }
-type OrderRecords = Awaited<ReturnType<typeof orderRecords>>;
+type OrderRecords = Awaited<ReturnType<typeof loadOrderRecords>>;
+
+let loadedRecords: Promise<OrderRecords> | undefined;
+
+/**
+ * The order records, and the date library they are read with, come with the order screens.
+ * Kept once loaded: a request then waits a microtask for them, where an `import()` of code
+ * already there still waits for a task of its own, behind whatever the page draws meanwhile.
+ */
+function orderRecords(): Promise<OrderRecords> {
+  loadedRecords ??= loadOrderRecords().catch((error: unknown) => {
+    // Code that did not come (offline) is fetched again the next time.
+    loadedRecords = undefined;
+    throw error;
+  });
+  return loadedRecords;
+}
 
 /** The one order on the order page, and every write of an order. */
 export class OrderProvider extends ChangeNotifier {
@@ -60,6 +75,12 @@ export class OrderProvider extends ChangeNotifier {
 
   setHasEditted(value: boolean): void {
     this.hasEditted = value;
+  }
+
+  /** Fetches the code of the order's records ahead of the first request that needs it. */
+  preloadRecords(): void {
+    // A failure shows when a request needs the code and cannot load it either.
+    orderRecords().catch(() => {});
   }
 
   fetch(module: string, onError: OnError): Promise<Outcome<OrderFetchResponse>> {

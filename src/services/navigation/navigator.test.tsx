@@ -8,6 +8,7 @@ import { HttpErrorModel, HttpResponseCode } from '@/services/http/models/http_mo
 import { AppToast } from '@/services/toast';
 import { namedRoute } from '@/test/named_route';
 import { renderApp, VISIBLE_PAGE } from '@/test/render_app';
+import type { AppNavigator } from './navigator';
 
 afterEach(() => cleanup());
 
@@ -207,5 +208,76 @@ describe('feedback', () => {
     await handled;
     expect(app.urls.opened).toHaveLength(1);
     expect(app.navigator.names).toEqual(['/about_us']);
+  });
+});
+
+describe('a page drawn ahead of its push', () => {
+  const ahead = () => document.querySelector<HTMLElement>('ion-nav > .nav-page-ahead');
+
+  it('waits out of sight and out of reach, and a push of its route shows that same page', async () => {
+    const { navigator } = await renderApp('/about_us');
+    await expect.poll(() => navigator.names.length).toBe(1);
+    navigator.prepare(namedRoute('/contact_us'));
+    await expect.poll(() => ahead()?.textContent ?? '').not.toBe('');
+    const host = ahead()!;
+    expect(host.classList.contains('ion-page-invisible')).toBe(true);
+    expect(host.inert).toBe(true);
+    expect(host.getAttribute('aria-hidden')).toBe('true');
+    // Not a page of the stack: the page on top is still the last one in the nav.
+    expect(navigator.names).toEqual(['/about_us']);
+    expect(visibleText()).not.toContain(host.textContent);
+
+    const first = navigator.push(namedRoute('/contact_us'));
+    const second = navigator.push(namedRoute('/contact_us'));
+    await expect.poll(() => navigator.names).toEqual(['/about_us', '/contact_us']);
+    await settle();
+    expect(ahead()).toBeNull();
+    expect(host.isConnected).toBe(true);
+    expect(host.inert).toBe(false);
+    expect(host.hasAttribute('aria-hidden')).toBe(false);
+    expect(host.classList.contains('ion-page-invisible')).toBe(false);
+    expect(document.querySelectorAll('ion-nav > .ion-page').length).toBe(2);
+    expect(navigator.names).toEqual(['/about_us', '/contact_us']);
+
+    backButton();
+    await expect.poll(() => navigator.names).toEqual(['/about_us']);
+    expect(await first).toBeUndefined();
+    expect(await second).toBeUndefined();
+    await expect.poll(() => host.isConnected).toBe(false);
+  });
+
+  it.each([
+    ['another route is pushed', (n: AppNavigator) => void n.push(namedRoute('/settings'))],
+    [
+      'the menu replaces the page',
+      (n: AppNavigator) => void n.pushReplacement(namedRoute('/settings')),
+    ],
+    ['the app starts over', (n: AppNavigator) => void n.pushAndRemoveAll(namedRoute('/login'))],
+  ])('is dropped when %s', async (_what, navigate) => {
+    const { navigator } = await renderApp('/about_us');
+    await expect.poll(() => navigator.names.length).toBe(1);
+    navigator.prepare(namedRoute('/contact_us'));
+    await expect.poll(() => ahead()).not.toBeNull();
+    navigate(navigator);
+    await expect.poll(() => ahead()).toBeNull();
+    await settle();
+    expect(navigator.names).not.toContain('/contact_us');
+    expect(document.querySelectorAll('ion-nav > .ion-page').length).toBe(navigator.names.length);
+  });
+
+  it('is dropped by its cancel, and one drawn later takes its place', async () => {
+    const { navigator } = await renderApp('/about_us');
+    await expect.poll(() => navigator.names.length).toBe(1);
+    const cancel = navigator.prepare(namedRoute('/contact_us'));
+    await expect.poll(() => ahead()).not.toBeNull();
+    const first = ahead();
+    navigator.prepare(namedRoute('/settings'));
+    await expect.poll(() => ahead() !== null && ahead() !== first).toBe(true);
+    expect(first?.isConnected).toBe(false);
+    // The first preparation's cancel no longer touches the page drawn after it.
+    cancel();
+    await settle();
+    expect(ahead()).not.toBeNull();
+    expect(document.querySelectorAll('ion-nav > .nav-page-ahead').length).toBe(1);
   });
 });

@@ -1,4 +1,6 @@
+import { mdTransitionAnimation } from '@ionic/core/components';
 import type { ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { focusedElement, restoreFocus } from '@/utils/focus';
 import { AppRouter, type GeneratedRoute } from './router';
 import type { AppRoute } from './routes';
@@ -15,6 +17,45 @@ export interface StackEntry {
   resolve: (result: unknown) => void;
   /** What had the focus when the page was opened; it gets it back when the page is popped. */
   opener?: Element | null;
+  /** Present on a page drawn ahead of its push: it tells the page when it is shown. */
+  shown?: PageShown;
+}
+
+/**
+ * Whether a page drawn ahead has been pushed. Until then the page does nothing a customer could
+ * notice: no request, no change to shared holders, no focus, no dialog.
+ */
+export class PageShown {
+  private value = false;
+  private readonly listeners = new Set<() => void>();
+
+  get isShown(): boolean {
+    return this.value;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  show(): void {
+    if (this.value) return;
+    this.value = true;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** How the nav draws one page ahead of its push (`IonNav`'s `aheadRef`). */
+export interface NavAheadDrawer {
+  draw(component: () => ReactElement): void;
+  drop(component: () => ReactElement): void;
+}
+
+interface Built {
+  nav: NavElement;
+  entry: StackEntry;
+  component: () => ReactElement;
+  done: Promise<unknown>;
 }
 
 /** The part of ion-nav the navigator drives. */
@@ -48,6 +89,15 @@ function navOptions(route: GeneratedRoute): object {
 }
 
 /**
+ * A page drawn ahead is ready: its transition need not wait a frame for its components, nor
+ * for the toolkit's transition code, and starts in the frame after the tap.
+ */
+function readyOptions(route: GeneratedRoute): object {
+  const options = navOptions(route);
+  return { animationBuilder: mdTransitionAnimation, ...options, deepWait: false };
+}
+
+/**
  * The one way screens move between pages: push, replace, clear and push, pop with a result,
  * and the system back action that asks the top page first.
  */
@@ -60,10 +110,16 @@ export class AppNavigator {
   /** Pushes not yet on screen, by route name: a second tap on the same control joins the first. */
   private readonly pending = new Map<string, Promise<unknown>>();
   private readonly listeners = new Set<() => void>();
+  private ahead?: () => NavAheadDrawer | null;
+  /** The page drawn ahead, and the route it was drawn for. */
+  private prepared?: Built & { route: AppRoute };
+  /** Bumped by every preparation and by whatever makes one moot, so a late one is dropped. */
+  private prepareTurn = 0;
 
-  attach(nav: NavElement, render: RenderPage): void {
+  attach(nav: NavElement, render: RenderPage, ahead?: () => NavAheadDrawer | null): void {
     this.nav = nav;
     this.render = render;
+    this.ahead = ahead;
   }
 
   get names(): string[] {
@@ -108,7 +164,7 @@ export class AppNavigator {
     return { entry, done };
   }
 
-  private async prepare(route: AppRoute) {
+  private async build(route: AppRoute): Promise<Built> {
     const nav = this.nav;
     const render = this.render;
     if (!nav || !render) throw new Error('AppNavigator used before the app root attached it');
@@ -117,6 +173,73 @@ export class AppNavigator {
     const { entry, done } = this.entryFor(route, generated);
     const component = () => render(entry, page());
     return { nav, entry, component, done };
+  }
+
+  /**
+   * Draws `route`'s page ahead of its push, out of sight, while the control that opens it is
+   * offered: a push of that same route then takes it, and its transition starts with the page
+   * already drawn. One page at a time; any other navigation drops it. Returns the cancel,
+   * which drops it too (the control went away).
+   */
+  prepare(route: AppRoute): () => void {
+    const turn = ++this.prepareTurn;
+    void this.build(route).then(
+      (built) => {
+        const ahead = this.ahead?.();
+        if (turn !== this.prepareTurn || !ahead) return;
+        this.dropPrepared();
+        built.entry.shown = new PageShown();
+        this.prepared = { ...built, route };
+        ahead.draw(built.component);
+      },
+      // Its code did not come: the push loads it again and reports what fails then.
+      () => {},
+    );
+    return () => {
+      if (turn !== this.prepareTurn) return;
+      this.prepareTurn++;
+      this.dropPrepared();
+    };
+  }
+
+  /** Another navigation makes the page drawn ahead moot, and one on its way too. */
+  private forgetPrepared() {
+    this.prepareTurn++;
+    this.dropPrepared();
+  }
+
+  private dropPrepared() {
+    const prepared = this.prepared;
+    if (!prepared) return;
+    this.prepared = undefined;
+    this.ahead?.()?.drop(prepared.component);
+  }
+
+  /** The page drawn ahead for `route`, taken for its push; any other one is dropped. */
+  private takePrepared(route: AppRoute): Built | undefined {
+    const prepared = this.prepared;
+    if (
+      prepared &&
+      prepared.route.key === route.key &&
+      prepared.route.name === route.name &&
+      prepared.route.argument === route.argument
+    ) {
+      this.prepared = undefined;
+      prepared.entry.opener = focusedElement();
+      return prepared;
+    }
+    this.forgetPrepared();
+    return undefined;
+  }
+
+  /**
+   * A page drawn ahead learns it is shown before ion-nav takes it: what it does on opening
+   * (resets of shared holders among it) is drawn at once, before its first frame is painted.
+   */
+  private showPrepared(entry: StackEntry): boolean {
+    if (!entry.shown || entry.shown.isShown) return false;
+    flushSync(() => entry.shown?.show());
+    return true;
   }
 
   /**
@@ -144,6 +267,7 @@ export class AppNavigator {
     return this.serial(async () => {
       const nav = this.nav;
       if (!nav) throw new Error('AppNavigator used before the app root attached it');
+      this.forgetPrepared();
       const removed = this.stack.splice(0, this.stack.length, first.entry);
       this.changed();
       await drawn;
@@ -173,10 +297,16 @@ export class AppNavigator {
   push<R = unknown>(route: AppRoute): Promise<R | undefined> {
     const shown = this.once('push', route.name, () =>
       this.serial(async () => {
-        const { nav, entry, component, done } = await this.prepare(route);
+        const { nav, entry, component, done } =
+          this.takePrepared(route) ?? (await this.build(route));
         this.stack.push(entry);
         this.changed();
-        await nav.push(component, undefined, navOptions(entry.generated));
+        const ready = this.showPrepared(entry);
+        await nav.push(
+          component,
+          undefined,
+          ready ? readyOptions(entry.generated) : navOptions(entry.generated),
+        );
         // Wrapped so the queue does not wait for the page to close.
         return { done: done as Promise<R | undefined> };
       }),
@@ -188,7 +318,8 @@ export class AppNavigator {
   pushReplacement(route: AppRoute): Promise<void> {
     return this.once('replace', route.name, () =>
       this.serial(async () => {
-        const { nav, entry, component } = await this.prepare(route);
+        this.forgetPrepared();
+        const { nav, entry, component } = await this.build(route);
         const replaced = this.stack.pop();
         this.stack.push(entry);
         this.changed();
@@ -205,7 +336,8 @@ export class AppNavigator {
   /** Opens a route as the only one: nothing is left to go back to. */
   pushAndRemoveAll(route: AppRoute): Promise<void> {
     return this.serial(async () => {
-      const { nav, entry, component } = await this.prepare(route);
+      this.forgetPrepared();
+      const { nav, entry, component } = await this.build(route);
       const first = this.stack.length === 0;
       const removed = this.stack.splice(0, this.stack.length, entry);
       this.changed();

@@ -18,13 +18,13 @@ import { AppStyle } from '@/config/style';
 import { RECORD_REMOVED } from '@/services/navigation/page_result';
 import { AppRouter } from '@/services/navigation/router';
 import type { AppRoute } from '@/services/navigation/routes';
-import { useNavigator } from '@/services/screen_context';
+import { useNavigator, useScreenContext } from '@/services/screen_context';
 import { whenIdle } from '@/utils/idle';
 import { AppDivider } from '@/widgets/app_divider';
 import { SolidButton } from '@/widgets/clear_button';
 import { ListText } from '@/widgets/list/list_text';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { useDetailSheet } from './show_detail_model';
+import { DETAIL_SHEET_OPEN_MS, useDetailSheet } from './show_detail_model';
 import './detail.css';
 
 export const DETAIL_GREY = AppPalette.darkGrey;
@@ -151,19 +151,42 @@ export function DetailViewButton({
   onPressed,
   color,
   icon,
+  prepare = false,
 }: {
   route?: AppRoute;
   label: string;
   onPressed?: () => void;
   color?: string;
   icon?: string;
+  /**
+   * Draws the route's page ahead, out of sight, once the sheet is open and the page is idle,
+   * so that a tap only has to show it. Only for a page that waits until it is shown before
+   * it loads or changes anything (`usePageShown`).
+   */
+  prepare?: boolean;
 }) {
   const navigator = useNavigator();
+  const { entry } = useScreenContext();
   const sheet = useDetailSheet();
   // The page it opens is fetched while the sheet is read, not after the tap.
   useEffect(() => {
     if (route) return whenIdle(() => AppRouter.preload(route));
   }, [route]);
+  useEffect(() => {
+    if (!route || !prepare) return;
+    let cancel = () => {};
+    // Not during the sheet's slide: the page is drawn in one task, which would hold a frame.
+    const timer = setTimeout(() => {
+      cancel = whenIdle(() => {
+        // Only while the sheet's page is the one shown (not after a tap opened the route).
+        if (!entry || navigator.top?.id === entry.id) cancel = navigator.prepare(route);
+      });
+    }, DETAIL_SHEET_OPEN_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [route, prepare, navigator, entry]);
   // A record deleted on the opened page is gone: its sheet has nothing left to show.
   const open = (to: AppRoute) =>
     void navigator.push(to).then((result) => {

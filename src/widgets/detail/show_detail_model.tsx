@@ -39,7 +39,8 @@ export function TopControl() {
   );
 }
 
-const OPEN_MS = 250;
+/** How long the sheet takes to slide in (and out). */
+export const DETAIL_SHEET_OPEN_MS = 250;
 
 /**
  * Opens a detail sheet over the page of `context` whose body is what `builder` returns, and
@@ -89,7 +90,7 @@ function DetailSheet({ children, mount }: { children: ReactNode; mount: OverlayM
   const { shown, closing, close, frame, titleId } = useOverlayLifecycle({
     mount,
     panel: sheet,
-    outMs: OPEN_MS,
+    outMs: DETAIL_SHEET_OPEN_MS,
   });
   const drag = useDragToDismiss({
     sheet,

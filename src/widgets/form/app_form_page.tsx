@@ -39,7 +39,7 @@ import {
   type Ref,
 } from 'react';
 import { AppStyle } from '@/config/style';
-import { useBackGuard, useScreenContext } from '@/services/screen_context';
+import { useBackGuard, usePageShown, useScreenContext } from '@/services/screen_context';
 import { AppScrollbar } from '@/widgets/app_scrollbar';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@/widgets/ionic';
 import { AppForm, useAppForm, type AppFormState, type FormValues } from './app_form';
@@ -127,11 +127,13 @@ export function AppFormPage<V extends FormValues = FormValues>({
     };
   }, []);
 
+  // A page drawn ahead of its push loads nothing until it is shown.
+  const shown = usePageShown();
   useEffect(() => {
-    if (!initialRefresh || refreshed.current) return;
+    if (!initialRefresh || !shown || refreshed.current) return;
     refreshed.current = true;
     void latestRefresh.current?.();
-  }, [initialRefresh]);
+  }, [initialRefresh, shown]);
 
   // A "Confirm to leave?" still open when a save clears the edits has nothing left to protect.
   const leaveQuestion = useRef<AbortController | null>(null);

@@ -13,6 +13,7 @@ import React, {
   type ForwardedRef,
   type ReactElement,
   type ReactPortal,
+  type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
 
@@ -40,6 +41,40 @@ export interface NavFirstView {
 }
 
 /**
+ * One page drawn before it is pushed: out of sight, out of reach and unheard, but styled and
+ * laid out, so the push that takes it has little left to do before its transition's first frame.
+ */
+export interface NavAhead {
+  /** Draws `component`'s page in place of the one drawn ahead before (if any). */
+  draw(component: () => ReactElement): void;
+  /** Removes the page drawn ahead for `component`, if it is still waiting. */
+  drop(component: () => ReactElement): void;
+}
+
+/** Marks a page drawn ahead while it waits (the navigator has not pushed it yet). */
+const AHEAD_CLASS = 'nav-page-ahead';
+
+function setAhead(host: HTMLElement, ahead: boolean) {
+  host.classList.toggle(AHEAD_CLASS, ahead);
+  host.inert = ahead;
+  if (ahead) host.setAttribute('aria-hidden', 'true');
+  else host.removeAttribute('aria-hidden');
+}
+
+/**
+ * What the forward transition sets on the page it shows, set while the page waits, so that the
+ * transition's first frame neither restyles the whole page nor paints it for the first time.
+ * The transition clears `pointer-events` itself once it ends; the painting hint goes then too.
+ */
+function dressForTransition(host: HTMLElement) {
+  host.classList.add('can-go-back');
+  host.style.pointerEvents = 'none';
+  // Painted while it waits: a layer that is fully transparent is not painted otherwise.
+  host.style.willChange = 'opacity';
+  host.addEventListener('ionViewDidEnter', () => (host.style.willChange = ''), { once: true });
+}
+
+/**
  * ion-nav asks its delegate to put each page into the DOM; the page is rendered as a portal
  * among the nav's own React children, so it keeps the app's context (holders, navigator).
  */
@@ -51,7 +86,34 @@ function portalDelegate(
   const views = new WeakMap<Element, ReactPortal>();
   const prefix = `nav-${++delegates}`;
   let next = 0;
+  let waiting: { component: unknown; host: HTMLElement; view: ReactPortal } | undefined;
+  const drop = (component?: unknown) => {
+    if (!waiting || (component !== undefined && waiting.component !== component)) return;
+    remove(waiting.view);
+    waiting.host.remove();
+    waiting = undefined;
+  };
+  const ahead = (nav: () => HTMLElement | null): NavAhead => ({
+    draw(component) {
+      drop();
+      const parent = nav();
+      if (!parent) return;
+      const host = document.createElement('div');
+      host.className = 'ion-page ion-page-invisible';
+      setAhead(host, true);
+      dressForTransition(host);
+      // Before the pages shown, so that the last page in the nav is still the one on top; the
+      // transition's stacking puts it above them once it is pushed. It is never moved: a move
+      // would draw it anew.
+      parent.insertBefore(host, parent.firstChild);
+      const view = createPortal(component(), host, `${prefix}-${next++}`);
+      waiting = { component, host, view };
+      add(view);
+    },
+    drop,
+  });
   return {
+    ahead,
     attachViewToDom(
       parent: HTMLElement,
       page: PageBuilder,
@@ -64,6 +126,15 @@ function portalDelegate(
         first = undefined;
         if (cssClasses) host.classList.add(...cssClasses.filter((c) => c !== 'ion-page-invisible'));
         if (host.parentElement !== parent) parent.appendChild(host);
+        views.set(host, view);
+        return Promise.resolve(host);
+      }
+      if (waiting && page === waiting.component) {
+        // Drawn ahead: it comes in from where it waits, hidden until its transition shows it.
+        const { host, view } = waiting;
+        waiting = undefined;
+        setAhead(host, false);
+        if (cssClasses) host.classList.add(...cssClasses);
         views.set(host, view);
         return Promise.resolve(host);
       }
@@ -86,10 +157,12 @@ function portalDelegate(
 
 type IonNavProps = ComponentPropsWithoutRef<typeof Typed> & {
   firstView?: NavFirstView;
+  /** Given the nav's way of drawing a page ahead of its push. */
+  aheadRef?: RefObject<NavAhead | null>;
 };
 
 export const IonNav = /* @__PURE__ */ forwardRef<HTMLIonNavElement, IonNavProps>(function IonNav(
-  { firstView, ...props }: IonNavProps,
+  { firstView, aheadRef, ...props }: IonNavProps,
   ref: ForwardedRef<HTMLIonNavElement>,
 ) {
   // The first page is drawn with the nav, in the app's first render, instead of after the nav
@@ -115,6 +188,13 @@ export const IonNav = /* @__PURE__ */ forwardRef<HTMLIonNavElement, IonNavProps>
   useLayoutEffect(() => {
     if (first && !first.host.parentElement) element.current?.appendChild(first.host);
   }, [first]);
+  useLayoutEffect(() => {
+    if (!aheadRef) return;
+    aheadRef.current = delegate.ahead(() => element.current);
+    return () => {
+      aheadRef.current = null;
+    };
+  }, [aheadRef, delegate]);
   return (
     <IonNavInner
       {...props}

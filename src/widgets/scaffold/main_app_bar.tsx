@@ -13,7 +13,7 @@ import { arrowBack, settingsOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { AppRoutes } from '@/services/navigation/routes';
-import { useNavigator } from '@/services/screen_context';
+import { useNavigator, usePageShown } from '@/services/screen_context';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@/widgets/ionic';
 import { SvgIcon } from '@/widgets/svg_icon';
 import './scaffold.css';
@@ -40,8 +40,10 @@ export function MainAppBar({
   onMainPage = false,
 }: MainAppBarOptions) {
   const navigator = useNavigator();
-  // A page keeps its place in the stack, so whether it has one beneath is known when it opens.
-  const [hasBack] = useState(() => navigator.canPop);
+  const shown = usePageShown();
+  // A page keeps its place in the stack, so whether it has one beneath is known when it opens;
+  // a page drawn ahead is opened by a push, over the page that offered it.
+  const [hasBack] = useState(() => navigator.canPop || !shown);
   const classes = [
     'main-app-bar',
     contrast ? 'is-contrast' : '',

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
 import { AlertPanel, type AppAlertDialog } from '@/services/alert_dialog';
-import { useScreenContext } from '@/services/screen_context';
+import { usePageShown, useScreenContext } from '@/services/screen_context';
 import { useSelect } from '@/services/state/holders';
 import { openPageOverlay } from '@/widgets/overlay/page_overlay';
 
@@ -20,11 +20,13 @@ const NOT_LOADED: AppAlertDialog = {
 export function ConfigNotLoadedOverlay() {
   const loaded = useSelect(TasksProvider, (p) => p.isConfigLoaded);
   const context = useScreenContext();
+  // A page drawn ahead raises no alert (it would take the focus) until it is pushed.
+  const shown = usePageShown();
   // Places the alert in this page while another page may still be the one shown.
   const anchor = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
-    if (loaded) return;
+    if (loaded || !shown) return;
     let remove: (() => void) | undefined;
     let withdrawn = false;
     void openPageOverlay(context, {
@@ -41,7 +43,7 @@ export function ConfigNotLoadedOverlay() {
       withdrawn = true;
       remove?.();
     };
-  }, [loaded, context]);
+  }, [loaded, shown, context]);
 
   return <span ref={anchor} hidden />;
 }

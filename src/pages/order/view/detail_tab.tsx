@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ConsigneesModal } from '@/pages/with_list/consignees/view/consignees_modal';
 import { OrderDetailModel } from '@/providers/order/models/order_detail_model';
 import { OrderPostAction } from '@/providers/order/models/order_enums';
@@ -83,8 +83,21 @@ function orderEntries(order: OrderDetailModel): Partial<OrderFormValues> {
   };
 }
 
-/** The "Order Details" tab: the order form with loading, saving and resetting. */
-export function DetailTab({ module, onSaved }: { module?: string; onSaved: () => void }) {
+const consigneeSheet = (selectedId: number) => <ConsigneesModal selectedId={selectedId} />;
+
+/**
+ * The "Order Details" tab: the order form with loading, saving and resetting. The order is
+ * loaded once `loadNow` is true (a form drawn ahead of its page's push waits for the page).
+ */
+export const DetailTab = memo(function DetailTab({
+  module,
+  loadNow = true,
+  onSaved,
+}: {
+  module?: string;
+  loadNow?: boolean;
+  onSaved: () => void;
+}) {
   const context = useScreenContext();
   const reportError = useReportError();
   const provider = useProvider(OrderProvider);
@@ -125,15 +138,42 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
     onSaved();
   };
 
-  const patchConsignee = (consignee: ConsigneeModel | undefined) => {
+  const patchConsignee = useCallback((consignee: ConsigneeModel | undefined) => {
     form.current?.patchValue(contactEntries(consignee));
-  };
+  }, []);
+
+  // The fields change only with the order's status: a loading or edited flag draws the form's
+  // frame again, not its eighteen fields.
+  const status = order?.status;
+  const fields = useMemo(
+    () => (
+      <>
+        <StatusRow status={status} />
+        <ModuleIdField />
+        <OrderNoField />
+        <InvoiceNoField />
+        <DeliveryModeField />
+        <UrgentOrderField enabled={editable} />
+        <DeliveryDatePicker />
+        <DeliveryPeriodField />
+        <DeliveryInstructionField />
+        <ConsigneeIdSelectField onSelected={patchConsignee} sheet={consigneeSheet} />
+        <ConsigneeNameField />
+        <AttentionField />
+        <AddressField forOrder />
+        <LocationField forOrder />
+        <MobileField />
+        <EmailField />
+      </>
+    ),
+    [status, editable, patchConsignee],
+  );
 
   return (
     <FormValuesScope form={form}>
       <AppFormPage
         ref={form}
-        initialRefresh={initialRefresh}
+        initialRefresh={initialRefresh && loadNow}
         enablePullDown={module === undefined ? order !== undefined : true}
         onRefresh={refresh}
         onSubmit={save}
@@ -147,26 +187,8 @@ export function DetailTab({ module, onSaved }: { module?: string; onSaved: () =>
         // A delivery's address and contact stay off the device, not kept by the browser either.
         autoComplete="off"
       >
-        <StatusRow status={order?.status} />
-        <ModuleIdField />
-        <OrderNoField />
-        <InvoiceNoField />
-        <DeliveryModeField />
-        <UrgentOrderField enabled={editable} />
-        <DeliveryDatePicker />
-        <DeliveryPeriodField />
-        <DeliveryInstructionField />
-        <ConsigneeIdSelectField
-          onSelected={patchConsignee}
-          sheet={(selectedId) => <ConsigneesModal selectedId={selectedId} />}
-        />
-        <ConsigneeNameField />
-        <AttentionField />
-        <AddressField forOrder />
-        <LocationField forOrder />
-        <MobileField />
-        <EmailField />
+        {fields}
       </AppFormPage>
     </FormValuesScope>
   );
-}
+});

@@ -2,11 +2,18 @@ import { addDays } from 'date-fns';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
+import { OrderProvider } from '@/providers/order/order_provider';
+import { ConsigneesRequest } from '@/providers/with_list/consignees/models/consignee_messages';
+import { ConsigneesProvider } from '@/providers/with_list/consignees/src/consignees_provider';
+import { OrderItemsRequest } from '@/providers/with_list/orders/models/order_item_model';
+import { OrderItemsProvider } from '@/providers/with_list/orders/src/order_items_provider';
+import { AppRoutes } from '@/services/navigation/routes';
 import { ok, type Reply } from '@/test/fake_sender';
 import { controlDisabled } from '@/test/ionic_state';
 import { clearFeedback } from '@/test/list_harness';
 import { configReply, orderServer, PATHS, withConfig } from '@/test/order_test_server';
 import { renderApp } from '@/test/render_app';
+import { PAGE_ENTER_WAIT_MS } from '@/utils/after_paint';
 import { Util } from '@/utils/utils';
 
 afterEach(async () => {
@@ -281,5 +288,71 @@ describe('OrderPage opened before the home has its configuration', () => {
     await expect.poll(() => frame.inert).toBe(false);
     await field('Order No.*').fill('A20001');
     expect(valueOf('Order No.*')).toBe('A20001');
+  });
+});
+
+describe('OrderPage drawn ahead of its push', () => {
+  const ahead = () => document.querySelector<HTMLElement>('ion-nav > .nav-page-ahead');
+  const deleteEnabled = (page: HTMLElement) => {
+    const button = page.querySelector<HTMLElement & { disabled: boolean }>(
+      'ion-buttons[slot="end"] ion-button',
+    );
+    return button ? !button.disabled : 'no delete button';
+  };
+
+  it('asks for nothing and leaves the shared holders until pushed; then its first frame shows no earlier order', async () => {
+    const sender = orderServer();
+    const { navigator, registry } = await renderApp('/about_us', { sender, setup: withConfig });
+    await expect.poll(() => navigator.names.length).toBe(1);
+    const orders = registry.get(OrderProvider);
+    const items = registry.get(OrderItemsProvider);
+    // What an order page before this one left behind: its order, edited, and its lines.
+    sender.on(PATHS.items, ok({ item_list: [], total: 7 }));
+    await orders.fetch('DO1', () => {});
+    await items.fetch(new OrderItemsRequest('', 'DO1'), () => {});
+    await registry.get(ConsigneesProvider).fetch(new ConsigneesRequest(''), () => {});
+    orders.setHasEditted(true);
+    const held = orders.order;
+    expect(held?.canDelete).toBe(true);
+    sender.on(PATHS.items, ok({ item_list: [], total: 3 }));
+    const sent = sender.requests.length;
+
+    navigator.prepare(AppRoutes.order('DO2'));
+    // The page and then its form are drawn ahead; past the page's own wait for its transition.
+    await expect.poll(() => ahead()?.querySelectorAll('input').length ?? 0).toBeGreaterThan(5);
+    await new Promise((r) => setTimeout(r, PAGE_ENTER_WAIT_MS + 200));
+    expect(sender.requests.length).toBe(sent);
+    expect(orders.order).toBe(held);
+    expect(orders.hasEditted).toBe(true);
+    expect(items.data.total).toBe(7);
+    expect(ahead()!.contains(document.activeElement)).toBe(false);
+    expect(document.querySelector('[data-testid="app-toast"], [role="alertdialog"]')).toBeNull();
+    expect(navigator.names).toEqual(['/about_us']);
+
+    // Noted as the transition shows the page, before that frame is painted.
+    const host = ahead()!;
+    const firstFrame = new Promise<{
+      canDelete: unknown;
+      badge: string;
+      edited: boolean;
+      back: boolean;
+    }>((resolve) => {
+      const seen = new MutationObserver(() => {
+        if (host.classList.contains('ion-page-invisible')) return;
+        seen.disconnect();
+        resolve({
+          canDelete: deleteEnabled(host),
+          badge: host.querySelector('.order-items-badge')?.textContent ?? '',
+          edited: orders.hasEditted,
+          back: host.querySelector('ion-buttons[slot="start"] ion-button') !== null,
+        });
+      });
+      seen.observe(host, { attributes: true, attributeFilter: ['class'] });
+    });
+    void navigator.push(AppRoutes.order('DO2'));
+    expect(await firstFrame).toEqual({ canDelete: false, badge: '0', edited: false, back: true });
+    await expect.poll(() => sender.sentTo(PATHS.items).at(-1)?.module_id).toBe('DO2');
+    await expect.poll(() => host.querySelector('.order-items-badge')?.textContent).toBe('3');
+    expect(sender.sentTo(PATHS.order).length).toBe(2);
   });
 });

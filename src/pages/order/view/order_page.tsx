@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { OrderItemsPage } from '@/pages/with_list/order_items/view/order_items_page';
 import { OrderProvider } from '@/providers/order/order_provider';
@@ -7,9 +15,10 @@ import { ConsigneesProvider } from '@/providers/with_list/consignees/src/consign
 import { OrderItemsRequest } from '@/providers/with_list/orders/models/order_item_model';
 import { OrderItemsProvider } from '@/providers/with_list/orders/src/order_items_provider';
 import { TasksProvider } from '@/providers/with_list/tasks/src/tasks_provider';
-import { useReportError } from '@/services/screen_context';
+import { usePageShown, useReportError } from '@/services/screen_context';
 import { useProvider, useSelect } from '@/services/state/holders';
 import { useAfterPageEnter, useAfterPaint } from '@/utils/after_paint';
+import { whenIdle } from '@/utils/idle';
 import { IonBadge, IonFooter, IonLabel, IonSegment, IonSegmentButton } from '@/widgets/ionic';
 import { buildMainAppBar } from '@/widgets/scaffold/main_app_bar';
 import { ConfigNotLoadedOverlay } from './config_not_loaded_overlay';
@@ -43,18 +52,31 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
   const [dataLoaded, setDataLoaded] = useState(false);
   const [tab, setTab] = useState<TabKey>('details');
   const views = useRef<HTMLDivElement>(null);
+  // Drawn ahead of its push, the page touches nothing shared until it is shown.
+  const shown = usePageShown();
   // The form is most of the page's drawing: it follows the page's first frame, so the page
-  // starts to slide in and sends its requests without waiting for it.
-  const formIn = useAfterPageEnter(views);
+  // starts to slide in and sends its requests without waiting for it. A page drawn ahead draws
+  // it ahead too, at the next idle moment (a task of its own, as the page was drawn in one).
+  const [formAhead, setFormAhead] = useState(false);
+  useEffect(() => {
+    if (!shown) return whenIdle(() => setFormAhead(true));
+  }, [shown]);
+  const entered = useAfterPageEnter(views, shown);
+  const formIn = entered || formAhead;
 
-  // Before anything is drawn or loaded, so a previous order never shows here.
+  // The code of the order's records comes with the page, not with its first request.
+  useEffect(() => orderProvider.preloadRecords(), [orderProvider]);
+
+  // Before the page is first drawn as shown or loads anything, so a previous order never shows.
   useLayoutEffect(() => {
+    if (!shown) return;
     items.reset();
     orderProvider.setOrder(undefined);
     orderProvider.setHasEditted(false);
-  }, [items, orderProvider]);
+  }, [shown, items, orderProvider]);
 
   useEffect(() => {
+    if (!shown) return;
     let alive = true;
     void (async () => {
       if (!consignees.noData && consignees.data.items.length === 0) {
@@ -63,15 +85,17 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
       if (alive && routeModule !== undefined) {
         await items.fetch(new OrderItemsRequest('', routeModule), reportError);
       }
-      if (alive) setDataLoaded(true);
+      // Drawn with the reply that completes it, not in a task after it: the badge is what the
+      // customer waits for, and the order's own reply may fill the form meanwhile.
+      if (alive) flushSync(() => setDataLoaded(true));
     })();
     // A page closed while it waits skips the rest of its opening work.
     return () => {
       alive = false;
     };
-    // The opening work runs once per page.
+    // The opening work runs once per page, when it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [shown]);
 
   // Swiping left shows the items, as if the page slid over to them.
   useTabSwipe(views, (direction) => setTab(direction === 'left' ? 'items' : 'details'));
@@ -81,12 +105,12 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
 
   // Kept from one drawing of the page to the next: each tab reads its own holders, so a new
   // badge or tab does not draw the form or the item list again.
+  const onSaved = useCallback(() => setModule(orderProvider.order?.module), [orderProvider]);
+  // A form drawn ahead loads its order once the page has come in, after the item list was
+  // asked for: the badge is drawn first, as it would be without the form there yet.
   const detailView = useMemo(
-    () =>
-      formIn && (
-        <DetailTab module={module} onSaved={() => setModule(orderProvider.order?.module)} />
-      ),
-    [formIn, module, orderProvider],
+    () => formIn && <DetailTab module={module} loadNow={entered} onSaved={onSaved} />,
+    [formIn, module, entered, onSaved],
   );
   const itemsShown = tab === 'items';
   const itemsView = useMemo(
@@ -147,15 +171,15 @@ export function OrderPage({ module: routeModule }: { module?: string }) {
         })}
         <div ref={views} className="order-tab-views">
           {tabs.map((t) => {
-            const shown = t.key === tab;
+            const current = t.key === tab;
             // The form keeps its state while hidden; the item list reloads each time it shows.
-            if (t.key === 'items' && !shown && !itemsPrepared) return null;
+            if (t.key === 'items' && !current && !itemsPrepared) return null;
             return (
               <div
                 key={t.key}
-                className={`order-tab-view${shown ? '' : ' is-hidden'}`}
-                inert={!shown}
-                aria-hidden={!shown}
+                className={`order-tab-view${current ? '' : ' is-hidden'}`}
+                inert={!current}
+                aria-hidden={!current}
               >
                 {t.view}
               </div>

@@ -41,6 +41,7 @@ export function OrderDetail({ order }: { order: OrderModel }) {
           key="order"
           label="Order Detail"
           route={AppRoutes.order(order.moduleId)}
+          prepare
         />,
       ]}
     />
