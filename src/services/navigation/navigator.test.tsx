@@ -220,11 +220,15 @@ describe('a page drawn ahead of its push', () => {
     navigator.prepare(namedRoute('/contact_us'));
     await expect.poll(() => ahead()?.textContent ?? '').not.toBe('');
     const host = ahead()!;
-    expect(host.classList.contains('ion-page-invisible')).toBe(true);
+    // Not a page of the nav yet: the page on top is still the last one.
+    expect(host.matches('.ion-page')).toBe(false);
+    expect(getComputedStyle(host).opacity).toBe('0');
     expect(host.inert).toBe(true);
     expect(host.getAttribute('aria-hidden')).toBe('true');
-    // Not a page of the stack: the page on top is still the last one in the nav.
     expect(navigator.names).toEqual(['/about_us']);
+    expect([...document.querySelectorAll('ion-nav > .ion-page')].at(-1)?.textContent).toContain(
+      'ABOUT US',
+    );
     expect(visibleText()).not.toContain(host.textContent);
 
     const first = navigator.push(namedRoute('/contact_us'));
@@ -236,7 +240,11 @@ describe('a page drawn ahead of its push', () => {
     expect(host.inert).toBe(false);
     expect(host.hasAttribute('aria-hidden')).toBe(false);
     expect(host.classList.contains('ion-page-invisible')).toBe(false);
-    expect(document.querySelectorAll('ion-nav > .ion-page').length).toBe(2);
+    // The page on top is the nav's last, as for any page pushed.
+    expect([...document.querySelectorAll('ion-nav > .ion-page')]).toEqual([
+      expect.anything(),
+      host,
+    ]);
     expect(navigator.names).toEqual(['/about_us', '/contact_us']);
 
     backButton();

@@ -48,6 +48,7 @@ export class PageShown {
 /** How the nav draws one page ahead of its push (`IonNav`'s `aheadRef`). */
 export interface NavAheadDrawer {
   draw(component: () => ReactElement): void;
+  show(component: () => ReactElement): void;
   drop(component: () => ReactElement): void;
 }
 
@@ -236,8 +237,9 @@ export class AppNavigator {
    * A page drawn ahead learns it is shown before ion-nav takes it: what it does on opening
    * (resets of shared holders among it) is drawn at once, before its first frame is painted.
    */
-  private showPrepared(entry: StackEntry): boolean {
+  private showPrepared(entry: StackEntry, component: () => ReactElement): boolean {
     if (!entry.shown || entry.shown.isShown) return false;
+    this.ahead?.()?.show(component);
     flushSync(() => entry.shown?.show());
     return true;
   }
@@ -301,7 +303,7 @@ export class AppNavigator {
           this.takePrepared(route) ?? (await this.build(route));
         this.stack.push(entry);
         this.changed();
-        const ready = this.showPrepared(entry);
+        const ready = this.showPrepared(entry, component);
         await nav.push(
           component,
           undefined,

@@ -47,29 +47,24 @@ export interface NavFirstView {
 export interface NavAhead {
   /** Draws `component`'s page in place of the one drawn ahead before (if any). */
   draw(component: () => ReactElement): void;
+  /** Makes the page drawn for `component` a page of the nav, still invisible, for its push. */
+  show(component: () => ReactElement): void;
   /** Removes the page drawn ahead for `component`, if it is still waiting. */
   drop(component: () => ReactElement): void;
 }
 
-/** Marks a page drawn ahead while it waits (the navigator has not pushed it yet). */
-const AHEAD_CLASS = 'nav-page-ahead';
-
-function setAhead(host: HTMLElement, ahead: boolean) {
-  host.classList.toggle(AHEAD_CLASS, ahead);
-  host.inert = ahead;
-  if (ahead) host.setAttribute('aria-hidden', 'true');
-  else host.removeAttribute('aria-hidden');
-}
-
 /**
- * What the forward transition sets on the page it shows, set while the page waits, so that the
- * transition's first frame neither restyles the whole page nor paints it for the first time.
- * The transition clears `pointer-events` itself once it ends; the painting hint goes then too.
+ * While it waits the page is laid out as a page of the nav but is none (`ion-page` is how the
+ * app and its tests find the page on top), and it carries what the forward transition sets on
+ * the page it shows (`can-go-back`, `pointer-events: none`), so that the transition's first
+ * frame does not restyle the whole page, and `will-change` until the transition ends, as a
+ * layer that is fully transparent is not painted otherwise.
  */
-function dressForTransition(host: HTMLElement) {
-  host.classList.add('can-go-back');
+function waitAhead(host: HTMLElement) {
+  host.className = 'nav-page-ahead can-go-back';
+  host.inert = true;
+  host.setAttribute('aria-hidden', 'true');
   host.style.pointerEvents = 'none';
-  // Painted while it waits: a layer that is fully transparent is not painted otherwise.
   host.style.willChange = 'opacity';
   host.addEventListener('ionViewDidEnter', () => (host.style.willChange = ''), { once: true });
 }
@@ -99,16 +94,20 @@ function portalDelegate(
       const parent = nav();
       if (!parent) return;
       const host = document.createElement('div');
-      host.className = 'ion-page ion-page-invisible';
-      setAhead(host, true);
-      dressForTransition(host);
-      // Before the pages shown, so that the last page in the nav is still the one on top; the
-      // transition's stacking puts it above them once it is pushed. It is never moved: a move
-      // would draw it anew.
-      parent.insertBefore(host, parent.firstChild);
+      waitAhead(host);
+      // Last, where its push puts it: it is never moved, as a move would draw it anew.
+      parent.appendChild(host);
       const view = createPortal(component(), host, `${prefix}-${next++}`);
       waiting = { component, host, view };
       add(view);
+    },
+    show(component) {
+      if (waiting?.component !== component) return;
+      const { host } = waiting;
+      host.classList.remove('nav-page-ahead');
+      host.classList.add('ion-page', 'ion-page-invisible');
+      host.inert = false;
+      host.removeAttribute('aria-hidden');
     },
     drop,
   });
@@ -133,7 +132,6 @@ function portalDelegate(
         // Drawn ahead: it comes in from where it waits, hidden until its transition shows it.
         const { host, view } = waiting;
         waiting = undefined;
-        setAhead(host, false);
         if (cssClasses) host.classList.add(...cssClasses);
         views.set(host, view);
         return Promise.resolve(host);
