@@ -41,8 +41,11 @@ const TASKS = '/WebApies/api/user/app_get_task_list';
 /**
  * Installed in every page before its own code: the time of the last key and the last touch,
  * the POST requests the page sends, and `watch(name, test)`, which records the moment after the
- * first frame painted with `test()` true (a message posted in an animation frame arrives after
- * that frame's paint).
+ * first frame painted with `test()` true. The test runs once a frame after every animation frame
+ * callback and the layout (a resize observer on a probe whose width the watcher's own frame
+ * callback flips): a test run in a frame callback of its own misses what a later callback of
+ * the same frame changes, such as the toolkit's write queue starting a page's transition, and
+ * counted that frame's paint one frame late. A task posted from there runs after the paint.
  */
 const INSTRUMENT = `(() => {
   const bench = { keyAt: 0, tapAt: 0, t: {}, requests: [], openSelector: '' };
@@ -64,15 +67,34 @@ const INSTRUMENT = `(() => {
   };
   bench.watch = (name, test) => {
     delete bench.t[name];
-    const look = () => requestAnimationFrame(() => {
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;' +
+      'visibility:hidden;pointer-events:none;contain:strict';
+    document.body.appendChild(probe);
+    let done = false;
+    let wide = false;
+    const observer = new ResizeObserver(() => {
+      if (done) return;
       let ok = false;
       try { ok = Boolean(test()); } catch { ok = false; }
-      if (!ok) return look();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { bench.t[name] = performance.now(); channel.port1.close(); };
-      channel.port2.postMessage(null);
+      if (!ok) return;
+      done = true;
+      // The first task after the paint: at a plain task's priority it could wait behind a task
+      // the page queued from a frame callback (a request it sends after its first frame).
+      scheduler.postTask(() => {
+        bench.t[name] = performance.now();
+        observer.disconnect();
+        probe.remove();
+      }, { priority: 'user-blocking' });
     });
-    look();
+    observer.observe(probe);
+    const tick = () => requestAnimationFrame(() => {
+      if (done) return;
+      wide = !wide;
+      probe.style.width = wide ? '2px' : '1px';
+      tick();
+    });
+    tick();
   };
 })()`;
 
