@@ -7,7 +7,7 @@ import { DialogHost, dialogQueue } from './services/alert_dialog';
 import { AppProvider } from './services/app_provider';
 import { AppHttp } from './services/http/src/http';
 import { BackPriority, useBackButton } from './services/navigation/back_button';
-import { AppNavigator, type NavElement, type StackEntry } from './services/navigation/navigator';
+import { AppNavigator, type StackEntry } from './services/navigation/navigator';
 import { RouteArgumentError } from './services/navigation/router';
 import { AppRoutes, type AppRoute } from './services/navigation/routes';
 import { DisabledCrashReporter } from './services/platform/crash_reporter';
@@ -98,7 +98,7 @@ export function AppNav({
   useEffect(() => {
     const nav = navRef.current;
     if (!nav) return;
-    navigator.attach(nav as unknown as NavElement, renderPage, () => aheadRef.current);
+    navigator.attach(nav, renderPage, () => aheadRef.current);
     void (first
       ? navigator.showFirst(first, new Promise((painted) => afterNextPaint(painted)))
       : navigator.pushAndRemoveAll(initialRoute));
