@@ -47,8 +47,11 @@ export class PageShown {
 
 /** How the nav draws one page ahead of its push (`IonNav`'s `aheadRef`). */
 export interface NavAheadDrawer {
+  /** Draws `component`'s page in place of the one drawn ahead before (if any). */
   draw(component: () => ReactElement): void;
+  /** Makes the page drawn for `component` a page of the nav, still invisible, for its push. */
   show(component: () => ReactElement): void;
+  /** Removes the page drawn ahead for `component`, if it is still waiting. */
   drop(component: () => ReactElement): void;
 }
 

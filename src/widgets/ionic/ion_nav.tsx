@@ -16,6 +16,7 @@ import React, {
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
+import type { NavAheadDrawer } from '@/services/navigation/navigator';
 
 const IonNavInner = /* @__PURE__ */ createComponent({
   tagName: 'ion-nav',
@@ -43,15 +44,9 @@ export interface NavFirstView {
 /**
  * One page drawn before it is pushed: out of sight, out of reach and unheard, but styled and
  * laid out, so the push that takes it has little left to do before its transition's first frame.
+ * The navigator says what it needs of it.
  */
-export interface NavAhead {
-  /** Draws `component`'s page in place of the one drawn ahead before (if any). */
-  draw(component: () => ReactElement): void;
-  /** Makes the page drawn for `component` a page of the nav, still invisible, for its push. */
-  show(component: () => ReactElement): void;
-  /** Removes the page drawn ahead for `component`, if it is still waiting. */
-  drop(component: () => ReactElement): void;
-}
+export type NavAhead = NavAheadDrawer;
 
 /**
  * While it waits the page is laid out as a page of the nav but is none (`ion-page` is how the
